@@ -1,0 +1,32 @@
+import { defineConfig } from '@playwright/test';
+import { acharChromium } from './scripts/preparar.mjs';
+
+const PORTA = Number(process.env.KOVRA_PORTA_E2E ?? 4173);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['./e2e/resumo.ts']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${PORTA}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: acharChromium() ?? undefined, args: ['--disable-gpu'] },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    colorScheme: 'dark',
+  },
+  webServer: {
+    command: `npx vite preview --host 127.0.0.1 --port ${PORTA} --strictPort`,
+    url: `http://127.0.0.1:${PORTA}/`,
+    reuseExistingServer: !process.env.CI,
+  },
+});

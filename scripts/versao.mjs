@@ -1,0 +1,33 @@
+// Writes src/versao.ts from package.json's version. `--dev` marks a development build (code 0),
+// which never compares itself with the version feed.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const raiz = fileURLToPath(new URL('..', import.meta.url));
+
+export function codigoDaVersao(nome) {
+  const m = /^(\d+)\.(\d+)\.(\d+)/.exec(nome);
+  if (!m) throw new Error(`versão ilegível: ${nome}`);
+  return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
+}
+
+export function escreverVersao({ dev = false } = {}) {
+  const { version } = JSON.parse(readFileSync(`${raiz}package.json`, 'utf8'));
+  const code = dev ? 0 : codigoDaVersao(version);
+  const texto =
+    '// Written by scripts/versao.mjs from package.json; do not edit.\n' +
+    `export const VERSAO = { code: ${code}, name: ${JSON.stringify(version)} } as const;\n`;
+  const alvo = `${raiz}src/versao.ts`;
+  let atual = '';
+  try {
+    atual = readFileSync(alvo, 'utf8');
+  } catch {
+    // first run on a fresh clone
+  }
+  if (atual !== texto) writeFileSync(alvo, texto);
+  return { code, name: version };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  escreverVersao({ dev: process.argv.includes('--dev') });
+}

@@ -1,0 +1,25 @@
+// Shared page pieces and device services. The pieces live in src/common/ by responsibility;
+// this module is their public face.
+export { store, save, lerTexto, gravarTexto, apagar, chavesCom } from './common/store.ts';
+export { esc, html, confiavel, ehMarkup, type Markup } from './common/html.ts';
+export {
+  ponteNativa,
+  temNativo,
+  nativo,
+  NOME_PONTE,
+  type PonteNativa,
+  type Callback,
+} from './common/ponte.ts';
+export { param, rotaDe } from './common/param.ts';
+export {
+  vibrar,
+  prepararSom,
+  sino,
+  tocarSino,
+  alarme,
+  salvarAlarme,
+  manterTelaAcesa,
+  ouvir,
+  removedores,
+  type Alarme,
+} from './common/device.ts';

@@ -1,0 +1,179 @@
+// Device services. Each one swallows the absence of the feature it wraps: a phone or a
+// desktop preview without vibration, audio, wake lock or shell keeps working without it.
+import { save, store } from './store.ts';
+import { nativo, temNativo } from './ponte.ts';
+
+export function vibrar(padrao: number | number[]): void {
+  try {
+    globalThis.navigator?.vibrate?.(padrao);
+  } catch {
+    // no vibration service or it refused
+  }
+}
+
+// Synthesised bell: three sine partials with a 0.06 s exponential attack and decay to 3.4 s.
+export const SINO_PARCIAIS = [
+  { freq: 396, peso: 1 },
+  { freq: 594, peso: 0.32 },
+  { freq: 990, peso: 0.12 },
+] as const;
+export const SINO_ATAQUE_S = 0.06;
+export const SINO_QUEDA_S = 3.4;
+export const SINO_FIM_S = 3.5;
+export const SINO_INTERVALO_MS = 2200;
+export const VOLUME_FORTE = 0.55;
+export const VOLUME_SUAVE = 0.16;
+export const GANHO_NATIVO_FORTE = 1;
+export const GANHO_NATIVO_SUAVE = 0.35;
+
+let audio: AudioContext | null = null;
+
+/** Creates the audio output once and resumes it when suspended; call inside a tap. */
+export function prepararSom(): void {
+  try {
+    if (!audio) {
+      const Ctor =
+        globalThis.AudioContext ??
+        (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      if (!Ctor) return;
+      audio = new Ctor();
+    }
+    if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
+  } catch {
+    audio = null;
+  }
+}
+
+/** One synthesised stroke at `volume`. */
+export function tocarSino(volume: number): void {
+  prepararSom();
+  const ctx = audio;
+  if (!ctx) return;
+  try {
+    const t0 = ctx.currentTime;
+    for (const p of SINO_PARCIAIS) {
+      const osc = ctx.createOscillator();
+      const ganho = ctx.createGain();
+      osc.type = 'sine';
+      osc.frequency.value = p.freq;
+      ganho.gain.setValueAtTime(0.0001, t0);
+      ganho.gain.exponentialRampToValueAtTime(volume * p.peso, t0 + SINO_ATAQUE_S);
+      ganho.gain.exponentialRampToValueAtTime(0.0001, t0 + SINO_QUEDA_S);
+      osc.connect(ganho);
+      ganho.connect(ctx.destination);
+      osc.start(t0);
+      osc.stop(t0 + SINO_FIM_S);
+    }
+  } catch {
+    // an audio failure ends the stroke silently
+  }
+}
+
+function sinoSintetizado(vezes: number, forte: boolean): void {
+  const volume = forte ? VOLUME_FORTE : VOLUME_SUAVE;
+  for (let i = 0; i < vezes; i++) {
+    // Strokes already started finish even when the screen is left.
+    if (i === 0) tocarSino(volume);
+    else setTimeout(() => tocarSino(volume), i * SINO_INTERVALO_MS);
+  }
+}
+
+/** Rings the bell `vezes` times; returns at once. The strength defaults to the stored preference. */
+export function sino(vezes = 1, forte: boolean = alarme().forte): void {
+  if (temNativo('Sino')) {
+    nativo('Sino', 'tocar', { ganho: forte ? GANHO_NATIVO_FORTE : GANHO_NATIVO_SUAVE, vezes }).catch(() =>
+      sinoSintetizado(vezes, forte),
+    );
+    return;
+  }
+  sinoSintetizado(vezes, forte);
+}
+
+export interface Alarme {
+  som: boolean;
+  vib: boolean;
+  forte: boolean;
+}
+
+const CHAVE_ALARME = 'kv.pratica.alarme';
+const CHAVE_BDJ_LEGADO = 'kv.pratica.bdj';
+
+function objeto(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** Alarm preferences: defaults, then the legacy routine record's som/vib, then the saved record. */
+export function alarme(): Alarme {
+  const r: Alarme = { som: true, vib: true, forte: true };
+  const legado = objeto(store<unknown>(CHAVE_BDJ_LEGADO, null));
+  if (typeof legado.som === 'boolean') r.som = legado.som;
+  if (typeof legado.vib === 'boolean') r.vib = legado.vib;
+  const salvo = objeto(store<unknown>(CHAVE_ALARME, null));
+  for (const k of ['som', 'vib', 'forte'] as const) {
+    if (typeof salvo[k] === 'boolean') r[k] = salvo[k];
+  }
+  return r;
+}
+
+export function salvarAlarme(a: Alarme): void {
+  save(CHAVE_ALARME, { som: a.som, vib: a.vib, forte: a.forte });
+}
+
+/** A screen wake lock, or null when refused or unsupported. The caller releases it. */
+export async function manterTelaAcesa(): Promise<WakeLockSentinel | null> {
+  try {
+    const wl = globalThis.navigator?.wakeLock;
+    if (!wl) return null;
+    return await wl.request('screen');
+  } catch {
+    return null;
+  }
+}
+
+/** Adds a listener and returns its remover, so screens can collect and run them on clean-up. */
+export function ouvir<K extends keyof WindowEventMap>(
+  alvo: Window,
+  tipo: K,
+  fn: (e: WindowEventMap[K]) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void;
+export function ouvir<K extends keyof DocumentEventMap>(
+  alvo: Document,
+  tipo: K,
+  fn: (e: DocumentEventMap[K]) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void;
+export function ouvir(
+  alvo: EventTarget,
+  tipo: string,
+  fn: (e: Event) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void;
+export function ouvir(
+  alvo: EventTarget,
+  tipo: string,
+  fn: (e: Event) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void {
+  alvo.addEventListener(tipo, fn, opcoes);
+  return () => alvo.removeEventListener(tipo, fn, opcoes);
+}
+
+/** Collects removers and runs each once. */
+export function removedores(): { add: (r: (() => void) | null | undefined) => void; tudo: () => void } {
+  const lista: Array<() => void> = [];
+  return {
+    add: r => {
+      if (r) lista.push(r);
+    },
+    tudo: () => {
+      for (const r of lista.splice(0)) {
+        try {
+          r();
+        } catch {
+          // one failing remover must not keep the others from running
+        }
+      }
+    },
+  };
+}

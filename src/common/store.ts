@@ -1,0 +1,76 @@
+// The phone's key/value store. Every key lives under `kv.`; each key has one owning module.
+// All access to localStorage in the app goes through here, so an unavailable or full store
+// (private mode, quota, a WebView without storage) degrades to defaults in one place.
+
+function armazem(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Some WebViews throw on the mere access when storage is disabled.
+    return null;
+  }
+}
+
+/** The stored JSON value, or `fallback` when the key is absent, unreadable or the store is unavailable. */
+export function store<T>(chave: string, fallback: T): T {
+  const texto = lerTexto(chave);
+  if (texto == null) return fallback;
+  try {
+    return JSON.parse(texto) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Writes `valor` as JSON; a failing store is ignored. */
+export function save(chave: string, valor: unknown): void {
+  let texto: string;
+  try {
+    texto = JSON.stringify(valor);
+  } catch {
+    return;
+  }
+  gravarTexto(chave, texto);
+}
+
+/** Plain-text read for the few keys stored as bare text; null when absent or unavailable. */
+export function lerTexto(chave: string): string | null {
+  try {
+    return armazem()?.getItem(chave) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Plain-text write; a failing store is ignored. */
+export function gravarTexto(chave: string, texto: string): void {
+  try {
+    armazem()?.setItem(chave, texto);
+  } catch {
+    // full or unavailable: the app goes on without persisting this value
+  }
+}
+
+export function apagar(chave: string): void {
+  try {
+    armazem()?.removeItem(chave);
+  } catch {
+    // unavailable: nothing to remove
+  }
+}
+
+/** Every stored key that starts with `prefixo` (for account deletion's sweep). */
+export function chavesCom(prefixo: string): string[] {
+  const s = armazem();
+  if (!s) return [];
+  const out: string[] = [];
+  try {
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k != null && k.startsWith(prefixo)) out.push(k);
+    }
+  } catch {
+    return [];
+  }
+  return out;
+}

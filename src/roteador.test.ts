@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from 'vitest';
+import { criarRoteador, PRIVADAS, PUBLICAS, type Rota } from './roteador.ts';
+import type { Tela } from './tela.ts';
+import type { Usuario } from './usuario.ts';
+
+const BASE = 'http://app.test/index.html';
+
+function localFalso(fragmento: string) {
+  const historico: string[] = [fragmento];
+  const local = {
+    hash: fragmento,
+    get href() {
+      return BASE + local.hash;
+    },
+    replace: vi.fn((url: string) => {
+      local.hash = url.slice(url.indexOf('#'));
+      historico[historico.length - 1] = local.hash;
+    }),
+    historico,
+  };
+  return local;
+}
+
+const pessoa = (nascimento: string): Usuario => ({
+  nome: 'Ana',
+  email: 'ana@x.br',
+  perfil: { nascimento, aceitaEmails: false },
+});
+
+function montar(fragmento: string, usuario: Usuario | null) {
+  document.body.innerHTML = '<main id="app" class="raiz" data-x="1"><p>velho</p></main>';
+  const raiz = document.getElementById('app')!;
+  const local = localFalso(fragmento);
+  const eventos: string[] = [];
+  const limpezas: Record<string, number> = {};
+  const telas = Object.fromEntries(
+    [...PUBLICAS, ...PRIVADAS].map(r => [
+      r,
+      ((el: HTMLElement) => {
+        eventos.push(`tela:${r}`);
+        el.textContent = r;
+        return () => {
+          limpezas[r] = (limpezas[r] ?? 0) + 1;
+        };
+      }) as Tela,
+    ]),
+  ) as Record<Rota, Tela>;
+  const roteador = criarRoteador(raiz, {
+    telas,
+    atual: () => usuario,
+    local,
+    pintar: () => eventos.push('banner'),
+    registrar: (e, d) => eventos.push(`${e}:${d}`),
+    perguntarConsentimento: () => eventos.push('consentimento'),
+  });
+  // The page runs the router again on every fragment change, redirects included.
+  const ir = () => {
+    let antes: string;
+    do {
+      antes = local.hash;
+      roteador.ir();
+    } while (local.hash !== antes);
+  };
+  return { ir, local, eventos, limpezas, roteador };
+}
+
+describe('router redirects', () => {
+  it.each([
+    ['', null, '#/entrar'],
+    ['#/hoje', null, '#/entrar'],
+    ['#/xyz', null, '#/entrar'],
+    ['#/cadastro', null, '#/cadastro'],
+    ['#/entrar', pessoa('1990-02-10'), '#/hoje'],
+    ['#/xyz', pessoa('1990-02-10'), '#/hoje'],
+    ['', pessoa('1990-02-10'), '#/hoje'],
+    ['#/cadastro', pessoa(''), '#/perfil'],
+    ['#/casa', pessoa(''), '#/casa'],
+    ['#pratica', pessoa('1990-02-10'), '#pratica'],
+    ['#/pratica?p=sanda', pessoa('1990-02-10'), '#/pratica?p=sanda'],
+  ])('%s (%o) ends at %s', (de, usuario, para) => {
+    const { ir, local } = montar(de, usuario);
+    ir();
+    expect(local.hash).toBe(para);
+  });
+
+  it('redirects by replacement, so the back action never returns to the private route', () => {
+    const { ir, local } = montar('#/hoje', null);
+    ir();
+    expect(local.replace).toHaveBeenCalledWith(`${BASE}#/entrar`);
+    expect(local.historico).toEqual(['#/entrar']);
+  });
+});
+
+describe('router screen lifecycle', () => {
+  it('draws into a fresh copy of the root and runs each clean-up exactly once', () => {
+    const { ir, local, limpezas, roteador } = montar('#/hoje', pessoa('1990-02-10'));
+    ir();
+    const primeira = roteador.raiz();
+    expect(primeira.id).toBe('app');
+    expect(primeira.className).toBe('raiz');
+    expect(primeira.dataset.x).toBe('1');
+    expect(primeira.textContent).toBe('hoje');
+    local.hash = '#/hoje?x=2';
+    ir();
+    expect(limpezas.hoje).toBe(1);
+    expect(roteador.raiz()).not.toBe(primeira);
+    expect(primeira.isConnected).toBe(false);
+    local.hash = '#/casa';
+    ir();
+    expect(limpezas.hoje).toBe(2);
+    expect(limpezas.casa).toBeUndefined();
+  });
+
+  it('a redirect tears nothing down', () => {
+    const { ir, local, limpezas } = montar('#/hoje', pessoa('1990-02-10'));
+    ir();
+    local.hash = '#/entrar';
+    ir();
+    // The redirect lands on #/hoje again, which draws anew and cleans the old one once.
+    expect(local.hash).toBe('#/hoje');
+    expect(limpezas.hoje).toBe(1);
+  });
+
+  it('banner for every screen; usage event then consent only on private routes with somebody signed in', () => {
+    const fora = montar('#/entrar', null);
+    fora.ir();
+    expect(fora.eventos).toEqual(['tela:entrar', 'banner']);
+    const dentro = montar('#/casa', pessoa(''));
+    dentro.ir();
+    expect(dentro.eventos).toEqual(['tela:casa', 'banner', 'tela_vista:casa', 'consentimento']);
+  });
+
+  it('a failing entry leaves no clean-up and skips the banner and the usage event', () => {
+    document.body.innerHTML = '<main id="app"></main>';
+    const eventos: string[] = [];
+    const local = localFalso('#/hoje');
+    const telas = Object.fromEntries(
+      [...PUBLICAS, ...PRIVADAS].map(r => [r, () => undefined]),
+    ) as unknown as Record<Rota, Tela>;
+    telas.hoje = el => {
+      el.textContent = 'meio';
+      throw new Error('falhou');
+    };
+    const r = criarRoteador(document.getElementById('app')!, {
+      telas,
+      atual: () => pessoa('1990-02-10'),
+      local,
+      pintar: () => eventos.push('banner'),
+      registrar: e => eventos.push(e),
+    });
+    expect(() => r.ir()).toThrow('falhou');
+    expect(r.raiz().textContent).toBe('meio');
+    expect(eventos).toEqual([]);
+    local.hash = '#/casa';
+    expect(() => r.ir()).not.toThrow();
+  });
+});

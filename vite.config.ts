@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
+import { existsSync } from 'node:fs';
+
+// Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
+// so the fallbacks only bloat dist/.
+function soWoff2(): Plugin {
+  return {
+    name: 'kovra-so-woff2',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource[\\/].*\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+    },
+  };
+}
+
+export default defineConfig({
+  envPrefix: 'KOVRA_',
+  plugins: [soWoff2()],
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    // Font subsets must stay separate files so only the used unicode ranges download.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    rollupOptions: {
+      input: { index: 'index.html', ...(existsSync('conta.html') ? { conta: 'conta.html' } : {}) },
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'servidor/**/*.test.ts', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
+    environment: 'happy-dom',
+    reporters: ['default', './scripts/resumo-vitest.ts'],
+    testTimeout: 20_000,
+  },
+});
