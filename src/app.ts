@@ -24,6 +24,8 @@ function iniciar(): void {
   const roteador = criarRoteador(raiz, { telas, atual });
   window.addEventListener('hashchange', roteador.ir);
   roteador.ir();
+  // Read by the benchmark: the first screen is drawn.
+  performance.mark('kovra:primeira-tela');
 }
 
 iniciar();
