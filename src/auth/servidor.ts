@@ -1,0 +1,170 @@
+// Accounts on the backend. The phone keeps the backend session (the client's) and a copy of
+// the person's user record, so who is signed in is known at once, without a request.
+import { apagar, save, store } from '../common/store.ts';
+import * as sb from '../supabase.ts';
+import type { Usuario } from '../usuario.ts';
+import {
+  apagarDadosLocais,
+  normEmail,
+  validarSenha,
+  verificarCadastro,
+  type DadosCadastro,
+  type MudancaPerfil,
+  type ResultadoCadastro,
+  type ServicoConta,
+} from './comum.ts';
+
+export const CHAVE_PERFIL = 'kv.sb.perfil';
+const EXPIRADA = 'Sessão expirada.';
+
+function agoraIso(): string {
+  return new Date(Date.now()).toISOString();
+}
+
+function ehRegistro(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function perfilEmCache(): Usuario | null {
+  const v = store<unknown>(CHAVE_PERFIL, null);
+  if (!ehRegistro(v) || typeof v.email !== 'string' || typeof v.id !== 'string' || !ehRegistro(v.perfil)) {
+    return null;
+  }
+  const p = v.perfil;
+  return {
+    id: v.id,
+    nome: typeof v.nome === 'string' ? v.nome : '',
+    email: v.email,
+    perfil: {
+      nascimento: typeof p.nascimento === 'string' ? p.nascimento : '',
+      aceitaEmails: p.aceitaEmails === true,
+    },
+  };
+}
+
+async function carregarPerfil(): Promise<Usuario> {
+  const sessao = sb.sessao();
+  if (!sessao) throw new Error(EXPIRADA);
+  const { id } = sessao.user;
+  const linha = (await sb.selecionar('profiles', `id=eq.${encodeURIComponent(id)}&select=*`))[0] ?? {};
+  const usuario: Usuario = {
+    id,
+    nome: typeof linha.nome === 'string' ? linha.nome : '',
+    email: typeof sessao.user.email === 'string' ? sessao.user.email : '',
+    perfil: {
+      nascimento: typeof linha.nascimento === 'string' ? linha.nascimento : '',
+      aceitaEmails: linha.aceita_emails === true,
+    },
+  };
+  save(CHAVE_PERFIL, usuario);
+  return usuario;
+}
+
+async function cadastrar(dados: DadosCadastro): Promise<ResultadoCadastro> {
+  verificarCadastro(dados);
+  const aceita = dados.aceitaEmails === true;
+  let sessao: sb.Sessao | null;
+  try {
+    sessao = await sb.cadastrar(normEmail(dados.email), dados.senha, {
+      nome: dados.nome.trim(),
+      aceita_emails: aceita,
+      consentimento_em: aceita ? agoraIso() : null,
+    });
+  } catch (e) {
+    // A second tap inside the backend's e-mail window: the account exists and the link went out.
+    if (sb.statusDe(e) === 429) return { confirmar: true, repetido: true };
+    throw e;
+  }
+  if (!sessao) return { confirmar: true };
+  return carregarPerfil();
+}
+
+async function entrar(email: string, senha: string): Promise<Usuario> {
+  await sb.entrar(normEmail(email), senha);
+  return carregarPerfil();
+}
+
+function atual(): Usuario | null {
+  // An expired access token still counts: the client refreshes it when next needed.
+  return sb.sessao() ? perfilEmCache() : null;
+}
+
+async function sair(): Promise<void> {
+  apagar(CHAVE_PERFIL);
+  await sb.sair();
+}
+
+async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> {
+  const usuario = perfilEmCache();
+  if (!usuario?.id) return null;
+  const colunas: sb.Linha = {};
+  if ('nascimento' in mudanca) colunas.nascimento = mudanca.nascimento || null;
+  if ('aceitaEmails' in mudanca) {
+    const aceita = mudanca.aceitaEmails === true;
+    colunas.aceita_emails = aceita;
+    colunas.consentimento_em = aceita ? agoraIso() : null;
+  }
+  if (Object.keys(colunas).length > 0) {
+    await sb.atualizar('profiles', `id=eq.${encodeURIComponent(usuario.id)}`, colunas);
+  }
+  const novo: Usuario = {
+    ...usuario,
+    perfil: {
+      ...usuario.perfil,
+      ...('nascimento' in mudanca ? { nascimento: mudanca.nascimento ?? '' } : {}),
+      ...('aceitaEmails' in mudanca ? { aceitaEmails: mudanca.aceitaEmails === true } : {}),
+    },
+  };
+  save(CHAVE_PERFIL, novo);
+  return novo;
+}
+
+// Re-entering the password proves it is the person before a sensitive change. Whatever the
+// backend says, the person is told the password did not match, except when it could not be
+// reached at all: that is not the password's fault.
+async function confirmarSenha(senha: string, mensagem: string): Promise<Usuario> {
+  const usuario = perfilEmCache();
+  if (!usuario || !sb.sessao()) throw new Error(EXPIRADA);
+  try {
+    await sb.entrar(usuario.email, senha);
+  } catch (e) {
+    if (e instanceof sb.ErroServidor && e.status === undefined) throw e;
+    throw new Error(mensagem);
+  }
+  return usuario;
+}
+
+async function trocarSenha(senhaAtual: string, nova: string): Promise<void> {
+  await confirmarSenha(senhaAtual, 'Senha atual incorreta.');
+  const falha = validarSenha(nova);
+  if (falha) throw new Error(falha);
+  await sb.trocarSenha(nova);
+}
+
+async function excluirConta(senha: string): Promise<void> {
+  const usuario = await confirmarSenha(senha, 'Senha incorreta.');
+  await sb.chamar('excluir_minha_conta');
+  apagarDadosLocais(usuario.email);
+  apagar(CHAVE_PERFIL);
+  await sb.sair();
+}
+
+async function recuperarSenha(email: string): Promise<void> {
+  await sb.recuperarSenha(normEmail(email));
+}
+
+async function reenviarConfirmacao(email: string): Promise<void> {
+  await sb.reenviarConfirmacao(normEmail(email));
+}
+
+export const contaServidor: ServicoConta = {
+  cadastrar,
+  entrar,
+  atual,
+  sair,
+  atualizarPerfil,
+  trocarSenha,
+  excluirConta,
+  recuperarSenha,
+  reenviarConfirmacao,
+};
