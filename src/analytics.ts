@@ -1,0 +1,277 @@
+// Opt-in anonymous usage measurement. An event carries only a random code of this installation,
+// the version name, the event name and a short detail, and goes to the backend procedure with the
+// anonymous key alone: never the person's token, name, e-mail, record values or location.
+// Events wait in a small in-memory queue and are sent one by one, in order.
+import { html } from './common/html.ts';
+import { ouvir } from './common/device.ts';
+import { apagar, gravarTexto, lerTexto } from './common/store.ts';
+import { COLETA_USO, SERVIDOR, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
+import { VERSAO } from './versao.ts';
+
+export const EVENTOS = [
+  'app_aberto',
+  'tela_vista',
+  'pratica_iniciada',
+  'pratica_concluida',
+  'registro_salvo',
+  'cadastro_iniciado',
+  'cadastro_concluido',
+  'atualizacao_vista',
+  'atualizacao_instalada',
+  'link_aberto',
+] as const;
+export type Evento = (typeof EVENTOS)[number];
+
+/** Exactly the argument record of the backend procedure `registrar_evento`. */
+export interface RegistroEvento {
+  p_aparelho: string;
+  p_versao: string;
+  p_evento: Evento;
+  p_detalhe: string | null;
+}
+
+export const CHAVE_CONSENTIMENTO = 'kv.uso.consent';
+export const CHAVE_APARELHO = 'kv.uso.aparelho';
+export const MAX_FILA = 100;
+export const ESPERA_ENVIO_MS = 4000;
+const MAX_VERSAO = 12;
+const MAX_DETALHE = 40;
+// Statuses by which the backend says it has no receiver or refuses anonymous events.
+const RECUSAS: readonly number[] = [400, 401, 403, 404];
+
+export const TEXTOS_CONSENTIMENTO = {
+  rotulo: 'Ajude a melhorar',
+  titulo: 'Podemos medir o uso do app?',
+  texto:
+    'Registramos quais telas você abre e quais práticas começa, para saber o que ajustar. Sem seu nome, sem seu e-mail e sem o conteúdo dos seus registros. Você pode desligar a qualquer momento em Perfil.',
+  recusar: 'Agora não',
+  aceitar: 'Pode medir',
+} as const;
+
+let fila: RegistroEvento[] = [];
+/** Set for the rest of the run once the backend shows it does not take events. */
+let parado = false;
+let timer: ReturnType<typeof setTimeout> | null = null;
+/** The sending under way; a sending asked for meanwhile is served by its loop. */
+let enviando: Promise<void> | null = null;
+let tirarVisibilidade: (() => void) | null = null;
+
+const ativo = (): boolean => COLETA_USO && SERVIDOR;
+
+/** "1" accepted, "0" declined, null not asked yet (or no store). */
+export function consentimento(): '1' | '0' | null {
+  const v = lerTexto(CHAVE_CONSENTIMENTO);
+  return v === '1' || v === '0' ? v : null;
+}
+
+export function perguntado(): boolean {
+  return lerTexto(CHAVE_CONSENTIMENTO) != null;
+}
+
+function pararTimer(): void {
+  if (timer != null) clearTimeout(timer);
+  timer = null;
+}
+
+/** Stores the answer. Declining drops queued events and the device code, so a later yes starts anew. */
+export function definirConsentimento(aceito: boolean): void {
+  gravarTexto(CHAVE_CONSENTIMENTO, aceito ? '1' : '0');
+  if (!aceito) {
+    fila = [];
+    pararTimer();
+    apagar(CHAVE_APARELHO);
+  }
+}
+
+function codigoNovo(): string {
+  const bytes = new Uint8Array(16);
+  try {
+    globalThis.crypto.getRandomValues(bytes);
+  } catch {
+    // A WebView without WebCrypto: the code only needs to tell installations apart.
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return [...bytes].map(b => b.toString(16).padStart(2, '0')).join('');
+}
+
+function aparelho(): string {
+  const salvo = lerTexto(CHAVE_APARELHO);
+  if (salvo) return salvo;
+  const novo = codigoNovo();
+  gravarTexto(CHAVE_APARELHO, novo);
+  return novo;
+}
+
+// Cut by characters, not UTF-16 units, so a cut never splits a character in two.
+const cortar = (texto: string, max: number): string => [...texto].slice(0, max).join('');
+
+const ehEvento = (nome: string): nome is Evento => (EVENTOS as readonly string[]).includes(nome);
+
+/** Queues a usage event when measurement is on and the person said yes; unknown names are ignored. */
+export function registrar(evento: string, detalhe?: string | null): void {
+  if (!ativo() || parado || consentimento() !== '1' || !ehEvento(evento)) return;
+  if (fila.length >= MAX_FILA) fila.shift();
+  fila.push({
+    p_aparelho: aparelho(),
+    p_versao: cortar(VERSAO.name, MAX_VERSAO),
+    p_evento: evento,
+    p_detalhe: detalhe ? cortar(String(detalhe), MAX_DETALHE) : null,
+  });
+  pararTimer();
+  timer = setTimeout(() => {
+    timer = null;
+    void enviar();
+  }, ESPERA_ENVIO_MS);
+  // The last chance to send is the app going to the background: a closed app never comes back.
+  tirarVisibilidade ??= ouvir(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void enviar();
+  });
+}
+
+/** One request; true on success, false to stop this sending, 'recusado' when the backend refuses events. */
+async function enviarUm(ev: RegistroEvento): Promise<boolean | 'recusado'> {
+  let r: Response;
+  try {
+    r = await fetch(`${SUPABASE_URL}/rest/v1/rpc/registrar_evento`, {
+      method: 'POST',
+      headers: {
+        apikey: SUPABASE_ANON_KEY,
+        Authorization: `Bearer ${SUPABASE_ANON_KEY}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(ev),
+      // Completes even while the app is being suspended or closed.
+      keepalive: true,
+      credentials: 'omit',
+    });
+  } catch {
+    return false;
+  }
+  if (RECUSAS.includes(r.status)) return 'recusado';
+  return r.status >= 200 && r.status <= 299;
+}
+
+async function laco(): Promise<void> {
+  for (;;) {
+    if (parado || consentimento() !== '1') {
+      fila = [];
+      return;
+    }
+    const ev = fila[0];
+    if (!ev) return;
+    const r = await enviarUm(ev);
+    if (r === 'recusado') {
+      parado = true;
+      fila = [];
+      return;
+    }
+    if (!r) return;
+    // The head may have left meanwhile (queue emptied, or dropped by the cap): remove only this one.
+    if (fila[0] === ev) fila.shift();
+  }
+}
+
+/** Sends the queue in order, each event removed only after its own success. */
+export function enviar(): Promise<void> {
+  // One loop at a time, so no event is sent twice; events queued meanwhile are sent by that loop.
+  if (enviando) return enviando;
+  const p = laco().finally(() => {
+    enviando = null;
+  });
+  enviando = p;
+  return p;
+}
+
+let folhaAberta: HTMLElement | null = null;
+
+/** Offers the consent sheet over the page when measurement is on and the person was never asked. */
+export function perguntarConsentimento(pai: HTMLElement = document.body): void {
+  if (!ativo() || perguntado()) return;
+  // The router offers it after every private screen; one sheet stays up until answered.
+  if (folhaAberta?.isConnected) return;
+  const t = TEXTOS_CONSENTIMENTO;
+  const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
+  const camada = document.createElement('div');
+  camada.className = 'folha-camada folha-uso';
+  camada.innerHTML = html`<div class="folha-fundo" data-acao="recusar"></div>
+    <div
+      class="folha"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="uso-titulo"
+      aria-describedby="uso-texto"
+      tabindex="-1"
+    >
+      <p class="folha-sub">${t.rotulo}</p>
+      <h2 class="folha-titulo" id="uso-titulo">${t.titulo}</h2>
+      <p class="folha-texto" id="uso-texto">${t.texto}</p>
+      <div class="folha-acoes">
+        <button type="button" class="botao botao-contorno" data-acao="recusar">${t.recusar}</button>
+        <button type="button" class="botao botao-cheio" data-acao="aceitar">${t.aceitar}</button>
+      </div>
+    </div>`.texto;
+  const folha = camada.querySelector<HTMLElement>('.folha');
+
+  let tirarTeclas: () => void = () => undefined;
+  const fechar = (): void => {
+    tirarTeclas();
+    camada.remove();
+    if (folhaAberta === camada) folhaAberta = null;
+    if (antes?.isConnected) antes.focus({ preventScroll: true });
+  };
+  const responder = (aceito: boolean): void => {
+    definirConsentimento(aceito);
+    fechar();
+    if (aceito) registrar('app_aberto');
+  };
+
+  camada.addEventListener('click', e => {
+    const acao = (e.target as Element | null)?.closest<HTMLElement>('[data-acao]')?.dataset.acao;
+    if (acao === 'aceitar') responder(true);
+    else if (acao === 'recusar') responder(false);
+  });
+
+  tirarTeclas = ouvir(
+    window,
+    'keydown',
+    e => {
+      // Another sheet opened over this one owns the keyboard.
+      const foco = document.activeElement;
+      if (foco && foco !== document.body && !camada.contains(foco)) return;
+      if (e.key === 'Escape') {
+        // Escape dismisses like a tap beside the sheet does.
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        responder(false);
+      } else if (e.key === 'Tab') {
+        // Keep keyboard focus inside the modal sheet.
+        const botoes = [...camada.querySelectorAll<HTMLElement>('button')];
+        const primeiro = botoes[0];
+        const ultimo = botoes[botoes.length - 1];
+        if (!primeiro || !ultimo) return;
+        const dentro = foco != null && foco !== folha && camada.contains(foco);
+        if (e.shiftKey && (foco === primeiro || !dentro)) {
+          e.preventDefault();
+          ultimo.focus();
+        } else if (!e.shiftKey && (foco === ultimo || !dentro)) {
+          e.preventDefault();
+          primeiro.focus();
+        }
+      }
+    },
+    { capture: true },
+  );
+
+  pai.append(camada);
+  folhaAberta = camada;
+  // Focus goes to the dialog itself, not to a button, so no answer is one key press away.
+  folha?.focus({ preventScroll: true });
+}
+
+/** Stops the timer and the background-send listener; the queue and the stop flag stay. */
+export function encerrar(): void {
+  pararTimer();
+  tirarVisibilidade?.();
+  tirarVisibilidade = null;
+}

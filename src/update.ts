@@ -1,0 +1,138 @@
+// New-version notice. Each release rewrites a small public feed; when it names a newer release
+// than this build, a banner at the top of every screen links to the new package.
+import { html } from './common/html.ts';
+import { ouvir } from './common/device.ts';
+import { gravarTexto, lerTexto } from './common/store.ts';
+import { URL_VERSAO } from './config.ts';
+import { VERSAO } from './versao.ts';
+
+export const INTERVALO = 6 * 3600 * 1000;
+export const CHAVE_IGNORADA = 'kv.update.ignorada';
+
+/** A published release newer than this build. */
+export interface Atualizacao {
+  code: number;
+  name: string;
+  notas: string;
+  /** The download address, or null when the feed gave none that is safe to open. */
+  url: string | null;
+  obrigatoria: boolean;
+}
+
+/** The last successful check's finding; a failed check clears it until the next success. */
+let disponivel: Atualizacao | null = null;
+
+const LOOPBACK: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The feed comes from the network, so its address becomes a link only when it is plain https
+ * (http only on this machine, for test servers): a `javascript:` or `data:` address would run
+ * inside the app.
+ */
+export function enderecoSeguro(v: unknown): string | null {
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  let u: URL;
+  try {
+    u = new URL(v.trim());
+  } catch {
+    return null;
+  }
+  if (u.protocol === 'https:') return u.href;
+  if (u.protocol === 'http:' && LOOPBACK.includes(u.hostname)) return u.href;
+  return null;
+}
+
+function ler(feed: unknown): Atualizacao | null {
+  if (typeof feed !== 'object' || feed === null || Array.isArray(feed)) return null;
+  const f = feed as Record<string, unknown>;
+  const code = typeof f.code === 'string' && f.code.trim() !== '' ? Number(f.code) : f.code;
+  if (typeof code !== 'number' || !Number.isFinite(code)) return null;
+  const name = typeof f.name === 'string' && f.name.trim() !== '' ? f.name.trim() : String(code);
+  return {
+    code,
+    name,
+    notas: typeof f.notas === 'string' ? f.notas.trim() : '',
+    url: enderecoSeguro(f.url),
+    obrigatoria: f.obrigatoria === true,
+  };
+}
+
+async function lerFeed(): Promise<unknown> {
+  try {
+    const r = await fetch(`${URL_VERSAO}?t=${Date.now()}`, { cache: 'no-store' });
+    if (r.status < 200 || r.status > 299) return null;
+    return await r.json();
+  } catch {
+    // no network, or a body that is not JSON: simply no update this time
+    return null;
+  }
+}
+
+/** Reads the feed; the available update, or null. Local mode and development builds never ask. */
+export async function verificar(): Promise<Atualizacao | null> {
+  const proprio = Number(VERSAO.code);
+  if (URL_VERSAO === '' || !Number.isFinite(proprio) || proprio === 0) {
+    disponivel = null;
+    return null;
+  }
+  const feed = ler(await lerFeed());
+  disponivel = feed && feed.code > proprio ? feed : null;
+  return disponivel;
+}
+
+/** Removes any banner in `raiz` and draws the current one, first in the root. */
+export function pintar(raiz: HTMLElement): void {
+  for (const velho of raiz.querySelectorAll('.banner-versao')) velho.remove();
+  const a = disponivel;
+  if (!a) return;
+  if (!a.obrigatoria && lerTexto(CHAVE_IGNORADA) === String(a.code)) return;
+
+  const el = document.createElement('div');
+  el.className = 'banner-versao';
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  el.innerHTML = html`<p class="banner-versao-texto">
+      <strong>Nova versão ${a.name}</strong>${a.notas ? ` · ${a.notas}` : ''}
+    </p>
+    ${
+      a.url
+        ? html`<a class="banner-versao-baixar" href="${a.url}" target="_blank" rel="noopener noreferrer">Baixar</a>`
+        : ''
+    }
+    ${
+      a.obrigatoria
+        ? ''
+        : html`<button type="button" class="banner-versao-depois" aria-label="Lembrar depois">Depois</button>`
+    }`.texto;
+
+  el.querySelector('.banner-versao-depois')?.addEventListener('click', () => {
+    gravarTexto(CHAVE_IGNORADA, String(a.code));
+    el.remove();
+  });
+  raiz.prepend(el);
+}
+
+/**
+ * Checks now, every six hours and on every return to the foreground, running `apos` after each
+ * check. Returns the operation that stops the checks.
+ */
+export function iniciar(apos: () => void): () => void {
+  const rodada = (): void => {
+    void verificar().then(() => {
+      try {
+        apos();
+      } catch {
+        // painting the banner is background work: a failure waits for the next check
+      }
+    });
+  };
+  rodada();
+  const intervalo = setInterval(rodada, INTERVALO);
+  const tirar = ouvir(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'visible') rodada();
+  });
+  return () => {
+    clearInterval(intervalo);
+    tirar();
+  };
+}
