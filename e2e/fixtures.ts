@@ -27,10 +27,11 @@ export async function armazenar(page: Page, valores: Record<string, string>): Pr
   }, valores);
 }
 
-/** Full-page screenshot into test-results/telas/{nome}.png, for a person to look at. */
+/** Screenshot into out/telas/{nome}.png, for a person to look at (kept apart from Playwright's
+ * output folder, which each run empties). */
 export async function foto(page: Page, nome: string): Promise<string> {
-  mkdirSync('test-results/telas', { recursive: true });
-  const caminho = `test-results/telas/${nome}.png`;
+  mkdirSync('out/telas', { recursive: true });
+  const caminho = `out/telas/${nome}.png`;
   await page.screenshot({ path: caminho, fullPage: false });
   return caminho;
 }
