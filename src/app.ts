@@ -1,12 +1,31 @@
 // Start-up: install the router on fragment changes and route the fragment the app opened with.
+// Typefaces, self-hosted; unicode-range subsets mean only the glyphs a screen uses download.
+import '@fontsource/chivo/400.css';
+import '@fontsource/chivo/700.css';
+import '@fontsource/chivo/900.css';
+import '@fontsource/cormorant-garamond/400.css';
+import '@fontsource/cormorant-garamond/400-italic.css';
+import '@fontsource/cormorant-garamond/600.css';
+import '@fontsource/cormorant-garamond/600-italic.css';
+import '@fontsource/noto-serif-tc/400.css';
+import '@fontsource/noto-serif-tc/700.css';
+import '@fontsource/noto-sans-symbols-2/400.css';
+import '@fontsource/jetbrains-mono/400.css';
+import './estilos/base.css';
+import './estilos/shell.css';
+import './estilos/roda.css';
+import './estilos/acesso.css';
 import { atual } from './auth.ts';
+import { perguntarConsentimento, registrar } from './analytics.ts';
+import { iniciar as iniciarAtualizacoes, pintar } from './update.ts';
 import { criarRoteador, type Rota } from './roteador.ts';
 import type { Tela } from './tela.ts';
 import { provisoria } from './screens/provisorio.ts';
+import { cadastro, entrar } from './screens/acesso.ts';
 
 const telas: Record<Rota, Tela> = {
-  entrar: provisoria('Entrar'),
-  cadastro: provisoria('Criar conta'),
+  entrar,
+  cadastro,
   perfil: provisoria('Você'),
   hoje: provisoria('Hoje'),
   evolucao: provisoria('Evolução'),
@@ -18,14 +37,18 @@ const telas: Record<Rota, Tela> = {
   permissoes: provisoria('Permissões'),
 };
 
+// Start-up, once, in this order: router on fragment changes; the opening fragment; update
+// checks painting into whatever root is current when they end; the usage event of the opening.
 function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
-  const roteador = criarRoteador(raiz, { telas, atual });
+  const roteador = criarRoteador(raiz, { telas, atual, pintar, registrar, perguntarConsentimento });
   window.addEventListener('hashchange', roteador.ir);
   roteador.ir();
   // Read by the benchmark: the first screen is drawn.
   performance.mark('kovra:primeira-tela');
+  iniciarAtualizacoes(() => pintar(roteador.raiz()));
+  registrar('app_aberto');
 }
 
 iniciar();

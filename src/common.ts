@@ -23,3 +23,16 @@ export {
   removedores,
   type Alarme,
 } from './common/device.ts';
+export {
+  shell,
+  top,
+  notaMestre,
+  NOTA_ALERTA,
+  animalDoUsuario,
+  atualizarSeloVoce,
+  fotoDaTela,
+  POR_TELA,
+  TABS,
+  type RotaAba,
+  type ChaveFoto,
+} from './common/shell.ts';

@@ -1,0 +1,281 @@
+// Wheel picker: a plainly scrolling list that snaps to 44-high rows, in the manner of a phone's
+// time picker, used inline or inside a sheet with "Cancelar" and "Ok". It only reports values;
+// callers own what they mean.
+import { ouvir } from './common/device.ts';
+import { html } from './common/html.ts';
+
+/** Row height: the unit of every position computation (the window is three rows high). */
+export const LINHA = 44;
+/** Quiet time after the last scroll movement before a wheel counts as stopped. */
+export const ASSENTAR_MS = 120;
+
+export interface ItemRoda {
+  v: number;
+  t: string;
+}
+
+export interface Roda {
+  id: string;
+  valores: readonly ItemRoda[];
+  rotulo: string;
+  sufixo?: string;
+  inicial?: number | string;
+}
+
+const virgula = (v: number): string => String(v).replace('.', ',');
+
+/** Values from `de` to `ate` in `passo` steps; a tolerance keeps an end reached by fractional steps. */
+export function faixa(
+  de: number,
+  ate: number,
+  passo = 1,
+  formato: (v: number) => string = virgula,
+): ItemRoda[] {
+  const lista: ItemRoda[] = [];
+  if (!(passo > 0)) return lista;
+  // Multiplying instead of adding keeps 0.1-style steps from drifting over long ranges.
+  for (let k = 0; ; k++) {
+    const x = de + k * passo;
+    if (x > ate + 1e-9) break;
+    const v = Math.round(x * 100) / 100;
+    lista.push({ v, t: formato(v) });
+  }
+  return lista;
+}
+
+export function doisDigitos(v: number | string): string {
+  return String(v).padStart(2, '0');
+}
+
+let serie = 0;
+
+/** Markup of one wheel column: the list box, the middle-row band and the unit label. */
+export function rodaHtml(r: Roda): ReturnType<typeof html> {
+  const achado = r.inicial == null ? -1 : r.valores.findIndex(e => String(e.v) === String(r.inicial));
+  const inicial = achado < 0 ? 0 : achado;
+  const base = `roda-${++serie}`;
+  return html`<div class="roda" data-roda="${r.id}" data-inicial="${inicial}">
+    <div class="roda-janela">
+      <div class="roda-banda" aria-hidden="true"></div>
+      <ul
+        class="roda-lista"
+        role="listbox"
+        tabindex="0"
+        aria-label="${r.rotulo}"
+        aria-activedescendant="${base}-${inicial}"
+      >
+        ${r.valores.map(
+          (e, i) =>
+            html`<li
+              class="roda-item"
+              role="option"
+              id="${base}-${i}"
+              data-i="${i}"
+              data-v="${String(e.v)}"
+              aria-selected="${i === inicial ? 'true' : 'false'}"
+            >
+              ${e.t}
+            </li>`,
+        )}
+      </ul>
+    </div>
+    ${r.sufixo ? html`<span class="roda-sufixo">${r.sufixo}</span>` : ''}
+  </div>`;
+}
+
+function semMovimento(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+function achar(container: ParentNode, id: string): HTMLElement | null {
+  // Compared as data rather than through a selector, so any id text is safe.
+  for (const el of container.querySelectorAll<HTMLElement>('.roda')) if (el.dataset.roda === id) return el;
+  return null;
+}
+
+function partes(roda: HTMLElement): { lista: HTMLElement; itens: HTMLElement[] } | null {
+  const lista = roda.querySelector<HTMLElement>('.roda-lista');
+  if (!lista) return null;
+  return { lista, itens: [...lista.querySelectorAll<HTMLElement>('.roda-item')] };
+}
+
+function indice(lista: HTMLElement, n: number): number {
+  return Math.min(n - 1, Math.max(0, Math.round(lista.scrollTop / LINHA)));
+}
+
+function rolar(lista: HTMLElement, i: number, suave: boolean): void {
+  lista.scrollTo({ top: i * LINHA, behavior: suave && !semMovimento() ? 'smooth' : 'auto' });
+}
+
+function marcar(lista: HTMLElement, itens: HTMLElement[], i: number): void {
+  itens.forEach((el, k) => el.setAttribute('aria-selected', k === i ? 'true' : 'false'));
+  const el = itens[i];
+  if (el) lista.setAttribute('aria-activedescendant', el.id);
+}
+
+/** Wires every wheel in `container` not wired yet; `aoMudar` hears each wheel once it stops. */
+export function ligarRodas(container: ParentNode, aoMudar?: (id: string, valor: string) => void): void {
+  for (const roda of container.querySelectorAll<HTMLElement>('.roda')) {
+    if (roda.dataset.ligada) continue;
+    roda.dataset.ligada = '1';
+    const p = partes(roda);
+    if (!p) continue;
+    const { lista, itens } = p;
+    const id = roda.dataset.roda ?? '';
+    const n = itens.length;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Where a tap or key is taking the wheel, so quick repeated keys step from there, not
+    // from a half-finished smooth scroll.
+    let destino: number | null = null;
+    let posto: number | null = null;
+
+    requestAnimationFrame(() => {
+      const i = Math.min(n - 1, Math.max(0, Number(roda.dataset.inicial) || 0));
+      lista.scrollTo({ top: i * LINHA, behavior: 'auto' });
+      posto = lista.scrollTop;
+      marcar(lista, itens, i);
+    });
+
+    lista.addEventListener('scroll', () => {
+      // Placing the wheel at its first row is not a choice by the person: nothing to report.
+      if (posto != null && lista.scrollTop === posto && timer === undefined) return;
+      posto = null;
+      marcar(lista, itens, indice(lista, n));
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        destino = null;
+        const el = itens[indice(lista, n)];
+        if (el && aoMudar) aoMudar(id, el.dataset.v ?? '');
+      }, ASSENTAR_MS);
+    });
+
+    lista.addEventListener('click', e => {
+      const el = (e.target as Element | null)?.closest<HTMLElement>('.roda-item');
+      if (!el || !lista.contains(el)) return;
+      destino = Number(el.dataset.i);
+      rolar(lista, destino, true);
+    });
+
+    lista.addEventListener('keydown', e => {
+      const passo = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+      if (!passo) return;
+      e.preventDefault();
+      const de = destino ?? indice(lista, n);
+      const para = Math.min(n - 1, Math.max(0, de + passo));
+      if (para === de) return;
+      destino = para;
+      rolar(lista, para, true);
+    });
+  }
+}
+
+/** Selected value text of wheel `id`, or null when the container has no such wheel. */
+export function lerRoda(container: ParentNode, id: string): string | null {
+  const roda = achar(container, id);
+  const p = roda && partes(roda);
+  if (!p || p.itens.length === 0) return null;
+  return p.itens[indice(p.lista, p.itens.length)]?.dataset.v ?? null;
+}
+
+/** Scrolls wheel `id` to the entry of `valor`; a value not in the list changes nothing. */
+export function definirRoda(container: ParentNode, id: string, valor: number | string, suave = true): void {
+  const roda = achar(container, id);
+  const p = roda && partes(roda);
+  if (!p) return;
+  const i = p.itens.findIndex(el => el.dataset.v === String(valor));
+  if (i >= 0) rolar(p.lista, i, suave);
+}
+
+export interface PedidoRoda {
+  titulo: string;
+  sub?: string;
+  rodas: readonly Roda[];
+  ok: (valores: Record<string, string>) => void;
+  pai?: HTMLElement;
+}
+
+/** Sheets open on top of one another; only the topmost answers Escape. */
+const abertas: HTMLElement[] = [];
+
+/** Opens the picker sheet; returns the operation that closes it without reporting. */
+export function abrirRoda(pedido: PedidoRoda): () => void {
+  const pai = pedido.pai ?? document.body;
+  const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const tituloId = `roda-titulo-${++serie}`;
+
+  const camada = document.createElement('div');
+  camada.className = 'roda-camada';
+  camada.innerHTML = html`<div class="folha-fundo" data-acao="fundo"></div>
+    <div class="folha folha-roda" role="dialog" aria-modal="true" aria-labelledby="${tituloId}">
+      ${pedido.sub ? html`<p class="folha-sub">${pedido.sub}</p>` : ''}
+      <h2 class="folha-titulo" id="${tituloId}">${pedido.titulo}</h2>
+      <div class="rodas">${pedido.rodas.map(rodaHtml)}</div>
+      <div class="folha-acoes">
+        <button type="button" class="botao botao-contorno" data-acao="cancelar">Cancelar</button>
+        <button type="button" class="botao botao-cheio" data-acao="ok">Ok</button>
+      </div>
+    </div>`.texto;
+
+  let aberta = true;
+  let tirarTeclas: () => void = () => undefined;
+
+  const fechar = (): void => {
+    if (!aberta) return;
+    aberta = false;
+    tirarTeclas();
+    camada.remove();
+    abertas.splice(abertas.indexOf(camada), 1);
+    if (antes?.isConnected) antes.focus({ preventScroll: true });
+  };
+
+  pai.append(camada);
+  abertas.push(camada);
+  ligarRodas(camada);
+
+  // Caught on the window in the capture phase, so Escape reaches the sheet before any screen handler.
+  tirarTeclas = ouvir(
+    window,
+    'keydown',
+    e => {
+      if (abertas[abertas.length - 1] !== camada) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        fechar();
+      } else if (e.key === 'Tab') {
+        // Keep keyboard focus inside the modal sheet.
+        const focaveis = [...camada.querySelectorAll<HTMLElement>('.roda-lista, button')];
+        const primeiro = focaveis[0];
+        const ultimo = focaveis[focaveis.length - 1];
+        if (!primeiro || !ultimo) return;
+        const dentro = camada.contains(document.activeElement);
+        if (e.shiftKey && (document.activeElement === primeiro || !dentro)) {
+          e.preventDefault();
+          ultimo.focus();
+        } else if (!e.shiftKey && (document.activeElement === ultimo || !dentro)) {
+          e.preventDefault();
+          primeiro.focus();
+        }
+      }
+    },
+    { capture: true },
+  );
+
+  camada.addEventListener('click', e => {
+    const acao = (e.target as Element | null)?.closest<HTMLElement>('[data-acao]')?.dataset.acao;
+    if (acao === 'fundo' || acao === 'cancelar') fechar();
+    else if (acao === 'ok') {
+      const valores: Record<string, string> = {};
+      for (const r of pedido.rodas) {
+        const v = lerRoda(camada, r.id);
+        if (v != null) valores[r.id] = v;
+      }
+      fechar();
+      pedido.ok(valores);
+    }
+  });
+
+  camada.querySelector<HTMLElement>('[data-acao="ok"]')?.focus({ preventScroll: true });
+  return fechar;
+}
