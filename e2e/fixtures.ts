@@ -54,3 +54,21 @@ export const test = base.extend<{ limpo: Page }>({
     await use(page);
   },
 });
+
+/** Creates a local account through the sign-up screen and waits for the landing route. */
+export async function criarConta(
+  page: Page,
+  c: { nome?: string; email?: string; senha?: string } = {},
+): Promise<{ email: string; senha: string }> {
+  const email = c.email ?? 'ana@exemplo.com';
+  const senha = c.senha ?? 'lotus2026';
+  await page.goto('/#/cadastro');
+  await page.getByLabel('Nome').fill(c.nome ?? 'Ana Lima');
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha · mínimo 8, letras e números').fill(senha);
+  await page.getByLabel('Confirme a senha').fill(senha);
+  await page.getByRole('checkbox', { name: /^Entendo que o Kovra/ }).check();
+  await page.getByRole('button', { name: 'Criar conta' }).click();
+  await expect(page).toHaveURL(/#\/perfil$/);
+  return { email, senha };
+}

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { criarConta, expect, test } from './fixtures.ts';
 
 test.describe('start-up', () => {
   test('the page is set up for the phone', async ({ page }) => {
@@ -35,5 +35,23 @@ test.describe('start-up', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#\/sobre$|#\/entrar$/);
     expect(page.url()).not.toMatch(/#\/hoje/);
+  });
+});
+
+test.describe('routing for a signed-in person', () => {
+  test('public and unknown routes redirect; parameter forms reach their screen', async ({ page }) => {
+    await criarConta(page);
+    // No birth date yet: public routes go to the profile, private ones stay reachable.
+    await page.goto('/#/cadastro');
+    await expect(page).toHaveURL(/#\/perfil$/);
+    await page.goto('/#/casa');
+    await expect(page).toHaveURL(/#\/casa$/);
+    await page.goto('/#pratica');
+    await expect(page).toHaveURL(/#pratica$/);
+    await expect(page.locator('nav a[aria-current="page"]')).toContainText('Prática');
+    await page.goto('/#/pratica?p=sanda');
+    await expect(page).toHaveURL(/#\/pratica\?p=sanda$/);
+    await page.goto('/#/xyz');
+    await expect(page).toHaveURL(/#\/perfil$/);
   });
 });

@@ -21,20 +21,22 @@ import { iniciar as iniciarAtualizacoes, pintar } from './update.ts';
 import { criarRoteador, type Rota } from './roteador.ts';
 import type { Tela } from './tela.ts';
 import { provisoria } from './screens/provisorio.ts';
+import { hoje } from './screens/hoje.ts';
+import { evolucao } from './screens/evolucao.ts';
 import { cadastro, entrar } from './screens/acesso.ts';
 
 const telas: Record<Rota, Tela> = {
   entrar,
   cadastro,
-  perfil: provisoria('Você'),
-  hoje: provisoria('Hoje'),
-  evolucao: provisoria('Evolução'),
-  casa: provisoria('Casa'),
-  corpo: provisoria('Corpo'),
-  pratica: provisoria('Prática'),
-  mestres: provisoria('Mestres'),
-  agua: provisoria('Água'),
-  permissoes: provisoria('Permissões'),
+  perfil: provisoria('Você', 'perfil'),
+  hoje,
+  evolucao,
+  casa: provisoria('Casa', 'casa'),
+  corpo: provisoria('Corpo', 'corpo'),
+  pratica: provisoria('Prática', 'pratica'),
+  mestres: provisoria('Mestres', 'pratica'),
+  agua: provisoria('Água', 'hoje'),
+  permissoes: provisoria('Permissões', 'hoje'),
 };
 
 // Start-up, once, in this order: router on fragment changes; the opening fragment; update

@@ -1,0 +1,266 @@
+// The progress screen: the four habits over the last 7 or 30 days, one chart per habit (their
+// units differ, so they never share an axis) or all of them in one table. A tap on a day still in
+// the editable window opens the correction sheet.
+import { html, type Markup } from '../common/html.ts';
+import { ouvir, removedores } from '../common/device.ts';
+import { save, store } from '../common/store.ts';
+import { shell, top } from '../common/shell.ts';
+import { aviso } from '../aviso.ts';
+import {
+  FORA_DA_JANELA,
+  HABITOS,
+  podeEditar,
+  serie,
+  type ChaveHabito,
+  type EntradaSerie,
+  type Habito,
+} from '../registros.ts';
+import type { Tela } from '../tela.ts';
+import { abrirCorrecao } from './evolucao/folha.ts';
+import { dataCurta, dataLonga, numero, resumo } from './evolucao/formato.ts';
+import {
+  MARGEM,
+  diaEm,
+  geometria,
+  svgGrafico,
+  type DiaGrafico,
+  type Forma,
+  type Geometria,
+} from './evolucao/grafico.ts';
+import { tabela } from './evolucao/tabela.ts';
+import '../estilos/evolucao.css';
+
+export const CHAVE_DIAS = 'kv.evo.dias';
+export const CHAVE_VISTA = 'kv.evo.vista';
+export const CHAVE_FORMA = 'kv.evo.forma';
+
+const PERIODOS = [7, 30] as const;
+type Periodo = (typeof PERIODOS)[number];
+type Vista = 'grafico' | 'tabela';
+const FORMAS = [
+  ['barras', 'Barras'],
+  ['linha', 'Linha'],
+  ['juntos', 'Juntos'],
+] as const satisfies readonly (readonly [Forma, string])[];
+
+/** The card's padding on both sides: the chart gets the body's width minus this. */
+const RECUO_CARTAO = 36;
+/** The tooltip keeps this far from each side of the scrolling area, so its text never clips. */
+const FOLGA_DICA = 70;
+const ACIMA_DICA = 8;
+
+/** A stored choice that is one of `validos`, else the default. */
+function escolha<T extends string | number>(chave: string, validos: readonly T[], padrao: T): T {
+  const v = store<unknown>(chave, padrao);
+  return (validos as readonly unknown[]).includes(v) ? (v as T) : padrao;
+}
+
+function valorDe(e: EntradaSerie, h: Habito): number | null {
+  const v = e[h.k];
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function cartaoHabito(h: Habito, dados: readonly EntradaSerie[], g: Geometria): Markup {
+  const rotulo = `${h.nome} por dia, últimos ${dados.length} dias. Meta ${h.meta} ${h.unidade}.`;
+  return html`<section class="cartao evo-cartao" aria-labelledby="evo-h-${h.k}">
+    <h3 class="evo-cartao-titulo" id="evo-h-${h.k}">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></h3>
+    <p class="rotulo">${h.unidade} · meta ${numero(h.meta)}</p>
+    <p class="evo-resumo">${resumo(
+      h,
+      dados.map(e => valorDe(e, h)),
+    )}</p>
+    <div class="evo-grafico" data-habito="${h.k}">${svgGrafico(g, h.meta, rotulo)}</div>
+  </section>`;
+}
+
+export const evolucao: Tela = (raiz, ctx) => {
+  const u = ctx.usuario;
+  if (!u) return;
+  const email = u.email;
+  let dias: Periodo = escolha(CHAVE_DIAS, PERIODOS, 7);
+  let vista: Vista = escolha<Vista>(CHAVE_VISTA, ['grafico', 'tabela'], 'grafico');
+  let forma: Forma = escolha<Forma>(
+    CHAVE_FORMA,
+    FORMAS.map(([f]) => f),
+    'barras',
+  );
+  let dados: EntradaSerie[] = [];
+  let fecharFolha: (() => void) | null = null;
+  let larguraDesenhada = -1;
+  /** The geometry of each chart on show, to find the day under a finger. */
+  const geometrias = new Map<ChaveHabito, Geometria>();
+
+  raiz.innerHTML = shell(
+    'hoje',
+    html`${top('進', 'Evolução', 'Seus registros')}
+      <a class="botao botao-link evo-voltar" href="#/hoje"><span aria-hidden="true">←</span> Voltar para Hoje</a>
+      <h2 class="evo-titulo"><span>Sua</span> <span>evolução</span></h2>
+      <p class="evo-lead">
+        Sono, água, caminhada e Zhan Zhuang dia a dia. A linha tracejada é a meta de referência.
+      </p>
+      <div class="evo-escolhas">
+        <div class="segmentos evo-periodos" role="group" aria-label="Período">
+          ${PERIODOS.map(n => html`<button type="button" class="segmento" data-dias="${n}">${n} dias</button>`)}
+        </div>
+        <button type="button" class="botao botao-contorno evo-vista" data-vista></button>
+      </div>
+      <div class="segmentos evo-formas" role="group" aria-label="Forma do gráfico" data-formas>
+        ${FORMAS.map(([f, t]) => html`<button type="button" class="segmento" data-forma="${f}">${t}</button>`)}
+      </div>
+      <div class="evo-corpo" data-corpo></div>
+      <p class="evo-nota">Toque num dia para corrigir o registro. Dá para editar até 7 dias atrás.</p>
+      <p class="evo-nota">
+        Metas de referência para rotina, não prescrição. Sono e hidratação variam com idade, clima e saúde: converse com
+        seu médico se tiver dúvida.
+      </p>
+      <div class="evo-dica" data-dica aria-hidden="true" hidden></div>`,
+  ).texto;
+
+  const corpo = raiz.querySelector<HTMLElement>('[data-corpo]');
+  const dica = raiz.querySelector<HTMLElement>('[data-dica]');
+  const botaoVista = raiz.querySelector<HTMLButtonElement>('[data-vista]');
+  const grupoFormas = raiz.querySelector<HTMLElement>('[data-formas]');
+  const principal = raiz.querySelector<HTMLElement>('.principal');
+  if (!corpo || !dica) return;
+
+  function marcas(): void {
+    for (const b of raiz.querySelectorAll<HTMLElement>('[data-dias]'))
+      b.setAttribute('aria-pressed', String(Number(b.dataset.dias) === dias));
+    for (const b of raiz.querySelectorAll<HTMLElement>('[data-forma]'))
+      b.setAttribute('aria-pressed', String(b.dataset.forma === forma));
+    if (botaoVista) {
+      botaoVista.textContent = vista === 'tabela' ? 'Ver gráficos' : 'Ver tabela';
+      botaoVista.setAttribute('aria-pressed', String(vista === 'tabela'));
+    }
+    if (grupoFormas) grupoFormas.hidden = vista === 'tabela';
+  }
+
+  function desenhar(): void {
+    if (!corpo) return;
+    // Read before anything is written: a width read after a write forces a layout of its own.
+    const medida = corpo.clientWidth;
+    esconderDica();
+    dados = serie(email, dias);
+    marcas();
+    if (vista === 'tabela') {
+      larguraDesenhada = -1;
+      corpo.innerHTML = tabela(dados).texto;
+      return;
+    }
+    larguraDesenhada = medida;
+    const largura = medida - RECUO_CARTAO;
+    const rotulos = dados.map(e => dataCurta(e.data));
+    geometrias.clear();
+    const cartoes = HABITOS.map(h => {
+      const dias: DiaGrafico[] = dados.map((e, i) => ({
+        v: valorDe(e, h),
+        editado: e.editado === true,
+        rotulo: rotulos[i] ?? '',
+      }));
+      const g = geometria(dias, h.meta, largura, forma);
+      geometrias.set(h.k, g);
+      return cartaoHabito(h, dados, g);
+    });
+    corpo.innerHTML = html`${cartoes}`.texto;
+  }
+
+  function esconderDica(): void {
+    if (dica && !dica.hidden) dica.hidden = true;
+  }
+
+  /** The day under a pointer over a chart's tap area, with the screen box of its slot. */
+  function diaSob(ev: MouseEvent): { e: EntradaSerie; h: Habito; caixa: DOMRect } | null {
+    const toque = (ev.target as Element | null)?.closest('.g-toque');
+    const svg = toque?.closest('svg');
+    const k = toque?.closest<HTMLElement>('[data-habito]')?.dataset.habito;
+    const h = HABITOS.find(x => x.k === k);
+    const g = h && geometrias.get(h.k);
+    if (!svg || !h || !g) return null;
+    const r = svg.getBoundingClientRect();
+    const escala = r.width / g.W || 1;
+    const i = diaEm(g, (ev.clientX - r.left) / escala);
+    const e = i == null ? undefined : dados[i];
+    const alvo = i == null ? undefined : g.alvos[i];
+    if (!e || !alvo) return null;
+    const caixa = new DOMRect(
+      r.left + alvo.x * escala,
+      r.top + MARGEM.topo * escala,
+      alvo.w * escala,
+      (g.H - MARGEM.topo - MARGEM.base) * escala,
+    );
+    return { e, h, caixa };
+  }
+
+  function mostrarDica(ev: MouseEvent): void {
+    const achado = diaSob(ev);
+    if (!dica || !achado) return esconderDica();
+    const { e, h, caixa } = achado;
+    const v = valorDe(e, h);
+    dica.innerHTML =
+      html`<strong>${dataLonga(e.data)}</strong>${e.editado === true ? ' · editado' : ''}<br />${
+        v == null ? `${h.nome}: sem registro` : `${h.nome}: ${numero(v)} ${h.unidade}`
+      }${podeEditar(e.dia) ? html`<br /><span class="acento">Toque para editar</span>` : ''}`.texto;
+    dica.hidden = false;
+    const pai = (dica.offsetParent as HTMLElement | null) ?? document.documentElement;
+    const caixaPai = pai.getBoundingClientRect();
+    const area = (principal ?? pai).getBoundingClientRect();
+    const centro = Math.min(
+      Math.max(caixa.left + caixa.width / 2, area.left + FOLGA_DICA),
+      area.right - FOLGA_DICA,
+    );
+    // Measured against the tooltip's positioned parent, its own scrolling included.
+    dica.style.left = `${centro - caixaPai.left + pai.scrollLeft}px`;
+    dica.style.top = `${caixa.top - caixaPai.top + pai.scrollTop - ACIMA_DICA}px`;
+  }
+
+  function corrigir(e: EntradaSerie): void {
+    if (!podeEditar(e.dia)) {
+      aviso(raiz, FORA_DA_JANELA);
+      return;
+    }
+    esconderDica();
+    fecharFolha?.();
+    fecharFolha = abrirCorrecao({ raiz, email, dia: e.dia, data: e.data, redesenhar: desenhar });
+  }
+
+  raiz.addEventListener('click', ev => {
+    const alvo = ev.target as Element | null;
+    const n = Number(alvo?.closest<HTMLElement>('[data-dias]')?.dataset.dias);
+    if (n === 7 || n === 30) {
+      dias = n;
+      save(CHAVE_DIAS, dias);
+      return desenhar();
+    }
+    if (alvo?.closest('[data-vista]')) {
+      vista = vista === 'tabela' ? 'grafico' : 'tabela';
+      save(CHAVE_VISTA, vista);
+      return desenhar();
+    }
+    const f = FORMAS.find(([x]) => x === alvo?.closest<HTMLElement>('[data-forma]')?.dataset.forma)?.[0];
+    if (f) {
+      forma = f;
+      save(CHAVE_FORMA, forma);
+      return desenhar();
+    }
+    const dia = alvo?.closest<HTMLElement>('.evo-dia')?.dataset.dia;
+    const e = dia ? dados.find(x => x.dia === dia) : diaSob(ev)?.e;
+    if (e) corrigir(e);
+  });
+
+  corpo.addEventListener('pointermove', mostrarDica);
+  corpo.addEventListener('pointerdown', mostrarDica);
+  corpo.addEventListener('pointerleave', esconderDica);
+  corpo.addEventListener('pointercancel', esconderDica);
+
+  desenhar();
+
+  const limpar = removedores();
+  limpar.add(
+    ouvir(window, 'resize', () => {
+      // Only the width shapes the charts; a phone's toolbar changing the height needs no redraw.
+      if (vista === 'grafico' && corpo.clientWidth !== larguraDesenhada) desenhar();
+    }),
+  );
+  limpar.add(() => fecharFolha?.());
+  return limpar.tudo;
+};

@@ -1,0 +1,169 @@
+// The correction sheet of one past (or today's) day: the person picks new values habit by habit,
+// nothing is written until "Salvar", and then all of them go as one save, undoable from the notice.
+import { html } from '../../common/html.ts';
+import { ouvir } from '../../common/device.ts';
+import { aviso } from '../../aviso.ts';
+import { abrirRoda, faixa } from '../../roda.ts';
+import {
+  FORA_DA_JANELA,
+  HABITOS,
+  bruto,
+  podeEditar,
+  restaurar,
+  salvar,
+  type Alteracao,
+  type Habito,
+} from '../../registros.ts';
+import { dataCurta, dataLonga, numero } from './formato.ts';
+
+export interface PedidoCorrecao {
+  /** The screen root: the sheet and the notice belong to it. */
+  raiz: HTMLElement;
+  email: string;
+  dia: string;
+  /** The day at 12:00 local time. */
+  data: Date;
+  /** Draws the screen again after a save or its undo. */
+  redesenhar: () => void;
+}
+
+let serie = 0;
+
+const valorMostrado = (v: number | undefined): string => (typeof v === 'number' ? numero(v) : '–');
+
+/** Opens the sheet; returns the operation that closes it and discards its pending changes. */
+export function abrirCorrecao(p: PedidoCorrecao): () => void {
+  const { raiz, email, dia, data } = p;
+  const guardado = bruto(email, dia);
+  const pendentes: Alteracao = {};
+  const tituloId = `evo-folha-titulo-${++serie}`;
+  const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
+  const camada = document.createElement('div');
+  camada.className = 'evo-folha-camada';
+  camada.innerHTML = html`<div class="folha-fundo" data-acao="fundo"></div>
+    <div class="folha evo-folha" role="dialog" aria-modal="true" aria-labelledby="${tituloId}">
+      <p class="folha-sub">Corrigir registro</p>
+      <h2 class="folha-titulo" id="${tituloId}">${dataLonga(data)}</h2>
+      <ul class="lista-linhas">
+        ${HABITOS.map(
+          h => html`<li class="linha-item">
+            <span class="linha-rotulo">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></span>
+            <button
+              type="button"
+              class="evo-valor"
+              data-habito="${h.k}"
+              aria-label="Ajustar ${h.nome}: toque para escolher o valor"
+              aria-describedby="${tituloId}-${h.k}"
+            >
+              <span id="${tituloId}-${h.k}"
+                ><span data-valor>${valorMostrado(guardado[h.k])}</span> <small>${h.unidade}</small></span
+              >
+              <span class="seta" aria-hidden="true">›</span>
+            </button>
+          </li>`,
+        )}
+      </ul>
+      <div class="folha-acoes">
+        <button type="button" class="botao botao-contorno" data-acao="cancelar">Cancelar</button>
+        <button type="button" class="botao botao-cheio" data-acao="salvar">Salvar</button>
+      </div>
+    </div>`.texto;
+
+  let aberta = true;
+  const fechar = (): void => {
+    if (!aberta) return;
+    aberta = false;
+    tirarTeclas();
+    camada.remove();
+    if (antes?.isConnected) antes.focus({ preventScroll: true });
+  };
+
+  function escolherValor(h: Habito): void {
+    abrirRoda({
+      titulo: h.nome,
+      sub: dataCurta(data),
+      rodas: [
+        {
+          id: 'v',
+          rotulo: h.nome,
+          sufixo: h.unidade,
+          valores: faixa(0, h.max, h.passo),
+          inicial: pendentes[h.k] ?? guardado[h.k] ?? h.meta,
+        },
+      ],
+      ok: valores => {
+        const v = Number(valores.v);
+        if (valores.v == null || !Number.isFinite(v)) return;
+        pendentes[h.k] = v;
+        const alvo = camada.querySelector<HTMLElement>(`[data-habito="${h.k}"] [data-valor]`);
+        if (alvo) alvo.textContent = valorMostrado(v);
+      },
+    });
+  }
+
+  function gravar(): void {
+    fechar();
+    if (Object.keys(pendentes).length === 0) return;
+    // The window is checked again: the sheet may have stayed open across midnight.
+    if (!podeEditar(dia)) {
+      aviso(raiz, FORA_DA_JANELA);
+      return;
+    }
+    const copia = bruto(email, dia);
+    try {
+      salvar(email, dia, pendentes);
+    } catch (err) {
+      aviso(raiz, err instanceof Error ? err.message : FORA_DA_JANELA);
+      return;
+    }
+    p.redesenhar();
+    aviso(raiz, `Registro de ${dataCurta(data)} atualizado.`, () => {
+      restaurar(email, dia, copia);
+      p.redesenhar();
+    });
+  }
+
+  // Escape is caught for the page in the capture phase; a wheel picker opened over this sheet
+  // answers it first, so here it only counts when no picker is open.
+  const tirarTeclas = ouvir(
+    window,
+    'keydown',
+    e => {
+      if (document.querySelector('.roda-camada')) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        fechar();
+      } else if (e.key === 'Tab') {
+        const focaveis = [...camada.querySelectorAll<HTMLElement>('button')];
+        const primeiro = focaveis[0];
+        const ultimo = focaveis[focaveis.length - 1];
+        if (!primeiro || !ultimo) return;
+        const dentro = camada.contains(document.activeElement);
+        if (e.shiftKey && (document.activeElement === primeiro || !dentro)) {
+          e.preventDefault();
+          ultimo.focus();
+        } else if (!e.shiftKey && (document.activeElement === ultimo || !dentro)) {
+          e.preventDefault();
+          primeiro.focus();
+        }
+      }
+    },
+    { capture: true },
+  );
+
+  camada.addEventListener('click', e => {
+    const alvo = e.target as Element | null;
+    const acao = alvo?.closest<HTMLElement>('[data-acao]')?.dataset.acao;
+    if (acao === 'fundo' || acao === 'cancelar') return fechar();
+    if (acao === 'salvar') return gravar();
+    const k = alvo?.closest<HTMLElement>('[data-habito]')?.dataset.habito;
+    const h = HABITOS.find(x => x.k === k);
+    if (h) escolherValor(h);
+  });
+
+  raiz.append(camada);
+  camada.querySelector<HTMLElement>('[data-acao="salvar"]')?.focus({ preventScroll: true });
+  return fechar;
+}
