@@ -22,13 +22,14 @@ import { criarRoteador, type Rota } from './roteador.ts';
 import type { Tela } from './tela.ts';
 import { provisoria } from './screens/provisorio.ts';
 import { hoje } from './screens/hoje.ts';
+import { perfil } from './screens/perfil.ts';
 import { evolucao } from './screens/evolucao.ts';
 import { cadastro, entrar } from './screens/acesso.ts';
 
 const telas: Record<Rota, Tela> = {
   entrar,
   cadastro,
-  perfil: provisoria('Você', 'perfil'),
+  perfil,
   hoje,
   evolucao,
   casa: provisoria('Casa', 'casa'),

@@ -1,0 +1,329 @@
+// The "Você" screen in local mode: the reading of a birth date, the birth sex, and the account
+// block. Accounts are written straight into the store in the account service's own format,
+// with the password hashed here, so each test starts signed in.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+
+const SENHA = 'bambu2024';
+const EMAIL = 'ana@exemplo.com';
+
+interface Conta {
+  nome?: string;
+  email?: string;
+  nascimento?: string;
+  aceitaEmails?: boolean;
+  sexo?: 'f' | 'm';
+}
+
+function semente(c: Conta = {}): Record<string, string> {
+  const email = c.email ?? EMAIL;
+  const salt = randomBytes(16);
+  const perfil: Record<string, unknown> = { aceitaEmails: c.aceitaEmails ?? false };
+  if (c.nascimento != null) perfil.nascimento = c.nascimento;
+  const conta = {
+    nome: c.nome ?? 'Ana',
+    email,
+    salt: salt.toString('base64'),
+    hash: pbkdf2Sync(SENHA, salt, 210_000, 32, 'sha256').toString('base64'),
+    iter: 210_000,
+    criadoEm: '2026-01-01T12:00:00.000Z',
+    falhas: 0,
+    bloqueadoAte: 0,
+    perfil,
+  };
+  const valores: Record<string, string> = {
+    'kv.users': JSON.stringify({ [email]: conta }),
+    'kv.session': email,
+  };
+  if (c.sexo) valores[`kv.sexo.${email}`] = c.sexo;
+  return valores;
+}
+
+async function abrir(page: Page, c: Conta = {}, agora = '2026-12-23T10:00:00-03:00'): Promise<void> {
+  await relogio(page, agora);
+  await armazenar(page, semente(c));
+  await page.goto('/#/perfil');
+  await expect(page.getByRole('heading', { name: 'Você' })).toBeVisible();
+}
+
+const lerStore = (page: Page, chave: string) => page.evaluate(k => localStorage.getItem(k), chave);
+
+async function perfilGuardado(page: Page): Promise<Record<string, unknown>> {
+  const contas = JSON.parse((await lerStore(page, 'kv.users')) ?? '{}') as Record<
+    string,
+    { perfil: Record<string, unknown> }
+  >;
+  return contas[EMAIL]?.perfil ?? {};
+}
+
+const resultado = (page: Page) => page.getByRole('region', { name: 'Resultado' });
+const statusLinha = (page: Page) => page.locator('#perfil-status');
+const secoes = (page: Page) => page.locator('#perfil-explicacao section');
+const seloVoce = (page: Page) => page.locator('[data-selo-voce]');
+const secaoKua = (page: Page) => page.locator('section[aria-labelledby="secao-kua"]');
+
+test.describe('reading of the birth date', () => {
+  test('a first visit without a date shows the prompt, no sections and no birth sex chosen', async ({
+    page,
+  }) => {
+    await abrir(page, { nome: '<b>Zé</b> & "Cia"', email: 'ze<i>@exemplo.com' });
+    await expect(page.getByText('Olá, <b>Zé</b> & "Cia"', { exact: true })).toBeVisible();
+    await expect(page.locator('.conta-email')).toHaveText('ze<i>@exemplo.com');
+    await expect(page.locator('main b, main i')).toHaveCount(0);
+    await expect(resultado(page)).toHaveText(
+      'Informe a data de nascimento para ver seu animal e seu elemento.',
+    );
+    await expect(secoes(page)).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: 'Prefiro não dizer' })).toBeChecked();
+    await expect(seloVoce(page)).toHaveText('命');
+    const campo = page.getByLabel('Data de nascimento');
+    await expect(campo).toHaveAttribute('min', '1920-01-01');
+    await expect(campo).toHaveAttribute('max', '2026-12-23');
+    const versao = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+    await expect(page.locator('footer.perfil-assinatura')).toContainText(`Versão ${versao}`);
+    await expect(page.getByRole('link', { name: 'Ir para Hoje' })).toHaveAttribute('href', '#/hoje');
+    await foto(page, 'perfil-vazio');
+    await auditar(page);
+  });
+
+  test('3 February 2000 is a Rabbit of Earth of 1999, before lichun and on its border', async ({ page }) => {
+    await abrir(page);
+    await page.getByLabel('Data de nascimento').fill('2000-02-03');
+    const r = resultado(page);
+    await expect(r.getByRole('heading', { name: 'Coelho de Terra' })).toBeVisible();
+    await expect(r).toContainText('Yin 陰 · 己卯 · ano 1999');
+    await expect(r).toContainText(
+      'Você nasceu antes do início da primavera chinesa, 立春 Lìchūn (4/fev). Por isso conta o ano chinês 1999.',
+    );
+    const cautela = r.getByText('Seu nascimento caiu perto do Lìchūn', { exact: false });
+    await expect(cautela).toHaveText(
+      'Seu nascimento caiu perto do Lìchūn, que varia ±1 dia (e muda conforme a hora). Confira com um praticante.',
+    );
+    await expect(cautela).toHaveCSS('color', 'rgb(229, 56, 59)');
+    await expect(r).toContainText('Terra 土');
+    await expect(r).toContainText('Nutrido por');
+    await expect(r).toContainText('Fogo 火');
+    // The tab changes at once, and the screen stays.
+    await expect(seloVoce(page)).toHaveText('兔');
+    await expect(page).toHaveURL(/#\/perfil$/);
+    await expect(statusLinha(page)).toHaveText('Salvo no seu perfil.');
+    expect((await perfilGuardado(page)).nascimento).toBe('2000-02-03');
+
+    // Five sections, read for December 2026 (month 子, the Rabbit's neutral month).
+    await expect(secoes(page)).toHaveCount(5);
+    const agora = page.locator('section[aria-labelledby="secao-agora"]');
+    await expect(agora.getByRole('heading')).toHaveText('Mês neutro 子');
+    await expect(agora).toContainText('卯 5h–7h');
+    await expect(agora).toContainText('酉 17h–19h');
+    await expect(agora).toContainText('Cuidados pessoais · Terra');
+    const animal = page.locator('section[aria-labelledby="secao-animal"]');
+    await expect(animal).toContainText('02 · O animal · ramo terrestre 卯');
+    await expect(animal).toContainText('Combina com Cabra 未 e Porco 亥 (tríade 三合) e Cão 戌 (par 六合)');
+    await expect(animal).toContainText('Pede paciência com Galo 酉 (oposto 六沖)');
+    await expect(page.locator('section[aria-labelledby="secao-elemento"]')).toContainText(
+      '03 · O elemento · tronco celeste 己',
+    );
+    await expect(page.locator('section[aria-labelledby="secao-polaridade"]')).toContainText(
+      'Os troncos se alternam entre Yang e Yin. O seu, 己, é Yin: o lado receptivo: sustentar, aprofundar, recolher.',
+    );
+    await expect(secaoKua(page)).toContainText('Informe abaixo o sexo de nascimento');
+    await foto(page, 'perfil-coelho');
+    await auditar(page);
+
+    // The next visit reads the saved date.
+    await page.reload();
+    await expect(page.getByLabel('Data de nascimento')).toHaveValue('2000-02-03');
+    await expect(resultado(page).getByRole('heading', { name: 'Coelho de Terra' })).toBeVisible();
+    await expect(seloVoce(page)).toHaveText('兔');
+  });
+
+  test('10 February 1990 shows neither the before line nor the caution', async ({ page }) => {
+    await abrir(page);
+    await page.getByLabel('Data de nascimento').fill('1990-02-10');
+    await expect(resultado(page)).toContainText('Yang 陽 · 庚午 · ano 1990');
+    await expect(resultado(page)).not.toContainText('antes do início da primavera');
+    await expect(resultado(page)).not.toContainText('perto do Lìchūn');
+  });
+
+  test('a cleared or out-of-range date repaints the prompt and keeps the saved date', async ({ page }) => {
+    await abrir(page, { nascimento: '1990-02-10' });
+    await expect(seloVoce(page)).toHaveText('馬');
+    const campo = page.getByLabel('Data de nascimento');
+    for (const valor of ['', '0002-02-10']) {
+      await campo.fill(valor);
+      await expect(resultado(page)).toHaveText(
+        'Informe a data de nascimento para ver seu animal e seu elemento.',
+      );
+      await expect(secoes(page)).toHaveCount(0);
+    }
+    await expect(seloVoce(page)).toHaveText('馬');
+    await expect(statusLinha(page)).toHaveText('');
+    expect((await perfilGuardado(page)).nascimento).toBe('1990-02-10');
+  });
+});
+
+test.describe('birth sex, Kua and the life cycle', () => {
+  test('Masculino for 1986 gives Kua 2 of the West group; the empty choice removes it', async ({ page }) => {
+    await abrir(page, { nascimento: '1986-06-15' });
+    await expect(secaoKua(page).getByRole('heading')).toHaveText('Número Kua');
+    await page.getByRole('radio', { name: 'Masculino' }).check();
+    await expect(secaoKua(page).getByRole('heading')).toHaveText('Número Kua 2');
+    await expect(secaoKua(page)).toContainText('O seu é 2, do grupo Oeste 西四命.');
+    await expect(secaoKua(page)).toContainText('Nordeste 生氣 Shēng qì · vitalidade');
+    await expect(
+      secaoKua(page).getByRole('link', { name: 'Ver as direções na bússola da Casa' }),
+    ).toHaveAttribute('href', '#/casa');
+    await expect(statusLinha(page)).toHaveText('Salvo neste celular. Veja o seu número Kua acima.');
+    expect(await lerStore(page, `kv.sexo.${EMAIL}`)).toBe('m');
+    // A man of 40: the fifth cycle of eight years.
+    await expect(secaoKua(page)).toContainText('Você está no 5º ciclo (40 a 47 anos)');
+    await page.locator('section[aria-labelledby="secao-kua"]').scrollIntoViewIfNeeded();
+    await foto(page, 'perfil-kua');
+    await auditar(page);
+
+    await page.getByRole('radio', { name: 'Prefiro não dizer' }).check();
+    await expect(statusLinha(page)).toHaveText('Pronto: o sexo de nascimento foi apagado deste celular.');
+    await expect(secaoKua(page).getByRole('heading')).toHaveText('Número Kua');
+    expect(await lerStore(page, `kv.sexo.${EMAIL}`)).toBeNull();
+  });
+
+  const ciclos = [
+    {
+      caso: 'a woman of 56 is past all seven cycles',
+      nascimento: '1970-06-01',
+      agora: '2026-12-23T10:00:00-03:00',
+      ve: 'O texto descreve sete ciclos; você já passou de todos eles',
+    },
+    {
+      caso: 'a woman of 30 is in the fourth',
+      nascimento: '1996-06-01',
+      agora: '2026-12-23T10:00:00-03:00',
+      ve: '4º ciclo (28 a 34 anos)',
+    },
+    { caso: 'a child of 6 has none', nascimento: '2020-06-01', agora: '2026-12-23T10:00:00-03:00', ve: null },
+    // 29 February: one year older only from 1 March in a common year.
+    {
+      caso: 'born 29 Feb, on 28 Feb of a common year still 6',
+      nascimento: '2012-02-29',
+      agora: '2019-02-28T20:00:00-03:00',
+      ve: null,
+    },
+    {
+      caso: 'born 29 Feb, on 1 Mar of a common year already 7',
+      nascimento: '2012-02-29',
+      agora: '2019-03-01T08:00:00-03:00',
+      ve: '1º ciclo (7 a 13 anos)',
+    },
+  ];
+  for (const c of ciclos) {
+    test(`life cycle: ${c.caso}`, async ({ page }) => {
+      await abrir(page, { nascimento: c.nascimento, sexo: 'f' }, c.agora);
+      await expect(secaoKua(page).getByRole('heading')).toHaveText(/^Número Kua \d$/);
+      if (c.ve) await expect(secaoKua(page)).toContainText(c.ve);
+      else await expect(secaoKua(page).getByText('Ciclos da vida')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('account block', () => {
+  test('e-mail consent is saved both ways; a save that reaches no account says so', async ({ page }) => {
+    await abrir(page);
+    const caixa = page.getByRole('checkbox', {
+      name: 'Quero receber e-mails do Kovra (aniversário e novidades).',
+    });
+    await expect(caixa).not.toBeChecked();
+    await caixa.check();
+    await expect(statusLinha(page)).toHaveText('Combinado: você vai receber nossos e-mails.');
+    expect((await perfilGuardado(page)).aceitaEmails).toBe(true);
+    await caixa.uncheck();
+    await expect(statusLinha(page)).toHaveText('Pronto: você não vai mais receber e-mails.');
+    await expect(statusLinha(page)).toHaveClass(/mensagem-ok/);
+    expect((await perfilGuardado(page)).aceitaEmails).toBe(false);
+
+    // The session ended elsewhere (another tab signed out): nothing can be saved.
+    await page.evaluate(() => localStorage.removeItem('kv.session'));
+    await caixa.check();
+    await expect(statusLinha(page)).toHaveText('Não foi possível salvar: Sessão expirada.');
+    await expect(statusLinha(page)).toHaveClass(/mensagem-erro/);
+    await expect(caixa).toBeChecked();
+  });
+
+  test('usage consent is stored on the phone with its texts', async ({ page }) => {
+    await abrir(page);
+    const caixa = page.getByRole('checkbox', { name: /Ajudar a melhorar o app/ });
+    await caixa.check();
+    await expect(statusLinha(page)).toHaveText('Obrigado: vamos medir o uso de forma anônima.');
+    expect(await lerStore(page, 'kv.uso.consent')).toBe('1');
+    await caixa.uncheck();
+    await expect(statusLinha(page)).toHaveText('Pronto: a medição de uso foi desligada.');
+    expect(await lerStore(page, 'kv.uso.consent')).toBe('0');
+    await page.reload();
+    await expect(page.getByRole('checkbox', { name: /Ajudar a melhorar o app/ })).not.toBeChecked();
+  });
+
+  test('password change: a wrong current password keeps both fields; the right one empties them', async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.getByText('Trocar senha', { exact: true }).click();
+    const atualSenha = page.getByLabel('Senha atual');
+    const nova = page.getByLabel('Nova senha');
+    const msg = page.locator('#senha-msg');
+    await atualSenha.fill('errada123');
+    await nova.fill('outra2025');
+    await page.getByRole('button', { name: 'Salvar nova senha' }).click();
+    await expect(msg).toHaveText('Senha atual incorreta.');
+    await expect(msg).toHaveClass(/mensagem-erro/);
+    await expect(atualSenha).toHaveValue('errada123');
+    await expect(nova).toHaveValue('outra2025');
+
+    await atualSenha.fill(SENHA);
+    await nova.fill('semnumero');
+    await page.getByRole('button', { name: 'Salvar nova senha' }).click();
+    await expect(msg).toHaveText('Use letras e números na senha.');
+
+    const antes = await lerStore(page, 'kv.users');
+    await nova.fill('outra2025');
+    await page.getByRole('button', { name: 'Salvar nova senha' }).click();
+    await expect(msg).toHaveText('Senha alterada.');
+    await expect(msg).toHaveClass(/mensagem-ok/);
+    await expect(atualSenha).toHaveValue('');
+    await expect(nova).toHaveValue('');
+    expect(await lerStore(page, 'kv.users')).not.toBe(antes);
+    await auditar(page);
+  });
+
+  test('deletion: a wrong password keeps the person signed in; the right one lands on #/entrar', async ({
+    page,
+  }) => {
+    await abrir(page, { nascimento: '1990-02-10' });
+    await page.getByText('Excluir minha conta', { exact: true }).click();
+    await expect(page.locator('#form-excluir')).toContainText(
+      'Apaga sua conta, seu perfil e seus registros deste celular. Não dá para desfazer.',
+    );
+    const senha = page.getByLabel('Confirme com a senha');
+    await senha.fill('errada123');
+    await page.getByRole('button', { name: 'Excluir conta' }).click();
+    await expect(page.locator('#excluir-msg')).toHaveText('Senha incorreta.');
+    await expect(page).toHaveURL(/#\/perfil$/);
+    expect(await lerStore(page, 'kv.session')).toBe(EMAIL);
+    await foto(page, 'perfil-excluir');
+    await auditar(page);
+
+    await senha.fill(SENHA);
+    await page.getByRole('button', { name: 'Excluir conta' }).click();
+    await expect(page).toHaveURL(/#\/entrar$/);
+    expect(await lerStore(page, 'kv.session')).toBeNull();
+    expect(JSON.parse((await lerStore(page, 'kv.users')) ?? '{}')).toEqual({});
+  });
+
+  test('sign-out lands on #/entrar', async ({ page }) => {
+    await abrir(page);
+    await page.getByRole('button', { name: 'Sair da conta' }).click();
+    await expect(page).toHaveURL(/#\/entrar$/);
+    expect(await lerStore(page, 'kv.session')).toBeNull();
+    expect(await lerStore(page, 'kv.users')).toContain(EMAIL);
+  });
+});
