@@ -15,7 +15,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORTA}`,
     browserName: 'chromium',
-    launchOptions: { executablePath: acharChromium() ?? undefined, args: ['--disable-gpu'] },
+    launchOptions: { executablePath: acharChromium() ?? undefined, args: ['--disable-gpu', '--lang=pt-BR'] },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
