@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
-import { existsSync } from 'node:fs';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
 // so the fallbacks only bloat dist/.
@@ -25,7 +24,7 @@ export default defineConfig({
     // Font subsets must stay separate files so only the used unicode ranges download.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
-      input: { index: 'index.html', ...(existsSync('conta.html') ? { conta: 'conta.html' } : {}) },
+      input: { index: 'index.html', conta: 'conta.html' },
     },
   },
   test: {

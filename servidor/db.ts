@@ -1,0 +1,147 @@
+// The database behind the local backend: embedded PGlite (in memory or in a data folder) or a
+// PostgreSQL server from DATABASE_URL, behind one small interface. Start-up creates the auth
+// schema and applies supabase/migrations in order, recording each one like the CLI does.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { PGlite, type PGliteInterface } from '@electric-sql/pglite';
+import { PASTA_MIGRACOES } from './ajustes.ts';
+
+export type Linha = Record<string, unknown>;
+
+export interface Consulta {
+  query<T extends Linha = Linha>(sql: string, parametros?: unknown[]): Promise<{ rows: T[] }>;
+  exec(sql: string): Promise<void>;
+}
+
+export interface Banco extends Consulta {
+  transacao<T>(fn: (tx: Consulta) => Promise<T>): Promise<T>;
+  fechar(): Promise<void>;
+}
+
+/** A database error as both engines report it (SQLSTATE and the server's texts). */
+export interface ErroBanco {
+  code: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+}
+
+export function ehErroBanco(e: unknown): e is ErroBanco {
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    typeof (e as ErroBanco).code === 'string' &&
+    /^[0-9A-Z]{5}$/.test((e as ErroBanco).code)
+  );
+}
+
+function deConsulta(q: {
+  query: (sql: string, p?: unknown[]) => Promise<{ rows: unknown[] }>;
+  exec: (sql: string) => Promise<unknown>;
+}): Consulta {
+  return {
+    query: async <T extends Linha>(sql: string, p?: unknown[]) => ({
+      rows: (await q.query(sql, p)).rows as T[],
+    }),
+    exec: async (sql: string) => {
+      await q.exec(sql);
+    },
+  };
+}
+
+export function bancoPglite(db: PGliteInterface): Banco & { pglite: PGliteInterface } {
+  return {
+    ...deConsulta(db),
+    pglite: db,
+    transacao: fn => db.transaction(tx => fn(deConsulta(tx))),
+    fechar: () => db.close(),
+  };
+}
+
+export async function bancoPostgres(url: string): Promise<Banco> {
+  const { default: pg } = await import('pg');
+  const pool = new pg.Pool({ connectionString: url, max: 8 });
+  const deCliente = (c: {
+    query: (sql: string, p?: unknown[]) => Promise<{ rows: unknown[] }>;
+  }): Consulta => ({
+    query: async <T extends Linha>(sql: string, p?: unknown[]) => ({
+      rows: (await c.query(sql, p)).rows as T[],
+    }),
+    exec: async (sql: string) => {
+      await c.query(sql);
+    },
+  });
+  return {
+    ...deCliente(pool),
+    transacao: async fn => {
+      const c = await pool.connect();
+      try {
+        await c.query('begin');
+        const r = await fn(deCliente(c));
+        await c.query('commit');
+        return r;
+      } catch (e) {
+        await c.query('rollback').catch(() => undefined);
+        throw e;
+      } finally {
+        c.release();
+      }
+    },
+    fechar: () => pool.end(),
+  };
+}
+
+export interface Migracao {
+  versao: string;
+  nome: string;
+  arquivo: string;
+}
+
+export function migracoes(pasta = PASTA_MIGRACOES): Migracao[] {
+  return readdirSync(pasta)
+    .filter(f => /^\d{14}_[a-z0-9_]+\.sql$/.test(f))
+    .sort()
+    .map(f => ({ versao: f.slice(0, 14), nome: f.slice(15, -4), arquivo: join(pasta, f) }));
+}
+
+/** Creates the auth schema (idempotent) and applies the migrations not yet recorded. */
+export async function preparar(banco: Banco): Promise<string[]> {
+  await banco.exec(readFileSync(new URL('./sql/auth.sql', import.meta.url), 'utf8'));
+  const feitas = new Set(
+    (
+      await banco.query<{ version: string }>('select version from supabase_migrations.schema_migrations')
+    ).rows.map(r => r.version),
+  );
+  const aplicadas: string[] = [];
+  for (const m of migracoes()) {
+    if (feitas.has(m.versao)) continue;
+    const sql = readFileSync(m.arquivo, 'utf8');
+    await banco.transacao(async tx => {
+      await tx.exec(sql);
+      await tx.query('insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)', [
+        m.versao,
+        m.nome,
+      ]);
+    });
+    aplicadas.push(`${m.versao}_${m.nome}`);
+  }
+  return aplicadas;
+}
+
+let modelo: Promise<PGlite> | undefined;
+
+/** One prepared in-memory database per process; every caller gets its own clone (~0.4 s instead of initdb's ~2.5 s). */
+export async function bancoDeModelo(): Promise<Banco & { pglite: PGliteInterface }> {
+  modelo ??= (async () => {
+    const db = await PGlite.create();
+    await preparar(bancoPglite(db));
+    return db;
+  })();
+  return bancoPglite(await (await modelo).clone());
+}
+
+export async function bancoEmPasta(pasta: string): Promise<Banco> {
+  const b = bancoPglite(await PGlite.create(pasta));
+  await preparar(b);
+  return b;
+}

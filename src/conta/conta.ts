@@ -1,0 +1,179 @@
+// The account page that the backend's e-mail links open: it says whether the account was
+// confirmed, or takes the new password for a recovery link. The link's token lives only in
+// this page's memory: the fragment is wiped from the address bar at once and nothing is stored.
+import '@fontsource/chivo/400.css';
+import '@fontsource/chivo/700.css';
+import '@fontsource/chivo/900.css';
+import '@fontsource/cormorant-garamond/400.css';
+import '@fontsource/noto-serif-tc/400.css';
+import '../estilos/base.css';
+import '../estilos/acesso.css';
+import './conta.css';
+import { html, type Markup } from '../common/html.ts';
+import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../config.ts';
+import { validarSenha } from '../auth.ts';
+import { SEM_CONEXAO, traduzir } from '../supabase.ts';
+import { lerChegada } from './fragmento.ts';
+
+export const TEXTOS = {
+  expirado: 'Este link já foi usado ou expirou. Se você já confirmou, é só entrar.',
+  confirmadaTitulo: 'Conta confirmada',
+  confirmada: 'Seu e-mail foi confirmado. Volte ao app Kovra e entre com seu e-mail e sua senha.',
+  novaTitulo: 'Nova senha',
+  nova: 'Escolha a nova senha da sua conta.',
+  ajuda: 'Pelo menos 8 caracteres, com letras e números.',
+  salvar: 'Salvar nova senha',
+  salva: 'Senha alterada. Volte ao app Kovra e entre com a nova senha.',
+  salvaTitulo: 'Senha alterada',
+  linkTitulo: 'Link sem efeito',
+  erro: 'Não foi possível usar este link. Abra o app Kovra e peça um novo e-mail.',
+  nadaTitulo: 'Conta Kovra',
+  nada: 'Esta página abre os links que o Kovra envia por e-mail: a confirmação da conta e a troca de senha. Para usar o Kovra, abra o app.',
+  semServidor: 'O servidor do Kovra não está configurado nesta página.',
+} as const;
+
+function pagina(titulo: string, conteudo: Markup): Markup {
+  return html`<div class="acesso conta">
+    <div class="acesso-topo">
+      <span class="acesso-marca" aria-hidden="true" lang="zh-Hant">嶺南</span>
+      <p class="acesso-marca-texto">
+        <span class="acesso-nome">Kovra</span>
+        <span class="acesso-linha"><span lang="zh-Hant">養生</span> · Bem-estar</span>
+      </p>
+    </div>
+    <h1 class="conta-titulo" tabindex="-1">${titulo}</h1>
+    ${conteudo}
+  </div>`;
+}
+
+function mostrar(raiz: HTMLElement, titulo: string, texto: string): void {
+  raiz.innerHTML = pagina(titulo, html`<p class="conta-texto" role="status">${texto}</p>`).texto;
+  raiz.querySelector<HTMLElement>('h1')?.focus();
+}
+
+// The link's session is not needed once the page is done with it; ending it keeps a stray
+// copy of the token from being any use. Failures change nothing for the person.
+function encerrar(token: string): void {
+  if (!SUPABASE_URL) return;
+  fetch(`${SUPABASE_URL}/auth/v1/logout?scope=local`, {
+    method: 'POST',
+    headers: { apikey: SUPABASE_ANON_KEY, Authorization: `Bearer ${token}` },
+  }).catch(() => undefined);
+}
+
+async function definirSenha(token: string, senha: string): Promise<void> {
+  if (!SUPABASE_URL) throw new Error(TEXTOS.semServidor);
+  let r: Response;
+  try {
+    r = await fetch(`${SUPABASE_URL}/auth/v1/user`, {
+      method: 'PUT',
+      headers: {
+        apikey: SUPABASE_ANON_KEY,
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({ password: senha }),
+    });
+  } catch {
+    throw new Error(SEM_CONEXAO);
+  }
+  if (r.ok) return;
+  // The link's session ended (expired, used for another change, or signed out): same as a spent link.
+  if (r.status === 401 || r.status === 403) throw new Error(TEXTOS.expirado);
+  let dados: Record<string, unknown> = {};
+  try {
+    dados = (await r.json()) as Record<string, unknown>;
+  } catch {
+    // an answer without JSON falls back to the status
+  }
+  if (dados.error_code === 'same_password' || dados.code === 'same_password') {
+    throw new Error('A nova senha precisa ser diferente da atual.');
+  }
+  const texto = [dados.msg, dados.error_description, dados.message, dados.error].find(
+    (v): v is string => typeof v === 'string' && v.trim() !== '',
+  );
+  throw new Error(traduzir(texto ?? `Erro ${r.status}`));
+}
+
+function formulario(raiz: HTMLElement, token: string): void {
+  raiz.innerHTML = pagina(
+    TEXTOS.novaTitulo,
+    html`<p class="conta-texto">${TEXTOS.nova}</p>
+      <form class="acesso-form" novalidate>
+        <div class="campo">
+          <label class="campo-rotulo" for="senha">Nova senha</label>
+          <div class="campo-senha">
+            <input class="campo-entrada" id="senha" name="senha" type="password" autocomplete="new-password" aria-describedby="senha-ajuda" />
+            <button type="button" class="revelar" aria-label="Mostrar senha" aria-pressed="false">Ver</button>
+          </div>
+          <p class="campo-ajuda" id="senha-ajuda">${TEXTOS.ajuda}</p>
+        </div>
+        <p class="mensagem mensagem-erro" role="alert" data-mensagem></p>
+        <button type="submit" class="botao botao-cheio botao-bloco acesso-enviar">
+          ${TEXTOS.salvar} <span class="seta" aria-hidden="true">→</span>
+        </button>
+      </form>`,
+  ).texto;
+  const form = raiz.querySelector('form');
+  const entrada = raiz.querySelector<HTMLInputElement>('#senha');
+  const revelar = raiz.querySelector<HTMLButtonElement>('.revelar');
+  const linha = raiz.querySelector<HTMLElement>('[data-mensagem]');
+  const botao = raiz.querySelector<HTMLButtonElement>('button[type=submit]');
+  if (!form || !entrada || !revelar || !linha || !botao) return;
+  revelar.addEventListener('click', () => {
+    const ver = entrada.type === 'password';
+    entrada.type = ver ? 'text' : 'password';
+    revelar.textContent = ver ? 'Ocultar' : 'Ver';
+    revelar.setAttribute('aria-label', ver ? 'Ocultar senha' : 'Mostrar senha');
+    revelar.setAttribute('aria-pressed', String(ver));
+  });
+  form.addEventListener('submit', e => {
+    e.preventDefault();
+    const senha = entrada.value;
+    const falha = validarSenha(senha);
+    linha.textContent = falha;
+    if (falha) {
+      entrada.focus();
+      return;
+    }
+    botao.disabled = true;
+    definirSenha(token, senha).then(
+      () => {
+        encerrar(token);
+        mostrar(raiz, TEXTOS.salvaTitulo, TEXTOS.salva);
+      },
+      (erro: unknown) => {
+        botao.disabled = false;
+        const texto = erro instanceof Error ? erro.message : String(erro);
+        if (texto === TEXTOS.expirado) mostrar(raiz, TEXTOS.linkTitulo, texto);
+        else linha.textContent = texto;
+      },
+    );
+  });
+  entrada.focus();
+}
+
+export function iniciarConta(raiz: HTMLElement, fragmento: string): void {
+  const chegada = lerChegada(fragmento);
+  switch (chegada.tipo) {
+    case 'confirmada':
+      encerrar(chegada.token);
+      return mostrar(raiz, TEXTOS.confirmadaTitulo, TEXTOS.confirmada);
+    case 'recuperacao':
+      return formulario(raiz, chegada.token);
+    case 'expirado':
+      return mostrar(raiz, TEXTOS.linkTitulo, TEXTOS.expirado);
+    case 'erro':
+      return mostrar(raiz, TEXTOS.linkTitulo, TEXTOS.erro);
+    case 'nada':
+      return mostrar(raiz, TEXTOS.nadaTitulo, TEXTOS.nada);
+  }
+}
+
+const raiz = document.getElementById('app');
+if (raiz) {
+  const fragmento = location.hash;
+  // Tokens must not linger in the address bar, the history or a bookmark.
+  if (fragmento) history.replaceState(null, '', location.pathname + location.search);
+  iniciarConta(raiz, fragmento);
+}
