@@ -4,6 +4,7 @@
 // Events wait in a small in-memory queue and are sent one by one, in order.
 import { html } from './common/html.ts';
 import { ouvir } from './common/device.ts';
+import { teclasDaFolha } from './common/folha.ts';
 import { apagar, gravarTexto, lerTexto } from './common/store.ts';
 import { COLETA_USO, SERVIDOR, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
 import { VERSAO } from './versao.ts';
@@ -232,36 +233,8 @@ export function perguntarConsentimento(pai: HTMLElement = document.body): void {
     else if (acao === 'recusar') responder(false);
   });
 
-  tirarTeclas = ouvir(
-    window,
-    'keydown',
-    e => {
-      // Another sheet opened over this one owns the keyboard.
-      const foco = document.activeElement;
-      if (foco && foco !== document.body && !camada.contains(foco)) return;
-      if (e.key === 'Escape') {
-        // Escape dismisses like a tap beside the sheet does.
-        e.preventDefault();
-        e.stopImmediatePropagation();
-        responder(false);
-      } else if (e.key === 'Tab') {
-        // Keep keyboard focus inside the modal sheet.
-        const botoes = [...camada.querySelectorAll<HTMLElement>('button')];
-        const primeiro = botoes[0];
-        const ultimo = botoes[botoes.length - 1];
-        if (!primeiro || !ultimo) return;
-        const dentro = foco != null && foco !== folha && camada.contains(foco);
-        if (e.shiftKey && (foco === primeiro || !dentro)) {
-          e.preventDefault();
-          ultimo.focus();
-        } else if (!e.shiftKey && (foco === ultimo || !dentro)) {
-          e.preventDefault();
-          primeiro.focus();
-        }
-      }
-    },
-    { capture: true },
-  );
+  // Escape declines, like a tap beside the sheet.
+  tirarTeclas = teclasDaFolha(camada, { focaveis: 'button', escape: () => responder(false) });
 
   pai.append(camada);
   folhaAberta = camada;

@@ -1,7 +1,7 @@
 // Wheel picker: a plainly scrolling list that snaps to 44-high rows, in the manner of a phone's
 // time picker, used inline or inside a sheet with "Cancelar" and "Ok". It only reports values;
 // callers own what they mean.
-import { ouvir } from './common/device.ts';
+import { teclasDaFolha } from './common/folha.ts';
 import { html } from './common/html.ts';
 
 /** Row height: the unit of every position computation (the window is three rows high). */
@@ -195,9 +195,6 @@ export interface PedidoRoda {
   pai?: HTMLElement;
 }
 
-/** Sheets open on top of one another; only the topmost answers Escape. */
-const abertas: HTMLElement[] = [];
-
 /** Opens the picker sheet; returns the operation that closes it without reporting. */
 export function abrirRoda(pedido: PedidoRoda): () => void {
   const pai = pedido.pai ?? document.body;
@@ -225,42 +222,13 @@ export function abrirRoda(pedido: PedidoRoda): () => void {
     aberta = false;
     tirarTeclas();
     camada.remove();
-    abertas.splice(abertas.indexOf(camada), 1);
     if (antes?.isConnected) antes.focus({ preventScroll: true });
   };
 
   pai.append(camada);
-  abertas.push(camada);
   ligarRodas(camada);
 
-  // Caught on the window in the capture phase, so Escape reaches the sheet before any screen handler.
-  tirarTeclas = ouvir(
-    window,
-    'keydown',
-    e => {
-      if (abertas[abertas.length - 1] !== camada) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        e.stopImmediatePropagation();
-        fechar();
-      } else if (e.key === 'Tab') {
-        // Keep keyboard focus inside the modal sheet.
-        const focaveis = [...camada.querySelectorAll<HTMLElement>('.roda-lista, button')];
-        const primeiro = focaveis[0];
-        const ultimo = focaveis[focaveis.length - 1];
-        if (!primeiro || !ultimo) return;
-        const dentro = camada.contains(document.activeElement);
-        if (e.shiftKey && (document.activeElement === primeiro || !dentro)) {
-          e.preventDefault();
-          ultimo.focus();
-        } else if (!e.shiftKey && (document.activeElement === ultimo || !dentro)) {
-          e.preventDefault();
-          primeiro.focus();
-        }
-      }
-    },
-    { capture: true },
-  );
+  tirarTeclas = teclasDaFolha(camada, { focaveis: '.roda-lista, button', escape: fechar });
 
   camada.addEventListener('click', e => {
     const acao = (e.target as Element | null)?.closest<HTMLElement>('[data-acao]')?.dataset.acao;

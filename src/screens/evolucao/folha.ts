@@ -1,7 +1,7 @@
 // The correction sheet of one past (or today's) day: the person picks new values habit by habit,
 // nothing is written until "Salvar", and then all of them go as one save, undoable from the notice.
 import { html } from '../../common/html.ts';
-import { ouvir } from '../../common/device.ts';
+import { teclasDaFolha } from '../../common/folha.ts';
 import { aviso } from '../../aviso.ts';
 import { abrirRoda, faixa } from '../../roda.ts';
 import {
@@ -124,34 +124,8 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
     });
   }
 
-  // Escape is caught for the page in the capture phase; a wheel picker opened over this sheet
-  // answers it first, so here it only counts when no picker is open.
-  const tirarTeclas = ouvir(
-    window,
-    'keydown',
-    e => {
-      if (document.querySelector('.roda-camada')) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        e.stopImmediatePropagation();
-        fechar();
-      } else if (e.key === 'Tab') {
-        const focaveis = [...camada.querySelectorAll<HTMLElement>('button')];
-        const primeiro = focaveis[0];
-        const ultimo = focaveis[focaveis.length - 1];
-        if (!primeiro || !ultimo) return;
-        const dentro = camada.contains(document.activeElement);
-        if (e.shiftKey && (document.activeElement === primeiro || !dentro)) {
-          e.preventDefault();
-          ultimo.focus();
-        } else if (!e.shiftKey && (document.activeElement === ultimo || !dentro)) {
-          e.preventDefault();
-          primeiro.focus();
-        }
-      }
-    },
-    { capture: true },
-  );
+  // A wheel picker opened over this sheet takes the keyboard until it closes.
+  const tirarTeclas = teclasDaFolha(camada, { focaveis: 'button', escape: fechar });
 
   camada.addEventListener('click', e => {
     const alvo = e.target as Element | null;
