@@ -25,7 +25,7 @@ export default defineConfig({
     colorScheme: 'dark',
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORTA} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORTA} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORTA}/`,
     reuseExistingServer: !process.env.CI,
   },

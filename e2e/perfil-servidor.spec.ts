@@ -1,125 +1,24 @@
-// The "Você" screen in server mode, against the local backend on a fresh in-memory database.
-// The app is built for this backend's address and key, kept in memory, and served under /sv/
-// on the suite's own origin; each test signs up a new person through the backend's API and
-// signs in through the app's sign-in screen.
-import { existsSync } from 'node:fs';
-import { join, normalize } from 'node:path';
+// The "Você" screen in server mode, against the local backend on a fresh in-memory database
+// (see servidor.ts); each test signs up a new person through the backend's API and signs in
+// through the app's sign-in screen.
 import type { Page } from '@playwright/test';
-import { build, type Rollup } from 'vite';
-import { iniciarServidor, type ServidorLocal } from '../servidor/servidor.ts';
-import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+import { auditar, expect, foto, test } from './fixtures.ts';
+import { SENHA, prepararServidor } from './servidor.ts';
 
 // One backend and one build for the file; a failure does not skip the tests after it.
 test.describe.configure({ mode: 'default' });
 
-const SENHA = 'bambu2024';
-type Arquivos = Map<string, { tipo: string; corpo: Buffer }>;
-
-let srv: ServidorLocal;
-let arquivos: Arquivos;
-let contador = 0;
-
-const TIPOS: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  woff2: 'font/woff2',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  webmanifest: 'application/manifest+json',
-};
-
-async function construirApp(url: string, chave: string): Promise<Arquivos> {
-  const antes = { url: process.env.KOVRA_SUPABASE_URL, chave: process.env.KOVRA_SUPABASE_ANON_KEY };
-  process.env.KOVRA_SUPABASE_URL = url;
-  process.env.KOVRA_SUPABASE_ANON_KEY = chave;
-  try {
-    const r = await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'silent',
-      base: '/sv/',
-      build: { write: false, rollupOptions: { input: { index: 'index.html' } } },
-    });
-    const mapa: Arquivos = new Map();
-    for (const out of (Array.isArray(r) ? r : [r]) as Rollup.RollupOutput[]) {
-      for (const f of out.output) {
-        const corpo = f.type === 'chunk' ? Buffer.from(f.code) : Buffer.from(f.source);
-        mapa.set(f.fileName, {
-          tipo: TIPOS[f.fileName.split('.').pop() ?? ''] ?? 'application/octet-stream',
-          corpo,
-        });
-      }
-    }
-    return mapa;
-  } finally {
-    // The worker goes on to other files; they must not inherit this backend.
-    for (const [k, v] of [
-      ['KOVRA_SUPABASE_URL', antes.url],
-      ['KOVRA_SUPABASE_ANON_KEY', antes.chave],
-    ] as const) {
-      if (v == null) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-}
-
-test.beforeAll(async () => {
-  srv = await iniciarServidor({ ajustes: { confirmacoes: false }, custo: { N: 2 ** 10, r: 8, p: 1 } });
-  arquivos = await construirApp(srv.url, srv.anonKey);
-});
-
-test.afterAll(async () => {
-  await srv?.close();
-});
-
-async function cadastrarNoBackend(nome: string): Promise<string> {
-  const email = `pessoa${++contador}@exemplo.com`;
-  const r = await fetch(`${srv.url}/auth/v1/signup`, {
-    method: 'POST',
-    headers: { apikey: srv.anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email,
-      password: SENHA,
-      data: { nome, aceita_emails: false, consentimento_em: null },
-    }),
-  });
-  expect(r.status).toBe(200);
-  return email;
-}
-
-async function servirApp(page: Page): Promise<void> {
-  await page.route('**/sv/**', async rota => {
-    const caminho = new URL(rota.request().url()).pathname.replace(/^\/sv\//, '') || 'index.html';
-    const f = arquivos.get(caminho);
-    if (f) return rota.fulfill({ status: 200, contentType: f.tipo, body: f.corpo });
-    // Public files (photographs, icons) are not part of the build's output; they are read
-    // from the folder they are served from.
-    const publico = join('public', normalize(caminho).replace(/^(\.\.[/\\])+/, ''));
-    if (!existsSync(publico)) return rota.fulfill({ status: 404 });
-    return rota.fulfill({ status: 200, path: publico });
-  });
-}
+const sv = prepararServidor({ ajustes: { confirmacoes: false } });
 
 /** A new person, signed in through the app; lands on the profile screen (no birth date yet). */
 async function entrar(page: Page, nome = 'Bia'): Promise<string> {
-  const email = await cadastrarNoBackend(nome);
-  await relogio(page, '2026-12-23T10:00:00-03:00');
-  // The page is served by the test, so Chromium takes it for a public site reaching into loopback.
-  await page.context().grantPermissions(['local-network-access']);
-  // Answered already, so the measurement sheet stays out of these journeys.
-  await armazenar(page, { 'kv.uso.consent': '0' });
-  await servirApp(page);
-  await page.goto('/sv/#/entrar');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/#\/perfil$/);
-  await expect(page.getByRole('heading', { name: 'Você' })).toBeVisible();
+  const email = await sv.cadastrar({ nome });
+  await sv.entrar(page, email);
   return email;
 }
 
 async function linhaDoPerfil(email: string): Promise<Record<string, unknown> | undefined> {
-  const [linha] = await srv.sql(
+  const [linha] = await sv.srv.sql(
     `select p.nascimento::text as nascimento, p.aceita_emails, p.consentimento_em
        from public.profiles p join auth.users u on u.id = p.id where u.email = $1`,
     [email],
@@ -152,7 +51,7 @@ test('the birth date and the e-mail consent reach the profile row', async ({ pag
 
 test('a failed e-mail consent save says why and keeps the box as the person left it', async ({ page }) => {
   const email = await entrar(page);
-  await page.route(`${srv.url}/rest/v1/profiles**`, rota =>
+  await page.route(`${sv.srv.url}/rest/v1/profiles**`, rota =>
     rota.request().method() === 'PATCH' ? rota.abort('internetdisconnected') : rota.fallback(),
   );
   const caixa = page.getByRole('checkbox', { name: /Quero receber e-mails/ });
@@ -169,7 +68,7 @@ test('overlapping birth-date saves: the last change is the one the backend keeps
   const patches: string[] = [];
   let soltar: () => void = () => {};
   const segura = new Promise<void>(ok => (soltar = ok));
-  await page.route(`${srv.url}/rest/v1/profiles**`, async rota => {
+  await page.route(`${sv.srv.url}/rest/v1/profiles**`, async rota => {
     if (rota.request().method() !== 'PATCH') return rota.fallback();
     patches.push(rota.request().postData() ?? '');
     if (patches.length === 1) await segura;
@@ -209,9 +108,9 @@ test('password change re-checks the current password on the backend', async ({ p
   await page.getByRole('button', { name: 'Salvar nova senha' }).click();
   await expect(page.locator('#senha-msg')).toHaveText('Senha alterada.');
   await expect(atual).toHaveValue('');
-  const r = await fetch(`${srv.url}/auth/v1/token?grant_type=password`, {
+  const r = await fetch(`${sv.srv.url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
-    headers: { apikey: srv.anonKey, 'Content-Type': 'application/json' },
+    headers: { apikey: sv.srv.anonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password: 'outra2025' }),
   });
   expect(r.status).toBe(200);
@@ -232,7 +131,7 @@ test('deletion on the backend: a wrong password keeps the account; the right one
   await senha.fill(SENHA);
   await page.getByRole('button', { name: 'Excluir conta' }).click();
   await expect(page).toHaveURL(/#\/entrar$/);
-  expect(await srv.sql('select 1 from auth.users where email = $1', [email])).toHaveLength(0);
+  expect(await sv.srv.sql('select 1 from auth.users where email = $1', [email])).toHaveLength(0);
   expect(await page.evaluate(() => localStorage.getItem('kv.sb.perfil'))).toBeNull();
 });
 

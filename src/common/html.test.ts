@@ -26,3 +26,28 @@ describe('html template', () => {
     expect(html`${null}${undefined}${false}${0}`.texto).toBe('0');
   });
 });
+
+describe('person and network text reaches markup only as text', () => {
+  const ATAQUES = [
+    '<script>alert(1)</script>',
+    '<img src=x onerror=alert(1)>',
+    '"><svg onload=alert(1)>',
+    "' onmouseover='alert(1)",
+    '<a href="javascript:alert(1)">x</a>',
+    '&lt;b&gt;já escapado&lt;/b&gt;',
+    '</textarea><iframe src=//x>',
+    '{{constructor.constructor("alert(1)")()}}',
+  ];
+
+  it.each(ATAQUES)('%s', ataque => {
+    const caixa = document.createElement('div');
+    caixa.innerHTML = html`<p title="${ataque}" data-x='${ataque}'>${ataque}</p>`.texto;
+    const p = caixa.firstElementChild as HTMLElement;
+    expect(caixa.children).toHaveLength(1);
+    expect(p.children).toHaveLength(0);
+    expect(p.textContent).toBe(ataque);
+    expect(p.title).toBe(ataque);
+    expect(p.dataset.x).toBe(ataque);
+    expect([...p.attributes].map(a => a.name)).toEqual(['title', 'data-x']);
+  });
+});
