@@ -1,7 +1,7 @@
 // Server-mode browser journeys against the local backend on a fresh in-memory database. The app
 // is built for that backend's address and key, kept in memory, and served under /sv/ on the
 // suite's own origin. prepararServidor registers the start and stop of one backend and one build
-// for the calling spec file, and hands back the helpers its tests use.
+// for the calling test file, and hands back the helpers its tests use.
 import { existsSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -84,7 +84,7 @@ export interface ServidorDeTeste {
   entrar(page: Page, email: string, o?: OpcoesAbrir): Promise<void>;
 }
 
-/** Starts one backend and one server-mode build for this spec file; stops the backend after it. */
+/** Starts one backend and one server-mode build for this test file; stops the backend after it. */
 export function prepararServidor(opcoes: OpcoesServidor = {}): ServidorDeTeste {
   let srv: ServidorLocal | undefined;
   let arquivos: Arquivos = new Map();
