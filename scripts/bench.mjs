@@ -1,12 +1,17 @@
 // `npm run bench`: performance budgets measured in headless Chromium with 4× CPU throttling and
-// phone emulation, each as a ratio against a reference measured in the same run. Prints a table
-// and exits non-zero when a budget is broken.
+// phone emulation. Cold start and the sign-in's key derivation are ratios against a reference
+// measured in the same run (a static copy of the first screen; Node's native PBKDF2); the script
+// times of a tab change (8 ms, half a frame) and of the 30-day chart redraw (16 ms, one frame)
+// are held to fixed budgets at that throttling, with the same bracket around a fragment change
+// on a page without the app shown beside them as the measure's own floor. Prints a table and
+// exits non-zero when a budget is broken. `--sem-build` measures the `dist/` already there.
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { readFileSync, statSync, writeFileSync, rmSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { garantirChromium, instalarDependencias, raiz } from './preparar.mjs';
 
 instalarDependencias();
@@ -18,6 +23,13 @@ if (!process.argv.includes('--sem-build')) {
 
 const dist = join(raiz, 'dist');
 const FASES = 5;
+const ABAS = ['#/hoje', '#/pratica', '#/corpo', '#/casa', '#/perfil'];
+const VOLTAS_ABAS = 20;
+const REDESENHOS = 36;
+const ENTRADAS = 3;
+// The local account service's derivation: PBKDF2-SHA-256, 210000 iterations, 16-byte salt, 256 bits.
+const ITERACOES = 210_000;
+const CONTA = { nome: 'Ana Lima', email: 'bench@exemplo.com', senha: 'lotus2026' };
 const linhas = [];
 
 function registrar(nome, valor, unidade, limite, detalhe = '') {
@@ -27,6 +39,10 @@ function registrar(nome, valor, unidade, limite, detalhe = '') {
 const mediana = xs => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+};
+const quantil = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))];
 };
 
 async function contexto(browser) {
@@ -64,6 +80,287 @@ function tamanhosPrimeiraCarga(requisicoes) {
     else if (['.png', '.jpg', '.webp', '.svg'].includes(ext)) grupos.imagens += gz;
   }
   return grupos;
+}
+
+// --- the app in use: one local account, made through the sign-up screen ---------------------
+// Runs before any page script: brackets every fragment change and every key derivation.
+// The first hashchange listener of the page is this one, so `__kovraT0` is taken before the
+// router's; the listener `abas` adds after start-up runs after the router's, in the same dispatch.
+function instrumentar() {
+  window.__kovraDerivacoes = [];
+  window.addEventListener('hashchange', () => {
+    window.__kovraT0 = performance.now();
+  });
+  const derivar = SubtleCrypto.prototype.deriveBits;
+  SubtleCrypto.prototype.deriveBits = function (...args) {
+    const inicio = performance.now();
+    const p = derivar.apply(this, args);
+    const iteracoes = args[0]?.iterations;
+    p.then(
+      () => {
+        const fim = performance.now();
+        window.__kovraDerivacoes.push({ iteracoes, inicio, fim, ms: fim - inicio });
+      },
+      () => undefined,
+    );
+    return p;
+  };
+}
+
+async function criarConta(page) {
+  await page.goto(`${base}#/cadastro`);
+  await page.getByLabel('Nome').fill(CONTA.nome);
+  await page.getByLabel('E-mail', { exact: true }).fill(CONTA.email);
+  await page.getByLabel('Senha · mínimo 8, letras e números').fill(CONTA.senha);
+  await page.getByLabel('Confirme a senha').fill(CONTA.senha);
+  await page.getByRole('checkbox', { name: /^Entendo que o Kovra/ }).check();
+  await page.getByRole('button', { name: 'Criar conta' }).click();
+  await page.waitForURL(/#\/perfil$/);
+  await page.getByLabel('Data de nascimento').fill('1990-06-15');
+  await page.getByText('Salvo no seu perfil.').waitFor();
+}
+
+// Tab to tab: the script of one navigation is the time from the fragment change reaching the
+// page to the router having torn down the old screen and built the new one (all of it
+// synchronous). Each navigation starts from a settled frame. As a check on that bracket, the
+// renderer's own script total over the whole loop (CDP ScriptDuration, which also counts the
+// loop itself and anything a screen leaves for later) is divided by the navigations.
+async function abas(page, cdp) {
+  // The loop starts on the last tab, so every change below is to another screen.
+  await page.goto(`${base}${ABAS.at(-1)}`);
+  await page.locator('#app nav.abas').waitFor();
+  const voltas = async (n, abas) =>
+    page.evaluate(
+      async ({ n, abas }) => {
+        const assentar = () => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
+        if (!('__kovraFim' in window)) {
+          window.__kovraFim = null;
+          window.addEventListener('hashchange', () =>
+            window.__kovraFim?.(performance.now() - window.__kovraT0),
+          );
+        }
+        const out = [];
+        for (let v = 0; v < n; v++) {
+          for (const aba of abas) {
+            await assentar();
+            const antiga = document.getElementById('app');
+            let prazo;
+            const ms = await new Promise((ok, nao) => {
+              prazo = setTimeout(() => nao(new Error(`${aba}: sem hashchange`)), 5000);
+              window.__kovraFim = ok;
+              location.hash = aba;
+            });
+            clearTimeout(prazo);
+            window.__kovraFim = null;
+            if (document.getElementById('app') === antiga) throw new Error(`${aba}: a tela não mudou`);
+            if (location.hash !== aba) throw new Error(`${aba}: redirecionado para ${location.hash}`);
+            out.push({ aba, ms });
+          }
+        }
+        await assentar();
+        return out;
+      },
+      { n, abas },
+    );
+  await voltas(1, ABAS); // warm-up: the first visit of each screen compiles its code
+  await cdp.send('Performance.enable');
+  const script = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find(m => m.name === 'ScriptDuration').value;
+  const s0 = await script();
+  const amostras = await voltas(VOLTAS_ABAS, ABAS);
+  const cdpPorNav = (((await script()) - s0) * 1000) / amostras.length;
+  await cdp.send('Performance.disable');
+  const porAba = ABAS.map(a => [a, mediana(amostras.filter(x => x.aba === a).map(x => x.ms))]);
+  return { ms: amostras.map(x => x.ms), porAba, cdpPorNav };
+}
+
+// The same bracket around a fragment change on a page with no router: what the measure itself
+// costs.
+async function hashSemTela(browser) {
+  const { ctx, page } = await contexto(browser);
+  try {
+    await page.addInitScript(instrumentar);
+    await page.goto(`${base}__referencia.html`);
+    const ms = await page.evaluate(async n => {
+      let fim = null;
+      window.addEventListener('hashchange', () => fim?.(performance.now() - window.__kovraT0));
+      const out = [];
+      for (let i = 0; i < n; i++) {
+        await new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
+        let prazo;
+        out.push(
+          await new Promise((ok, nao) => {
+            prazo = setTimeout(() => nao(new Error('sem hashchange')), 5000);
+            fim = ok;
+            location.hash = `#/x${i}`;
+          }),
+        );
+        clearTimeout(prazo);
+      }
+      return out;
+    }, ABAS.length * VOLTAS_ABAS);
+    return mediana(ms);
+  } finally {
+    await ctx.close();
+  }
+}
+
+// The 30-day progress screen: 30 days of records, the combined form, then the script time of
+// the click that switches the chart form (the handler redraws synchronously, so the time around
+// the click is the whole redraw's script; style and layout come after it).
+async function redesenho(page) {
+  await page.evaluate(chave => {
+    const mapa = {};
+    for (let k = 0; k < 30; k++) {
+      const d = new Date();
+      d.setHours(12, 0, 0, 0);
+      d.setDate(d.getDate() - k);
+      const dia = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      mapa[dia] = { sono: 6 + (k % 5) * 0.5, agua: k % 9, caminhada: (k * 15) % 90, zhan: k % 4 ? 10 : 0 };
+      if (k % 3 === 0 && k > 0) mapa[dia].editado = true;
+    }
+    localStorage.setItem(chave, JSON.stringify(mapa));
+  }, `kv.registros.${CONTA.email}`);
+  await page.goto(`${base}#/evolucao`);
+  await page.getByRole('button', { name: '30 dias' }).click();
+  await page.getByRole('button', { name: 'Juntos' }).click();
+  await page.locator('.evo-grafico[data-habito="zhan"] .g-toque').waitFor();
+  for (const nome of ['30 dias', 'Juntos']) {
+    const b = page.getByRole('button', { name: nome, exact: true });
+    if ((await b.getAttribute('aria-pressed')) !== 'true') throw new Error(`"${nome}" não ficou escolhido`);
+  }
+  return page.evaluate(async n => {
+    const botoes = ['Barras', 'Linha', 'Juntos'].map(t =>
+      [...document.querySelectorAll('[data-forma]')].find(b => b.textContent === t),
+    );
+    if (botoes.some(b => !b)) throw new Error('botões de forma ausentes');
+    const out = [];
+    for (let k = 0; k < n; k++) {
+      // Each redraw starts from a laid-out page.
+      await new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
+      const t0 = performance.now();
+      botoes[k % 3].click();
+      out.push(performance.now() - t0);
+    }
+    return out;
+  }, REDESENHOS);
+}
+
+// Local sign-in through its screen: the page's derivation time, the time from the form's
+// submission to the landing screen, and every long task from the tap until that screen is
+// drawn, told apart by whether it overlaps the derivation.
+async function entrada(page) {
+  // Signed out, the app opened afresh on its sign-in screen, as a person meets it.
+  await page.evaluate(() => localStorage.removeItem('kv.session'));
+  await page.goto('about:blank');
+  await page.goto(`${base}#/entrar`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByLabel('E-mail', { exact: true }).fill(CONTA.email);
+  await page.getByLabel('Senha', { exact: true }).fill(CONTA.senha);
+  await page.evaluate(() => {
+    window.__kovraDerivacoes.length = 0;
+    window.__kovraLongas = [];
+    new PerformanceObserver(l => {
+      for (const e of l.getEntries()) window.__kovraLongas.push({ inicio: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask' });
+    document.addEventListener('submit', () => (window.__kovraEnvio = performance.now()), { capture: true });
+    // After the router's listener: the script of building the landing screen.
+    window.addEventListener(
+      'hashchange',
+      () => (window.__kovraChegada = performance.now() - window.__kovraT0),
+    );
+  });
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/#\/hoje$/, { timeout: 30_000 });
+  await page.locator('#app nav.abas').waitFor();
+  return page.evaluate(async () => {
+    const tela = performance.now() - window.__kovraEnvio;
+    // Two frames and a pause, so a long task that ends the sign-in reaches the observer.
+    await new Promise(ok => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100))));
+    const d = window.__kovraDerivacoes.filter(x => x.iteracoes >= 100_000);
+    if (d.length !== 1) throw new Error(`esperava uma derivação, vi ${d.length}`);
+    const { inicio, fim, ms } = d[0];
+    const longas = window.__kovraLongas.map(t => ({
+      ms: t.ms,
+      naDerivacao: t.inicio < fim && t.inicio + t.ms > inicio,
+    }));
+    return { derivacao: ms, tela, chegada: window.__kovraChegada, longas };
+  });
+}
+
+function pbkdf2Node() {
+  pbkdf2Sync(CONTA.senha, randomBytes(16), 1000, 32, 'sha256');
+  const ms = [];
+  for (let i = 0; i < 5; i++) {
+    const sal = randomBytes(16);
+    const t0 = performance.now();
+    pbkdf2Sync(CONTA.senha, sal, ITERACOES, 32, 'sha256');
+    ms.push(performance.now() - t0);
+  }
+  return mediana(ms);
+}
+
+async function medirApp(browser) {
+  const { ctx, page, cdp } = await contexto(browser);
+  try {
+    page.setDefaultTimeout(15_000);
+    await page.addInitScript(instrumentar);
+    await criarConta(page);
+
+    const nav = await abas(page, cdp);
+    const vazio = await hashSemTela(browser);
+    // The budget holds for a navigation to any tab, so besides the median over all of them the
+    // slowest tab's own median is held to it too: placeholders are cheap and would hide a real screen.
+    const pior = nav.porAba.reduce((a, b) => (b[1] > a[1] ? b : a));
+    registrar(
+      'navegação entre abas: script por troca (mediana)',
+      +mediana(nav.ms).toFixed(2),
+      'ms',
+      8,
+      `p90 ${quantil(nav.ms, 0.9).toFixed(1)} ms · todo script da página (CDP) ${nav.cdpPorNav.toFixed(1)} ms/troca · ` +
+        `troca sem tela ${vazio.toFixed(2)} ms · ${nav.ms.length} trocas`,
+    );
+    registrar(
+      'navegação entre abas: aba mais lenta (mediana)',
+      +pior[1].toFixed(2),
+      'ms',
+      8,
+      nav.porAba.map(([a, ms]) => `${a.slice(2)} ${ms.toFixed(1)}`).join(' · '),
+    );
+
+    const r = await redesenho(page);
+    registrar(
+      'evolução 30 dias: redesenho ao trocar a forma',
+      +mediana(r).toFixed(2),
+      'ms',
+      16,
+      `p90 ${quantil(r, 0.9).toFixed(1)} ms · ${r.length} redesenhos`,
+    );
+
+    const entradas = [];
+    for (let i = 0; i < ENTRADAS; i++) entradas.push(await entrada(page));
+    const noNode = pbkdf2Node();
+    const pagina = mediana(entradas.map(e => e.derivacao));
+    registrar(
+      'entrada local: PBKDF2 na página ÷ Node',
+      +(pagina / noNode).toFixed(2),
+      '×',
+      2,
+      `${pagina.toFixed(0)} ms vs ${noNode.toFixed(0)} ms · envio→tela ${mediana(entradas.map(e => e.tela)).toFixed(0)} ms`,
+    );
+    const longas = entradas.flatMap(e => e.longas);
+    const naDerivacao = longas.filter(t => t.naDerivacao).length;
+    registrar(
+      'entrada local: maior tarefa longa (toque→tela)',
+      Math.round(Math.max(0, ...longas.map(t => t.ms))),
+      'ms',
+      50,
+      `${longas.length} tarefas > 50 ms em ${entradas.length} entradas, ${naDerivacao} durante a derivação · ` +
+        `script da tela de chegada #/hoje ${mediana(entradas.map(e => e.chegada)).toFixed(0)} ms`,
+    );
+  } finally {
+    await ctx.close();
+  }
 }
 
 const servidor = await preview({ root: raiz, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
@@ -127,6 +424,8 @@ try {
   registrar('CSS da primeira carga (gzip)', Math.round(g.css / 1024), 'KiB', 40);
   registrar('fontes da primeira carga', Math.round(g.fontes / 1024), 'KiB', 400);
   registrar('imagens da primeira carga', Math.round(g.imagens / 1024), 'KiB', 200);
+
+  await medirApp(browser);
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
