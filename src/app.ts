@@ -47,11 +47,16 @@ function iniciar(): void {
   if (!raiz) return;
   const roteador = criarRoteador(raiz, { telas, atual, pintar, registrar, perguntarConsentimento });
   window.addEventListener('hashchange', roteador.ir);
-  roteador.ir();
-  // Read by the benchmark: the first screen is drawn.
-  performance.mark('kovra:primeira-tela');
-  iniciarAtualizacoes(() => pintar(roteador.raiz()));
-  registrar('app_aberto');
+  try {
+    roteador.ir();
+    // Read by the benchmark: the first screen is drawn.
+    performance.mark('kovra:primeira-tela');
+  } finally {
+    // Even when the opening screen fails, the update checks start, so the notice of a
+    // release that fixes it can still reach the person.
+    iniciarAtualizacoes(() => pintar(roteador.raiz()));
+    registrar('app_aberto');
+  }
 }
 
 iniciar();

@@ -218,7 +218,7 @@ export const HOURS = [
   ['寅', '3–5', 'Pulmão', 'Se acordar, respire devagar pelo nariz antes de se levantar.'],
   ['卯', '5–7', 'Int. grosso', 'Levante-se, tome um copo de água morna e vá ao banheiro sem pressa.'],
   ['辰', '7–9', 'Estômago', 'Café da manhã com calma: a refeição mais farta vem cedo.'],
-  ['巳', '9–11', 'Baço', 'Bom trecho para o trabalho que pede concentração.'],
+  ['巳', '9–11', 'Baço', 'Bom período para o trabalho que pede concentração.'],
   ['午', '11–13', 'Coração', 'Almoço tranquilo e uma pequena pausa depois dele.'],
   ['未', '13–15', 'Int. delgado', 'Hora da digestão: uma caminhada leve em vez de mais café.'],
   ['申', '15–17', 'Bexiga', 'Beba água, saia da cadeira e solte a lombar.'],
@@ -232,7 +232,7 @@ export type Hora = (typeof HOURS)[number];
 /**
  * Day of February on which lichun 立春 falls in `year`.
  *
- * The common "general formula" for the solar terms (寿星通用公式): ⌊Y·D + C⌋ − ⌊(Y − 1)/4⌋
+ * The common "general formula" for the solar terms (壽星通用公式): ⌊Y·D + C⌋ − ⌊(Y − 1)/4⌋
  * with D = 0.2422 and C = 4.6295 (1900s) or 3.87 (2000s) for lichun. It approximates the
  * instant the Sun reaches longitude 315° and may be a day off. The floor of the second term
  * must be a true floor: for Y = 0 it is ⌊−0.25⌋ = −1 (2000 gives 4, not 3). In double

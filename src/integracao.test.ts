@@ -59,6 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  sb.conexao.paginaConta = '';
   await srv.close();
   vi.unstubAllGlobals();
 });
@@ -142,6 +143,16 @@ describe('sign-up, confirmation and sign-in', () => {
     expect((await falha(auth.entrar(EMAIL, 'errada2026'))).message).toBe('E-mail ou senha incorretos.');
   });
 
+  it('points the e-mail links at the account page', async () => {
+    const pagina = 'http://127.0.0.1:5173/conta.html?de=email&x=1';
+    sb.conexao.paginaConta = pagina;
+    await auth.cadastrar(ANA);
+    const [email] = emailsDe(EMAIL, 'signup');
+    expect(new URL(email!.link).searchParams.get('redirect_to')).toBe(pagina);
+    const r = await fetch(email!.link, { redirect: 'manual' });
+    expect(r.headers.get('location')?.startsWith(`${pagina}#`)).toBe(true);
+  });
+
   it('sends a recovery e-mail only to a known address, one a minute', async () => {
     await auth.cadastrar(ANA);
     await auth.recuperarSenha(' ANA@exemplo.com');
@@ -173,6 +184,22 @@ describe('signed in', () => {
     expect(depois.expira).toBeGreaterThan(Date.now() + 3500_000);
     // The new token is accepted: the profile row still reads.
     expect(await sb.selecionar('profiles', 'select=nome')).toEqual([{ nome: 'Ana Lima' }]);
+  });
+
+  it('changes the password after re-checking the current one, and signing out ends the backend session', async () => {
+    expect((await falha(auth.trocarSenha('errada2026', 'nova2026x'))).message).toBe('Senha atual incorreta.');
+    await auth.trocarSenha(ANA.senha, 'nova2026x');
+    await auth.sair();
+    expect((await falha(auth.entrar(EMAIL, ANA.senha))).message).toBe('E-mail ou senha incorretos.');
+    await auth.entrar(EMAIL, 'nova2026x');
+
+    const { access_token } = sb.sessao()!;
+    await auth.sair();
+    expect(auth.atual()).toBeNull();
+    const r = await fetch(`${srv.url}/auth/v1/user`, {
+      headers: { apikey: srv.anonKey, Authorization: `Bearer ${access_token}` },
+    });
+    expect(r.status).toBe(403);
   });
 
   it('patches the profile row', async () => {

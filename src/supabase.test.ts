@@ -498,6 +498,16 @@ describe('traduzir', () => {
   it.each([
     ['invalid LOGIN credentials', 'E-mail ou senha incorretos.'],
     ['NetworkError when attempting to fetch resource.', 'Sem conexão com o servidor.'],
+    ['TypeError: Failed to fetch', 'Sem conexão com o servidor.'],
+    [
+      'Token has expired or is invalid',
+      'Este link já foi usado ou expirou. Se você já confirmou, é só entrar.',
+    ],
+    [
+      'Email link is invalid or has expired',
+      'Este link já foi usado ou expirou. Se você já confirmou, é só entrar.',
+    ],
+    ['Request rate limit reached', 'Muitas tentativas. Aguarde um pouco e tente de novo.'],
     // Both "already exists" and "too many" occur: the earlier row is the answer.
     ['User already exists after too many tries', 'Já existe uma conta com este e-mail.'],
     ['nada a ver', 'nada a ver'],
