@@ -45,9 +45,18 @@ test('sign-up waits for the link; sign-in before it offers the resend, limited t
 }) => {
   const email = sv.novoEmail();
   await sv.abrir(page, '#/cadastro');
+  const cadastros: string[] = [];
+  page.on('request', r => {
+    if (r.url().includes('/auth/v1/signup')) cadastros.push(r.url());
+  });
   await preencherCadastro(page, email);
   await expectMensagem(page, CONTA_CRIADA, 'ok');
   await expect(page.getByRole('button', { name: 'Criar conta' })).toBeHidden();
+  // With the button gone, Enter in a field must not send the sign-up again.
+  await page.getByLabel('Confirme a senha').press('Enter');
+  await page.waitForTimeout(300);
+  await expectMensagem(page, CONTA_CRIADA, 'ok');
+  expect(cadastros).toHaveLength(1);
   expect(sv.emails(email, 'signup')).toHaveLength(1);
   const [perfil] = await sv.srv.sql(
     `select p.nome from public.profiles p join auth.users u on u.id = p.id where u.email = $1`,

@@ -138,8 +138,9 @@ function aoEnviar(form: HTMLFormElement, el: HTMLElement, acao: () => Promise<vo
   const linha = linhaDeMensagem(el);
   form.addEventListener('submit', async e => {
     e.preventDefault();
-    // A second tap while the action runs must not submit the form again.
-    if (botao?.disabled) return;
+    // A second tap while the action runs must not submit the form again, nor Enter in a field
+    // once the button is gone (sign-up waiting for the e-mail link).
+    if (botao?.disabled || botao?.hidden) return;
     linha.erro('');
     if (botao) botao.disabled = true;
     try {
