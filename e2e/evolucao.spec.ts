@@ -96,6 +96,11 @@ test.describe('charts', () => {
     // Water 0 on 21/12 is a flat mark like the empty days.
     await expect(grafico(page, 'agua').locator('.g-barras path')).toHaveCount(0);
     await expect(grafico(page, 'agua').locator('.g-marcas path')).toHaveAttribute('d', /^(M[^M]+){7}$/);
+    // The marks are painted in the hairline colour, not the default black fill of an SVG path.
+    await expect(grafico(page, 'agua').locator('.g-marcas path')).toHaveCSS(
+      'fill',
+      'rgba(236, 228, 211, 0.2)',
+    );
 
     await page.getByRole('button', { name: 'Linha' }).click();
     await expect(grafico(page, 'zhan').locator('polyline')).toHaveCount(2);

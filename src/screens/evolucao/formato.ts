@@ -2,8 +2,9 @@
 
 /** Rounded to one decimal, no trailing zero, decimal comma: 7.5 → "7,5", 8 → "8", 7.25 → "7,3". */
 export function numero(v: number): string {
-  // Scaling before rounding keeps 7.25 → 7.3 (Math.round rounds halves up).
-  const r = Math.round(v * 10) / 10;
+  // Scaling before rounding keeps 7.25 → 7.3 (Math.round rounds halves up); toPrecision drops the
+  // binary noise first, so a mean of 0.55 computed as 0.5499999… still shows 0,6.
+  const r = Math.round(Number((v * 10).toPrecision(12))) / 10;
   return String(Object.is(r, -0) ? 0 : r).replace('.', ',');
 }
 

@@ -137,6 +137,8 @@ describe('texts', () => {
     [8, '8'],
     [7.25, '7,3'],
     [7.75, '7,8'],
+    // 3.3 / 6 is 0.5499999… in binary: the half still goes up.
+    [3.3 / 6, '0,6'],
     [0, '0'],
   ])('numero(%d) is %s', (v, t) => {
     expect(numero(v)).toBe(t);
