@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { fontesEnxutas } from './scripts/fontes.ts';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
 // so the fallbacks only bloat dist/.
@@ -16,7 +18,7 @@ function soWoff2(): Plugin {
 
 export default defineConfig({
   envPrefix: 'KOVRA_',
-  plugins: [soWoff2()],
+  plugins: [soWoff2(), fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)))],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

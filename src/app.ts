@@ -1,5 +1,6 @@
 // Start-up: install the router on fragment changes and route the fragment the app opened with.
-// Typefaces, self-hosted; unicode-range subsets mean only the glyphs a screen uses download.
+// Typefaces, self-hosted; unicode-range subsets mean only the glyphs a screen uses download, and the
+// build trims each sheet to the faces the app's text needs (scripts/fontes.ts).
 import '@fontsource/chivo/400.css';
 import '@fontsource/chivo/700.css';
 import '@fontsource/chivo/900.css';

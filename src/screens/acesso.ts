@@ -11,6 +11,7 @@ import {
   recuperarSenha,
 } from '../auth.ts';
 import { baixar } from '../registros.ts';
+import { SETA } from '../common/seta.ts';
 import { CAMPO_SEXO, salvarSexo, type Sexo } from '../sexo.ts';
 import type { Tela } from '../tela.ts';
 
@@ -91,7 +92,7 @@ const MENSAGEM = html`<p class="mensagem mensagem-erro" role="alert" data-mensag
 
 function botaoEnviar(texto: string): Markup {
   return html`<button type="submit" class="botao botao-cheio botao-bloco acesso-enviar">
-    ${texto} <span class="seta" aria-hidden="true">→</span>
+    ${texto} ${SETA}
   </button>`;
 }
 
