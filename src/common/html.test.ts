@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { confiavel, esc, html } from './html.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { confiavel, desenhar, esc, html } from './html.ts';
 
 describe('esc', () => {
   it.each([
@@ -49,5 +49,52 @@ describe('person and network text reaches markup only as text', () => {
     expect(p.title).toBe(ataque);
     expect(p.dataset.x).toBe(ataque);
     expect([...p.attributes].map(a => a.name)).toEqual(['title', 'data-x']);
+  });
+});
+
+describe('desenhar', () => {
+  const semParser = (): HTMLElement => {
+    const raiz = document.createElement('div');
+    Object.defineProperty(raiz, 'innerHTML', {
+      set: () => {
+        throw new Error('parsed again');
+      },
+    });
+    return raiz;
+  };
+
+  it('draws the same markup again from fresh copies, and any other markup by parsing it', () => {
+    vi.useFakeTimers();
+    try {
+      const m = html`<label><input type="checkbox"><span>${'<a>'}</span></label>`;
+      const primeira = document.createElement('div');
+      desenhar(primeira, 'teste', m);
+      expect(primeira.innerHTML).toBe(m.texto);
+      vi.runAllTimers();
+      // What a person did on the first drawing stays there.
+      primeira.querySelector('input')!.checked = true;
+      primeira.querySelector('span')!.textContent = 'mudou';
+
+      for (let k = 0; k < 2; k++) {
+        const copia = semParser();
+        desenhar(copia, 'teste', m);
+        expect(copia.querySelector('span')?.textContent).toBe('<a>');
+        expect(copia.querySelector('input')?.checked).toBe(false);
+        expect(copia.querySelector('input')).not.toBe(primeira.querySelector('input'));
+      }
+
+      const outra = html`<p>b</p>`;
+      const terceira = document.createElement('div');
+      desenhar(terceira, 'teste', outra);
+      expect(terceira.innerHTML).toBe('<p>b</p>');
+      // The first markup is no longer kept: drawn again before the page idles, it is parsed.
+      const quarta = document.createElement('div');
+      desenhar(quarta, 'teste', m);
+      expect(quarta.querySelector('span')?.textContent).toBe('<a>');
+      vi.runAllTimers();
+      expect(() => desenhar(semParser(), 'teste', m)).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

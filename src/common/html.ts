@@ -18,10 +18,15 @@ export function ehMarkup(v: unknown): v is Markup {
   return typeof v === 'object' && v !== null && MARCA in v;
 }
 
+const ESPECIAIS = /[&<>"']/;
+
 /** Text form with & < > " ' escaped, in that order; a missing value gives the empty text. */
 export function esc(v: unknown): string {
   if (v == null) return '';
-  return String(v)
+  const s = String(v);
+  // Most values (numbers, names, catalogue text) hold none of the five: skip the five passes.
+  if (!ESPECIAIS.test(s)) return s;
+  return s
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
@@ -48,4 +53,47 @@ export function html(partes: TemplateStringsArray, ...valores: Valor[]): Markup 
   let out = partes[0] ?? '';
   for (let i = 0; i < valores.length; i++) out += parte(valores[i]) + (partes[i + 1] ?? '');
   return markup(out);
+}
+
+/** One screen's last markup and, once the page has been idle, that markup parsed. */
+interface Molde {
+  texto: string;
+  nos: DocumentFragment | null;
+}
+
+const moldes = new Map<string, Molde>();
+
+/** Soon after the current navigation, in an idle period if one comes within half a second. */
+const quandoOcioso: (f: () => void) => void = f => {
+  // WebKit has no idle callback; a late timer keeps the parse off the navigation that drew it.
+  if (typeof globalThis.requestIdleCallback === 'function')
+    globalThis.requestIdleCallback(() => f(), { timeout: 500 });
+  else setTimeout(f, 250);
+};
+
+/**
+ * Replaces the content of `raiz` with `m`, for the screen `chave`. Each screen's last markup is
+ * kept parsed outside the page (parsed while the page is idle, after the drawing that produced it):
+ * when the screen is drawn again with exactly that markup, the kept nodes are copied, which costs
+ * the browser far less than running the HTML parser over the text once more. Any other markup is
+ * parsed as usual and becomes the one kept. The copies are fresh nodes, so what a person did on
+ * an earlier drawing (a ticked box, a typed value) never shows up in a later one.
+ */
+export function desenhar(raiz: Element, chave: string, m: Markup): void {
+  const texto = m.texto;
+  const molde = moldes.get(chave);
+  if (molde?.texto === texto && molde.nos) {
+    raiz.replaceChildren(molde.nos.cloneNode(true));
+    return;
+  }
+  raiz.innerHTML = texto;
+  if (molde?.texto === texto) return;
+  const novo: Molde = { texto, nos: null };
+  moldes.set(chave, novo);
+  quandoOcioso(() => {
+    if (moldes.get(chave) !== novo) return;
+    const t = document.createElement('template');
+    t.innerHTML = texto;
+    novo.nos = t.content;
+  });
 }

@@ -2,7 +2,7 @@
 // and correspondences, the live clock of the twelve periods, the daily ritual, the habit record of
 // today or one of the seven days before, and the tiles to the water, practice and permission
 // screens. Everything is painted for the moment of entry; only the clock keeps moving.
-import { html, type Markup } from '../common/html.ts';
+import { desenhar, html, type Markup } from '../common/html.ts';
 import { removedores } from '../common/device.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
@@ -170,6 +170,23 @@ function agoraLinha(t: Date): Markup {
   return html`<strong>Agora · <span lang="zh-Hant">${ramo}</span> ${faixaH}h · ${orgao}.</strong> ${dica}`;
 }
 
+/** A habit's value with its unit, as the record line shows it. */
+function valorDe(h: Habito, registro: DiaLido): Markup {
+  return html`${valorTexto(registro[h.k])} <small>${h.unidade}</small>`;
+}
+
+function rotuloChip(nome: string, marcado: boolean): Markup {
+  return html`${marcado ? html`<span class="simbolo" aria-hidden="true">✓</span> ` : ''}${nome}`;
+}
+
+/**
+ * A day chip drawn in its state at entry, so the screen is parsed once instead of patched
+ * piece by piece right after (each patch is another parse into the live document).
+ */
+function chip(dia: string, nome: string, marcado: boolean): Markup {
+  return html`<button type="button" class="hoje-chip" data-dia="${dia}" aria-pressed="${String(marcado)}">${rotuloChip(nome, marcado)}</button>`;
+}
+
 function tituloRitual(flags: readonly boolean[]): string {
   return `Ritual do dia · ${flags.filter(Boolean).length} de 3`;
 }
@@ -191,9 +208,12 @@ export const hoje: Tela = (raiz, ctx) => {
   /** The day and its stored record before the first of a run of quick changes, while its notice shows. */
   let pendente: { dia: string; antes: RegistroDia } | null = null;
 
-  raiz.innerHTML = shell(
+  desenhar(
+    raiz,
     'hoje',
-    html`${top('今日', 'Hoje', dataDoTopo(t))}
+    shell(
+      'hoje',
+      html`${top('今日', 'Hoje', dataDoTopo(t))}
       ${
         p
           ? cartaoPessoal(p, t)
@@ -225,8 +245,7 @@ export const hoje: Tela = (raiz, ctx) => {
       <section class="secao" aria-labelledby="hoje-registro-titulo">
         <h2 class="secao-titulo" id="hoje-registro-titulo">Registro de hoje</h2>
         <div class="hoje-dias">
-          <button type="button" class="hoje-chip" data-dia="${dia0}" aria-pressed="true">Hoje</button>
-          <button type="button" class="hoje-chip" data-dia="${dia1}" aria-pressed="false">Ontem</button>
+          ${chip(dia0, 'Hoje', dia0 === escolhido)} ${chip(dia1, 'Ontem', dia1 === escolhido)}
           <select class="hoje-outro" aria-label="Outro dia" data-outro>
             <option value="">Outro dia</option>
             ${dias.slice(2).map(d => html`<option value="${d.dia}">${dataCurta(d.dia)}</option>`)}
@@ -243,7 +262,7 @@ export const hoje: Tela = (raiz, ctx) => {
                 aria-label="Ajustar ${h.nome}: toque para escolher o valor"
                 aria-describedby="hoje-valor-${h.k}"
               >
-                <span id="hoje-valor-${h.k}" data-valor></span>
+                <span id="hoje-valor-${h.k}" data-valor>${valorDe(h, registro)}</span>
                 <span class="seta" aria-hidden="true">›</span>
               </button>
             </li>`,
@@ -261,7 +280,8 @@ export const hoje: Tela = (raiz, ctx) => {
           </a>`,
         )}
       </div>`,
-  ).texto;
+    ),
+  );
 
   const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
   const tituloRegistro = q<HTMLElement>('#hoje-registro-titulo');
@@ -274,7 +294,7 @@ export const hoje: Tela = (raiz, ctx) => {
 
   function pintarValor(h: Habito): void {
     const el = q<HTMLElement>(`#hoje-valor-${h.k}`);
-    if (el) el.innerHTML = html`${valorTexto(registro[h.k])} <small>${h.unidade}</small>`.texto;
+    if (el) el.innerHTML = valorDe(h, registro).texto;
   }
 
   function pintarTitulo(): void {
@@ -289,8 +309,7 @@ export const hoje: Tela = (raiz, ctx) => {
     for (const c of chips) {
       const marcado = c.dataset.dia === escolhido;
       c.setAttribute('aria-pressed', String(marcado));
-      c.innerHTML =
-        html`${marcado ? html`<span class="simbolo" aria-hidden="true">✓</span> ` : ''}${c.dataset.dia === dia0 ? 'Hoje' : 'Ontem'}`.texto;
+      c.innerHTML = rotuloChip(c.dataset.dia === dia0 ? 'Hoje' : 'Ontem', marcado).texto;
     }
     if (outro) {
       const opcao = [...outro.options].some(o => o.value !== '' && o.value === escolhido);
@@ -379,8 +398,6 @@ export const hoje: Tela = (raiz, ctx) => {
     const titulo = q<HTMLElement>('#hoje-ritual-titulo');
     if (titulo) titulo.textContent = tituloRitual(ritual);
   });
-
-  pintarRegistro();
 
   const limpar = removedores();
   const relogio = setInterval(() => {

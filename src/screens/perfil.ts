@@ -1,7 +1,7 @@
 // The "Você" screen: the birth date and the personal reading it gives, the birth sex, and the
 // account block. The reading is computed on the phone at every change and never waits for a
 // save; saves report through the one status line under the result card.
-import { html } from '../common/html.ts';
+import { desenhar, html } from '../common/html.ts';
 import { atualizarSeloVoce, shell, top } from '../common/shell.ts';
 import { atualizarPerfil } from '../auth.ts';
 import { isoLocal, pillarFromDate, type PilarDeData } from '../calendar.ts';
@@ -31,9 +31,12 @@ export const perfil: Tela = (raiz, ctx) => {
   const nascimento = u.perfil.nascimento ?? '';
   const inicial = pillarFromDate(nascimento);
 
-  raiz.innerHTML = shell(
+  desenhar(
+    raiz,
     'perfil',
-    html`${top('命', 'Você', 'Zodíaco e conta')}
+    shell(
+      'perfil',
+      html`${top('命', 'Você', 'Zodíaco e conta')}
       <section class="perfil-saudacao" aria-labelledby="perfil-titulo">
         <p class="rotulo">${u.nome ? `Olá, ${u.nome}` : 'Olá'}</p>
         <h2 class="perfil-saudacao-titulo" id="perfil-titulo">
@@ -66,7 +69,8 @@ export const perfil: Tela = (raiz, ctx) => {
         tratamento de saúde.
       </p>
       <footer class="perfil-assinatura"><span>Kovra Wear</span><span>Versão ${VERSAO.name}</span></footer>`,
-  ).texto;
+    ),
+  );
 
   const campo = raiz.querySelector<HTMLInputElement>('#perfil-nascimento');
   const cartao = raiz.querySelector<HTMLElement>('#perfil-resultado');
