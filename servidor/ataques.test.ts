@@ -108,6 +108,24 @@ const ATAQUES: Ataque[] = [
     403,
   ],
   [
+    'B takes a record id the sequence has yet to hand out',
+    'POST',
+    () => '/rest/v1/registros?on_conflict=user_id,dia',
+    () =>
+      comoB({
+        cabecalhos: { prefer: 'resolution=merge-duplicates,return=minimal' },
+        corpo: [{ id: 1000, user_id: b.user.id, dia: '2026-12-21' }],
+      }),
+    400,
+  ],
+  [
+    'B moves own record to a future id',
+    'PATCH',
+    () => `/rest/v1/registros?user_id=eq.${b.user.id}`,
+    () => comoB({ corpo: { id: 1000 } }),
+    400,
+  ],
+  [
     'B inserts a profile',
     'POST',
     () => '/rest/v1/profiles',

@@ -369,5 +369,7 @@ describe('gateway', () => {
     expect(pagina.cabecalhos.get('content-type')).toContain('text/html');
     expect(pagina.texto).toContain('Confirmar cadastro');
     expect(pagina.texto).toContain('&#38;type=signup');
+    // The links hold live tokens: no CORS, so a page of another site cannot read them.
+    for (const caixa of [r, pagina]) expect(caixa.cabecalhos.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -57,7 +57,9 @@ export function criarCorreio(): Correio {
       return email;
     },
     todos: () => caixa.map(e => ({ ...e })),
-    lista: () => json(200, caixa),
+    // The links carry live tokens: only the developer's own tools and this origin may read them,
+    // never a page of another site open in the same browser.
+    lista: () => ({ ...json(200, caixa), semCors: true }),
     pagina() {
       const itens = caixa
         .map(
@@ -74,6 +76,7 @@ export function criarCorreio(): Correio {
         status: 200,
         cabecalhos: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
         corpo,
+        semCors: true,
       };
     },
   };

@@ -13,6 +13,8 @@ export interface Resposta {
   status: number;
   cabecalhos?: Record<string, string>;
   corpo?: string | Buffer;
+  /** Leave the CORS headers out, so other sites' pages cannot read the answer. */
+  semCors?: boolean;
 }
 
 export type Tratador = (p: Pedido) => Promise<Resposta | null>;
@@ -94,7 +96,7 @@ export function ouvinte(
     const escrever = (r: Resposta): void => {
       const corpo = r.corpo ?? '';
       res.writeHead(r.status, {
-        ...CORS,
+        ...(r.semCors ? {} : CORS),
         ...r.cabecalhos,
         'content-length': String(Buffer.byteLength(corpo)),
       });

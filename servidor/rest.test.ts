@@ -132,6 +132,17 @@ describe('tables', () => {
       corpo: { dia: '2026-12-21' },
     });
     expect([dup.status, dup.json.code]).toEqual([409, '23505']);
+    const nenhuma = await t.pedir('POST', '/rest/v1/registros?on_conflict=user_id,dia', {
+      token: ana.access_token,
+      cabecalhos: GRAVAR,
+      corpo: [],
+    });
+    expect([nenhuma.status, nenhuma.texto, nenhuma.cabecalhos.get('content-range')]).toEqual([
+      201,
+      '',
+      '*/*',
+    ]);
+    expect(await t.s.sql('select count(*)::int as n from public.registros')).toEqual([{ n: 1 }]);
   });
 
   it.each([
@@ -178,6 +189,8 @@ describe('tables', () => {
       'All object keys must match',
     ],
     ['POST', '/rest/v1/registros', { dia: '2026-12-01', agua_copos: -1 }, 400, '23514', undefined],
+    // no columns: the table's defaults apply, and the missing day is refused by the engine
+    ['POST', '/rest/v1/registros', {}, 400, '23502', undefined],
   ])('%s %s → %i %s', async (metodo, caminho, corpo, status, codigo, texto) => {
     const r = await t.pedir(metodo, caminho, { token: ana.access_token, corpo });
     expect([r.status, r.json.code]).toEqual([status, codigo]);
@@ -203,6 +216,10 @@ describe('tables', () => {
     expect(await pedir('agua_copos=is.null')).toEqual(['2026-12-19']);
     expect(await pedir('agua_copos=not.is.null&order=dia')).toEqual(['2026-12-18', '2026-12-20']);
     expect(await pedir('dia=neq.2026-12-18&order=dia.asc&limit=1')).toEqual(['2026-12-19']);
+    const pagina = await t.pedir('GET', '/rest/v1/registros?select=dia&order=dia&offset=1&limit=2', {
+      token: ana.access_token,
+    });
+    expect(pagina.cabecalhos.get('content-range')).toBe('1-2/*');
   });
 });
 
@@ -213,8 +230,22 @@ describe('procedures', () => {
       corpo: { p_aparelho: 'a1b2c3', p_versao: '0.6.3', p_evento: 'tela_vista', p_detalhe: 'hoje' },
     });
     expect([r.status, r.texto, r.cabecalhos.get('content-type')]).toEqual([204, '', null]);
-    expect(await t.s.sql('select aparelho, versao, evento, detalhe from public.eventos_uso')).toEqual([
+    // The longest texts the app sends (version cut to 12, detail to 40 characters) are taken whole.
+    const longo = await t.pedir('POST', '/rest/v1/rpc/registrar_evento', {
+      token: t.s.anonKey,
+      corpo: {
+        p_aparelho: 'a1b2c3',
+        p_versao: 'ã'.repeat(12),
+        p_evento: 'registro_salvo',
+        p_detalhe: 'é'.repeat(40),
+      },
+    });
+    expect(longo.status).toBe(204);
+    expect(
+      await t.s.sql('select aparelho, versao, evento, detalhe from public.eventos_uso order by id'),
+    ).toEqual([
       { aparelho: 'a1b2c3', versao: '0.6.3', evento: 'tela_vista', detalhe: 'hoje' },
+      { aparelho: 'a1b2c3', versao: 'ã'.repeat(12), evento: 'registro_salvo', detalhe: 'é'.repeat(40) },
     ]);
   });
 

@@ -30,8 +30,8 @@ function aplicadas(pref: Preferencias): Record<string, string> {
   return partes.length ? { 'preference-applied': partes.join(', ') } : {};
 }
 
-function faixa(n: number): string {
-  return n > 0 ? `0-${n - 1}/*` : '*/*';
+function faixa(n: number, inicio = 0): string {
+  return n > 0 ? `${inicio}-${inicio + n - 1}/*` : '*/*';
 }
 
 function colunasSql(c: ConsultaRest, alias: string): string {
@@ -83,13 +83,16 @@ async function selecionar(
     }
     const obj = JSON.parse(linha.j) as unknown[];
     return json(200, obj[0], {
-      'content-range': faixa(1),
+      'content-range': faixa(1, q.deslocamento),
       'content-type': 'application/vnd.pgrst.object+json; charset=utf-8',
     });
   }
   return {
     status: 200,
-    cabecalhos: { 'content-type': 'application/json; charset=utf-8', 'content-range': faixa(linha.n) },
+    cabecalhos: {
+      'content-type': 'application/json; charset=utf-8',
+      'content-range': faixa(linha.n, q.deslocamento),
+    },
     corpo: linha.j,
   };
 }
@@ -129,8 +132,11 @@ async function inserir(c: Contexto, p: Pedido, t: Tabela, q: ConsultaRest, papel
     else
       conflito = ` on conflict (${alvo}) do update set ${novos.map(n => `${n} = excluded.${n}`).join(', ')}`;
   }
+  // With no columns at all (`{}` or `[]`) the column list is left out, so each row takes the
+  // table's defaults instead of the statement failing to parse.
+  const lista = cols.length > 0 ? ` (${cols.join(', ')})` : '';
   const sql =
-    `with novos as (insert into public.${aspas(t.nome)} as alvo (${cols.join(', ')}) ` +
+    `with novos as (insert into public.${aspas(t.nome)} as alvo${lista} ` +
     `select ${cols.join(', ')} from json_populate_recordset(null::public.${aspas(t.nome)}, $1::json)${conflito} ` +
     `returning (xmax = 0) as inserida, alvo.*) ` +
     `select count(*)::int as n, (count(*) filter (where inserida))::int as inseridas, ` +
