@@ -83,7 +83,11 @@ test.describe('reading of the birth date', () => {
     await expect(campo).toHaveAttribute('max', '2026-12-23');
     const versao = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
     await expect(page.locator('footer.perfil-assinatura')).toContainText(`Versão ${versao}`);
-    await expect(page.getByRole('link', { name: 'Ir para Hoje' })).toHaveAttribute('href', '#/hoje');
+    const irHoje = page.getByRole('link', { name: 'Ir para Hoje' });
+    await expect(irHoje).toHaveAttribute('href', '#/hoje');
+    // The arrow is drawn: a typed "→" would pull a font slice into the page for one glyph.
+    await expect(irHoje.locator('svg.seta')).toHaveCount(1);
+    await expect(irHoje).not.toContainText('→');
     await foto(page, 'perfil-vazio');
     await auditar(page);
   });
@@ -172,9 +176,10 @@ test.describe('birth sex, Kua and the life cycle', () => {
     await expect(secaoKua(page).getByRole('heading')).toHaveText('Número Kua 2');
     await expect(secaoKua(page)).toContainText('O seu é 2, do grupo Oeste 西四命.');
     await expect(secaoKua(page)).toContainText('Nordeste 生氣 Shēng qì · vitalidade');
-    await expect(
-      secaoKua(page).getByRole('link', { name: 'Ver as direções na bússola da Casa' }),
-    ).toHaveAttribute('href', '#/casa');
+    const irCasa = secaoKua(page).getByRole('link', { name: 'Ver as direções na bússola da Casa' });
+    await expect(irCasa).toHaveAttribute('href', '#/casa');
+    await expect(irCasa.locator('svg.seta')).toHaveCount(1);
+    await expect(irCasa).not.toContainText('→');
     await expect(statusLinha(page)).toHaveText('Salvo neste celular. Veja o seu número Kua acima.');
     expect(await lerStore(page, `kv.sexo.${EMAIL}`)).toBe('m');
     // A man of 40: the fifth cycle of eight years.

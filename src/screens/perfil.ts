@@ -2,6 +2,7 @@
 // account block. The reading is computed on the phone at every change and never waits for a
 // save; saves report through the one status line under the result card.
 import { desenhar, html } from '../common/html.ts';
+import { SETA } from '../common/seta.ts';
 import { atualizarSeloVoce, shell, top } from '../common/shell.ts';
 import { atualizarPerfil } from '../auth.ts';
 import { isoLocal, pillarFromDate, type PilarDeData } from '../calendar.ts';
@@ -62,7 +63,7 @@ export const perfil: Tela = (raiz, ctx) => {
       <p class="mensagem perfil-status" id="perfil-status" role="status"></p>
       <div class="perfil-explicacao" id="perfil-explicacao">${explicacao(inicial, sexo, nascimento)}</div>
       ${CAMPO_SEXO(sexo)}
-      <a class="botao botao-contorno botao-bloco perfil-hoje" href="#/hoje">Ir para Hoje <span class="seta" aria-hidden="true">→</span></a>
+      <a class="botao botao-contorno botao-bloco perfil-hoje" href="#/hoje">Ir para Hoje ${SETA}</a>
       ${blocoConta(u)}
       <p class="perfil-aviso">
         Orientações de bem-estar e organização da rotina pela visão chinesa tradicional. Não substituem avaliação ou

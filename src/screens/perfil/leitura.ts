@@ -1,6 +1,7 @@
 // The personal reading of the profile screen: the result card of the year pillar and the five
 // numbered explanation sections. Markup only; the screen decides when to paint them.
 import { html, type Markup } from '../../common/html.ts';
+import { SETA } from '../../common/seta.ts';
 import type { Elemento, PilarDeData } from '../../calendar.ts';
 import { CUIDADOS, PERSONALIDADE, conselhoDoMes, horariosPessoais, ramoDoAno } from '../../data/conselhos.ts';
 import { ELEMENTO, RAMOS, cicloDeVida, kua, polaridade, relacoes } from '../../data/zodiaco.ts';
@@ -277,7 +278,7 @@ function peloSexo(p: PilarDeData, sexo: Sexo, t: string, agora: Date): Markup {
             </li>`,
         )}
       </ul>
-      <a class="botao botao-link perfil-link" href="#/casa">Ver as direções na bússola da Casa <span class="seta" aria-hidden="true">→</span></a>
+      <a class="botao botao-link perfil-link" href="#/casa">Ver as direções na bússola da Casa ${SETA}</a>
       ${cicloDaVida(t, sexo, agora)}`,
   );
 }
