@@ -157,6 +157,8 @@ test.describe('personal card', () => {
       const cartao = page.locator('a.hoje-pessoal');
       await expect(cartao).toHaveAttribute('href', '#/perfil');
       await expect(cartao).toContainText('Para você · Dragão de Metal · Yang');
+      // Before 7 December the solar month is still 亥, neutral for the Dragão.
+      await expect(cartao.locator('strong')).toHaveText('Mês neutro · mês 亥');
       await expect(cartao).toContainText(`Sua hora: 辰 7h–9h. ${CUIDADOS[3][linha]}`);
     });
   }
@@ -325,6 +327,11 @@ test.describe('the screen as a whole', () => {
       '#/pratica?p=zhan',
     );
     await expect(page.locator('.topo-meta')).toHaveText('今日 · qua, 23 de dez');
+    // The forward arrow is the drawn one, not a typed glyph.
+    const evolucao = page.getByRole('link', { name: 'Ver minha evolução', exact: true });
+    await expect(evolucao).toHaveAttribute('href', '#/evolucao');
+    await expect(evolucao.locator('svg.seta-desenho')).toHaveCount(1);
+    await expect(evolucao).not.toContainText('→');
     await auditar(page);
     const principal = page.locator('.principal');
     await foto(page, 'hoje-1');

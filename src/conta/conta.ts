@@ -10,6 +10,7 @@ import '../estilos/base.css';
 import '../estilos/acesso.css';
 import './conta.css';
 import { html, type Markup } from '../common/html.ts';
+import { SETA } from '../common/seta.ts';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../config.ts';
 import { validarSenha } from '../auth.ts';
 import { SEM_CONEXAO, traduzir } from '../supabase.ts';
@@ -110,7 +111,7 @@ function formulario(raiz: HTMLElement, token: string): void {
         </div>
         <p class="mensagem mensagem-erro" role="alert" data-mensagem></p>
         <button type="submit" class="botao botao-cheio botao-bloco acesso-enviar">
-          ${TEXTOS.salvar} <span class="seta" aria-hidden="true">→</span>
+          ${TEXTOS.salvar} ${SETA}
         </button>
       </form>`,
   ).texto;

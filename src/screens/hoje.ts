@@ -4,6 +4,7 @@
 // screens. Everything is painted for the moment of entry; only the clock keeps moving.
 import { desenhar, html, type Markup } from '../common/html.ts';
 import { removedores } from '../common/device.ts';
+import { SETA } from '../common/seta.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
@@ -269,7 +270,7 @@ export const hoje: Tela = (raiz, ctx) => {
           )}
         </ul>
         <p class="hoje-nota-pequena">Os minutos de Zhan Zhuang do cronômetro entram aqui sozinhos.</p>
-        <a class="botao botao-link" href="#/evolucao">Ver minha evolução <span class="seta" aria-hidden="true">→</span></a>
+        <a class="botao botao-link" href="#/evolucao">Ver minha evolução ${SETA}</a>
       </section>
       <div class="hoje-tiles" role="group" aria-label="Mais do dia">
         ${TILES.map(
