@@ -2,7 +2,7 @@
 // table, the tooltip and the correction sheet with its single save and undo; and the time the
 // 30-day chart view takes to redraw on a slowed-down phone.
 import type { Page } from '@playwright/test';
-import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const REGISTROS = `kv.registros.${EMAIL}`;
@@ -19,22 +19,7 @@ const SERIE = {
 };
 
 function conta(): Record<string, string> {
-  return {
-    'kv.users': JSON.stringify({
-      [EMAIL]: {
-        nome: 'Ana',
-        email: EMAIL,
-        salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
-        hash: 'AAAA',
-        iter: 1,
-        criadoEm: '2026-01-01T12:00:00.000Z',
-        falhas: 0,
-        bloqueadoAte: 0,
-        perfil: { aceitaEmails: false, nascimento: '2000-05-10' },
-      },
-    }),
-    'kv.session': EMAIL,
-  };
+  return contaSemeada(EMAIL, { nascimento: '2000-05-10' });
 }
 
 async function abrir(page: Page, extra: Record<string, string> = {}): Promise<void> {

@@ -72,3 +72,31 @@ export async function criarConta(
   await expect(page).toHaveURL(/#\/perfil$/);
   return { email, senha };
 }
+
+/**
+ * The store of a signed-in local account, to seed with `armazenar`; its password is never used
+ * (the hash is a placeholder). `nascimento` null leaves the field out, as an old record would.
+ */
+export function contaSemeada(
+  email: string,
+  { nome = 'Ana', nascimento = '' as string | null } = {},
+): Record<string, string> {
+  const perfil: Record<string, unknown> = { aceitaEmails: false };
+  if (nascimento != null) perfil.nascimento = nascimento;
+  return {
+    'kv.users': JSON.stringify({
+      [email]: {
+        nome,
+        email,
+        salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
+        hash: 'AAAA',
+        iter: 1,
+        criadoEm: '2026-01-01T12:00:00.000Z',
+        falhas: 0,
+        bloqueadoAte: 0,
+        perfil,
+      },
+    }),
+    'kv.session': email,
+  };
+}

@@ -3,7 +3,7 @@
 // record with its day chooser, wheel picker and undo of past-day changes.
 import type { Page } from '@playwright/test';
 import { CUIDADOS } from '../src/data/conselhos.ts';
-import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const REGISTROS = `kv.registros.${EMAIL}`;
@@ -12,24 +12,7 @@ const AGORA = '2026-12-23T10:00:00-03:00';
 
 /** A signed-in local account straight in the store; its password is never used here. */
 function conta(nascimento: string | null): Record<string, string> {
-  const perfil: Record<string, unknown> = { aceitaEmails: false };
-  if (nascimento != null) perfil.nascimento = nascimento;
-  return {
-    'kv.users': JSON.stringify({
-      [EMAIL]: {
-        nome: 'Ana',
-        email: EMAIL,
-        salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
-        hash: 'AAAA',
-        iter: 1,
-        criadoEm: '2026-01-01T12:00:00.000Z',
-        falhas: 0,
-        bloqueadoAte: 0,
-        perfil,
-      },
-    }),
-    'kv.session': EMAIL,
-  };
+  return contaSemeada(EMAIL, { nascimento });
 }
 
 interface Abertura {

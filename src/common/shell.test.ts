@@ -14,28 +14,8 @@ import {
   top,
 } from './shell.ts';
 
-const CATALOGO = [
-  'esgrima-hongkong-1878',
-  'monges-meditacao',
-  'monges-salao-templo',
-  'monges-retrato-1874',
-  'guoshu-demonstracao-1929',
-  'guoshu-pequim-1929',
-  'guoshu-sala-1929',
-  'mestre-tres-artes-1930',
-  'soldados-guandao-1900',
-  'soldados-manchus-1871',
-  'exame-militar-qing',
-  'soldados-cantao-1869',
-  'yijin-jing-sabres',
-  'yijin-jing-tigre',
-  'abade-gushan',
-  'monges-fangguangyan',
-  'arqueiro-manchu',
-  'muralha-pequim-1860',
-  'templo-amoy-1871',
-  'grande-muralha-1871',
-];
+// The catalogue order itself is pinned by the catalogue's own test.
+const CATALOGO = CHAVES_FOTOS;
 
 describe('fotoDaTela', () => {
   afterEach(() => vi.useRealTimers());
