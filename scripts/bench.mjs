@@ -284,7 +284,9 @@ async function entrada(page) {
     const { inicio, fim, ms } = d[0];
     const longas = window.__kovraLongas.map(t => ({
       ms: t.ms,
-      naDerivacao: t.inicio < fim && t.inicio + t.ms > inicio,
+      // A task that blocked the page while the password was derived ends before the derivation's
+      // answer can run; the task that starts with that answer is the sign-in's own continuation.
+      naDerivacao: t.inicio >= inicio && t.inicio + t.ms <= fim + 1,
     }));
     return { derivacao: ms, tela, chegada: window.__kovraChegada, longas };
   });
