@@ -191,6 +191,15 @@ function interior(q, fundo, op = {}) {
 }
 
 /** A woodblock page: aged paper, a double ruled frame, a ground line and a few grass strokes. */
+/** A woodcut figure: body and front arm drawn apart (the arm over the body), both with the
+ * carved outline, and the fold lines of the robe. */
+function figuraXilogravura(q, x, chao, altura, pose, op) {
+  const corpo = figura(q, x, chao, altura, pose, op);
+  const braco = figura(q, x, chao, altura, pose, { ...op, soBraco: true });
+  const contorno = q.contorno(3.2, 30);
+  return `<g filter="${contorno}">${corpo.svg}</g><g filter="${contorno}">${braco.svg}</g>` + vincos(corpo.j);
+}
+
 function paginaXilogravura(q) {
   const r = q.r;
   let s = `<rect width="${L}" height="${A}" fill="${q.radial(L / 2, A * 0.45, A * 0.7, [
@@ -964,15 +973,7 @@ export const TEMAS = {
         peB: 1,
       };
       const op = { roupa: 'justa', tom: 196, pele: 196, plano: true, chapeu: 'lenco' };
-      const corpo = figura(q, 360, 1000, 700, pose, op);
-      const braco = figura(q, 360, 1000, 700, pose, { ...op, soBraco: true });
-      const contorno = q.contorno(3.2, 30);
-      const fig = {
-        svg:
-          `<g filter="${contorno}">${corpo.svg}</g><g filter="${contorno}">${braco.svg}</g>` +
-          vincos(corpo.j),
-      };
-      s += capim(q.r, 150, 570, 1004, 40) + fig.svg;
+      s += capim(q.r, 150, 570, 1004, 40) + figuraXilogravura(q, 360, 1000, 700, pose, op);
       return s;
     },
   },
@@ -999,15 +1000,7 @@ export const TEMAS = {
         peB: -1,
       };
       const op = { roupa: 'tunica', tom: 196, pele: 196, plano: true, chapeu: 'lenco' };
-      const corpo = figura(q, 400, 880, 560, pose, op);
-      const braco = figura(q, 400, 880, 560, pose, { ...op, soBraco: true });
-      const contorno = q.contorno(3.2, 30);
-      const fig = {
-        svg:
-          `<g filter="${contorno}">${corpo.svg}</g><g filter="${contorno}">${braco.svg}</g>` +
-          vincos(corpo.j),
-      };
-      s += capim(q.r, 120, 600, 884, 40) + fig.svg;
+      s += capim(q.r, 120, 600, 884, 40) + figuraXilogravura(q, 400, 880, 560, pose, op);
       return s;
     },
   },

@@ -11,6 +11,7 @@ import '../estilos/acesso.css';
 import './conta.css';
 import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
+import { TOPO_ACESSO } from '../common/marca.ts';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../config.ts';
 import { validarSenha } from '../auth.ts';
 import { SEM_CONEXAO, traduzir } from '../supabase.ts';
@@ -35,13 +36,7 @@ export const TEXTOS = {
 
 function pagina(titulo: string, conteudo: Markup): Markup {
   return html`<div class="acesso conta">
-    <div class="acesso-topo">
-      <span class="acesso-marca" aria-hidden="true" lang="zh-Hant">嶺南</span>
-      <p class="acesso-marca-texto">
-        <span class="acesso-nome">Kovra</span>
-        <span class="acesso-linha"><span lang="zh-Hant">養生</span> · Bem-estar</span>
-      </p>
-    </div>
+    ${TOPO_ACESSO}
     <h1 class="conta-titulo" tabindex="-1">${titulo}</h1>
     ${conteudo}
   </div>`;

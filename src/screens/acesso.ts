@@ -12,6 +12,7 @@ import {
 } from '../auth.ts';
 import { baixar } from '../registros.ts';
 import { SETA } from '../common/seta.ts';
+import { TOPO_ACESSO } from '../common/marca.ts';
 import { CAMPO_SEXO, salvarSexo, type Sexo } from '../sexo.ts';
 import type { Tela } from '../tela.ts';
 
@@ -38,13 +39,7 @@ function moldura(qual: Qual, formulario: Markup): string {
   const [linha1, linha2] = TITULOS[qual];
   const corrente = (r: Qual) => (r === qual ? html` aria-current="page"` : '');
   return html`<div class="acesso">
-    <div class="acesso-topo">
-      <span class="acesso-marca" aria-hidden="true" lang="zh-Hant">嶺南</span>
-      <p class="acesso-marca-texto">
-        <span class="acesso-nome">Kovra</span>
-        <span class="acesso-linha"><span lang="zh-Hant">養生</span> · Bem-estar</span>
-      </p>
-    </div>
+    ${TOPO_ACESSO}
     <div class="acesso-heroi">
       <span class="acesso-zh" aria-hidden="true" lang="zh-Hant">風水</span>
       <h1 class="acesso-titulo">${linha1} <span class="acesso-titulo-acento">${linha2}</span></h1>
