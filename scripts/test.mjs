@@ -52,7 +52,8 @@ verificacao('lint (eslint)', 'npx', ['eslint', '.']);
 const unit = join(tmp, 'unit.txt');
 contar(unit, etapa('unidade e backend (vitest)', 'npx', ['vitest', 'run'], { KOVRA_RESUMO: unit }));
 
-if (etapa('build de produção', 'node', ['scripts/build.mjs'])) {
+// The browser tests run the production build with the test probe added (KOVRA_TESTE).
+if (etapa('build de produção', 'node', ['scripts/build.mjs'], { KOVRA_TESTE: '1' })) {
   const e2e = join(tmp, 'e2e.txt');
   contar(
     e2e,

@@ -4,7 +4,7 @@
 // Events wait in a small in-memory queue and are sent one by one, in order.
 import { html } from './common/html.ts';
 import { ouvir } from './common/device.ts';
-import { teclasDaFolha } from './common/folha.ts';
+import { abrirFolha, type Folha } from './common/folha.ts';
 import { apagar, gravarTexto, lerTexto } from './common/store.ts';
 import { COLETA_USO, SERVIDOR, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
 import { VERSAO } from './versao.ts';
@@ -183,63 +183,50 @@ export function enviar(): Promise<void> {
   return p;
 }
 
-let folhaAberta: HTMLElement | null = null;
+let folhaAberta: Folha | null = null;
 
 /** Offers the consent sheet over the page when measurement is on and the person was never asked. */
 export function perguntarConsentimento(pai: HTMLElement = document.body): void {
   if (!ativo() || perguntado()) return;
   // The router offers it after every private screen; one sheet stays up until answered.
-  if (folhaAberta?.isConnected) return;
+  if (folhaAberta?.aberta() && folhaAberta.camada.isConnected) return;
   const t = TEXTOS_CONSENTIMENTO;
-  const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-
-  const camada = document.createElement('div');
-  camada.className = 'folha-camada folha-uso';
-  camada.innerHTML = html`<div class="folha-fundo" data-acao="recusar"></div>
-    <div
-      class="folha"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="uso-titulo"
-      aria-describedby="uso-texto"
-      tabindex="-1"
-    >
-      <p class="folha-sub">${t.rotulo}</p>
-      <h2 class="folha-titulo" id="uso-titulo">${t.titulo}</h2>
-      <p class="folha-texto" id="uso-texto">${t.texto}</p>
-      <div class="folha-acoes">
-        <button type="button" class="botao botao-contorno" data-acao="recusar">${t.recusar}</button>
-        <button type="button" class="botao botao-cheio" data-acao="aceitar">${t.aceitar}</button>
-      </div>
-    </div>`.texto;
-  const folha = camada.querySelector<HTMLElement>('.folha');
-
-  let tirarTeclas: () => void = () => undefined;
-  const fechar = (): void => {
-    tirarTeclas();
-    camada.remove();
-    if (folhaAberta === camada) folhaAberta = null;
-    if (antes?.isConnected) antes.focus({ preventScroll: true });
-  };
   const responder = (aceito: boolean): void => {
     definirConsentimento(aceito);
-    fechar();
+    folha.fechar();
+    if (folhaAberta === folha) folhaAberta = null;
     if (aceito) registrar('app_aberto');
   };
-
-  camada.addEventListener('click', e => {
-    const acao = (e.target as Element | null)?.closest<HTMLElement>('[data-acao]')?.dataset.acao;
-    if (acao === 'aceitar') responder(true);
-    else if (acao === 'recusar') responder(false);
+  const folha = abrirFolha({
+    classe: 'folha-camada folha-uso',
+    pai,
+    focaveis: 'button',
+    // Escape declines, like a tap beside the sheet. Focus goes to the dialog itself, not to a
+    // button, so no answer is one key press away.
+    escape: () => responder(false),
+    conteudo: html`<div class="folha-fundo" data-acao="recusar"></div>
+      <div
+        class="folha"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="uso-titulo"
+        aria-describedby="uso-texto"
+        tabindex="-1"
+      >
+        <p class="folha-sub">${t.rotulo}</p>
+        <h2 class="folha-titulo" id="uso-titulo">${t.titulo}</h2>
+        <p class="folha-texto" id="uso-texto">${t.texto}</p>
+        <div class="folha-acoes">
+          <button type="button" class="botao botao-contorno" data-acao="recusar">${t.recusar}</button>
+          <button type="button" class="botao botao-cheio" data-acao="aceitar">${t.aceitar}</button>
+        </div>
+      </div>`,
+    aoClicar: acao => {
+      if (acao === 'aceitar') responder(true);
+      else if (acao === 'recusar') responder(false);
+    },
   });
-
-  // Escape declines, like a tap beside the sheet.
-  tirarTeclas = teclasDaFolha(camada, { focaveis: 'button', escape: () => responder(false) });
-
-  pai.append(camada);
-  folhaAberta = camada;
-  // Focus goes to the dialog itself, not to a button, so no answer is one key press away.
-  folha?.focus({ preventScroll: true });
+  folhaAberta = folha;
 }
 
 /** Stops the timer and the background-send listener; the queue and the stop flag stay. */

@@ -19,45 +19,46 @@ import './estilos/acesso.css';
 import { atual } from './auth.ts';
 import { perguntarConsentimento, registrar } from './analytics.ts';
 import { iniciar as iniciarAtualizacoes, pintar } from './update.ts';
-import { criarRoteador, type Rota } from './roteador.ts';
-import type { Tela } from './tela.ts';
-import { provisoria } from './screens/provisorio.ts';
-import { hoje } from './screens/hoje.ts';
-import { perfil } from './screens/perfil.ts';
-import { evolucao } from './screens/evolucao.ts';
-import { cadastro, entrar } from './screens/acesso.ts';
+import { criarRoteador } from './roteador.ts';
+import { carregarTela } from './rotas.ts';
+import { TABS } from './common/shell.ts';
+import { registrosVivos } from './common/dono.ts';
 
-const telas: Record<Rota, Tela> = {
-  entrar,
-  cadastro,
-  perfil,
-  hoje,
-  evolucao,
-  casa: provisoria('Casa', 'casa'),
-  corpo: provisoria('Corpo', 'corpo'),
-  pratica: provisoria('Prática', 'pratica'),
-  mestres: provisoria('Mestres', 'pratica'),
-  agua: provisoria('Água', 'hoje'),
-  permissoes: provisoria('Permissões', 'hoje'),
-};
+/** After the first screen, the tab screens' chunks are fetched while the page is idle, so a tab
+ * change never waits for the network. */
+function buscarAbas(): void {
+  const buscar = (): void => {
+    for (const t of TABS) carregarTela(t.rota).catch(() => undefined);
+  };
+  if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(buscar, { timeout: 2000 });
+  else setTimeout(buscar, 500);
+}
 
 // Start-up, once, in this order: router on fragment changes; the opening fragment; update
 // checks painting into whatever root is current when they end; the usage event of the opening.
 function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
-  const roteador = criarRoteador(raiz, { telas, atual, pintar, registrar, perguntarConsentimento });
-  window.addEventListener('hashchange', roteador.ir);
+  const roteador = criarRoteador(raiz, { atual, pintar, registrar, perguntarConsentimento });
+  window.addEventListener('hashchange', () => void roteador.ir());
   try {
-    roteador.ir();
-    // Read by the benchmark: the first screen is drawn.
-    performance.mark('kovra:primeira-tela');
+    void roteador.ir().then(() => {
+      // Read by the benchmark: the first screen is drawn.
+      performance.mark('kovra:primeira-tela');
+      buscarAbas();
+    });
   } finally {
     // Even when the opening screen fails, the update checks start, so the notice of a
     // release that fixes it can still reach the person.
     iniciarAtualizacoes(() => pintar(roteador.raiz()));
     registrar('app_aberto');
   }
+}
+
+// The test build lets the browser tests count what screens left registered; the production
+// build drops this branch.
+if (import.meta.env.KOVRA_TESTE === '1') {
+  (globalThis as Record<string, unknown>).__kovraSonda = { vivos: registrosVivos };
 }
 
 iniciar();

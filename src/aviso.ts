@@ -29,7 +29,12 @@ function fechar(a: Aviso): void {
  * Shows `texto` over the tab bar for 5 s. With `desfazer`, a "Desfazer" button closes the notice
  * (running `aoFechar`) and then undoes.
  */
-export function aviso(raiz: HTMLElement, texto: string, desfazer?: () => void, aoFechar?: () => void): void {
+export function aviso(
+  raiz: HTMLElement,
+  texto: string,
+  desfazer?: () => void,
+  aoFechar?: () => void,
+): () => void {
   // A replaced notice closes silently: the new one does not end what the old one accompanied.
   if (corrente) remover(corrente);
 
@@ -55,6 +60,8 @@ export function aviso(raiz: HTMLElement, texto: string, desfazer?: () => void, a
       desfazer();
     });
   }
+  // Closes this notice if it is still the one on show (a screen being left ends its notices).
+  return () => fechar(a);
 }
 
 /** Closes the notice on show, if any, running its on-close action. */

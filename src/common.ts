@@ -30,9 +30,12 @@ export {
   NOTA_ALERTA,
   animalDoUsuario,
   atualizarSeloVoce,
-  fotoDaTela,
-  POR_TELA,
   TABS,
+  type Quadro,
   type RotaAba,
   type ChaveFoto,
 } from './common/shell.ts';
+export { criarDono, registrosVivos, type Dono, type DonoControle } from './common/dono.ts';
+export { abrirFolha, teclasDaFolha, type Folha, type PedidoFolha } from './common/folha.ts';
+export { desenhar } from './common/html.ts';
+export { SETA } from './common/seta.ts';

@@ -1,7 +1,7 @@
 // Wheel picker: a plainly scrolling list that snaps to 44-high rows, in the manner of a phone's
 // time picker, used inline or inside a sheet with "Cancelar" and "Ok". It only reports values;
 // callers own what they mean.
-import { teclasDaFolha } from './common/folha.ts';
+import { abrirFolha } from './common/folha.ts';
 import { html } from './common/html.ts';
 
 /** Row height: the unit of every position computation (the window is three rows high). */
@@ -197,53 +197,35 @@ export interface PedidoRoda {
 
 /** Opens the picker sheet; returns the operation that closes it without reporting. */
 export function abrirRoda(pedido: PedidoRoda): () => void {
-  const pai = pedido.pai ?? document.body;
-  const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const tituloId = `roda-titulo-${++serie}`;
-
-  const camada = document.createElement('div');
-  camada.className = 'roda-camada';
-  camada.innerHTML = html`<div class="folha-fundo" data-acao="fundo"></div>
-    <div class="folha folha-roda" role="dialog" aria-modal="true" aria-labelledby="${tituloId}">
-      ${pedido.sub ? html`<p class="folha-sub">${pedido.sub}</p>` : ''}
-      <h2 class="folha-titulo" id="${tituloId}">${pedido.titulo}</h2>
-      <div class="rodas">${pedido.rodas.map(rodaHtml)}</div>
-      <div class="folha-acoes">
-        <button type="button" class="botao botao-contorno" data-acao="cancelar">Cancelar</button>
-        <button type="button" class="botao botao-cheio" data-acao="ok">Ok</button>
-      </div>
-    </div>`.texto;
-
-  let aberta = true;
-  let tirarTeclas: () => void = () => undefined;
-
-  const fechar = (): void => {
-    if (!aberta) return;
-    aberta = false;
-    tirarTeclas();
-    camada.remove();
-    if (antes?.isConnected) antes.focus({ preventScroll: true });
-  };
-
-  pai.append(camada);
-  ligarRodas(camada);
-
-  tirarTeclas = teclasDaFolha(camada, { focaveis: '.roda-lista, button', escape: fechar });
-
-  camada.addEventListener('click', e => {
-    const acao = (e.target as Element | null)?.closest<HTMLElement>('[data-acao]')?.dataset.acao;
-    if (acao === 'fundo' || acao === 'cancelar') fechar();
-    else if (acao === 'ok') {
-      const valores: Record<string, string> = {};
-      for (const r of pedido.rodas) {
-        const v = lerRoda(camada, r.id);
-        if (v != null) valores[r.id] = v;
+  const folha = abrirFolha({
+    classe: 'roda-camada',
+    pai: pedido.pai,
+    focaveis: '.roda-lista, button',
+    foco: '[data-acao="ok"]',
+    conteudo: html`<div class="folha-fundo" data-acao="fundo"></div>
+      <div class="folha folha-roda" role="dialog" aria-modal="true" aria-labelledby="${tituloId}">
+        ${pedido.sub ? html`<p class="folha-sub">${pedido.sub}</p>` : ''}
+        <h2 class="folha-titulo" id="${tituloId}">${pedido.titulo}</h2>
+        <div class="rodas">${pedido.rodas.map(rodaHtml)}</div>
+        <div class="folha-acoes">
+          <button type="button" class="botao botao-contorno" data-acao="cancelar">Cancelar</button>
+          <button type="button" class="botao botao-cheio" data-acao="ok">Ok</button>
+        </div>
+      </div>`,
+    aoClicar: acao => {
+      if (acao === 'fundo' || acao === 'cancelar') folha.fechar();
+      else if (acao === 'ok') {
+        const valores: Record<string, string> = {};
+        for (const r of pedido.rodas) {
+          const v = lerRoda(folha.camada, r.id);
+          if (v != null) valores[r.id] = v;
+        }
+        folha.fechar();
+        pedido.ok(valores);
       }
-      fechar();
-      pedido.ok(valores);
-    }
+    },
   });
-
-  camada.querySelector<HTMLElement>('[data-acao="ok"]')?.focus({ preventScroll: true });
-  return fechar;
+  ligarRodas(folha.camada);
+  return folha.fechar;
 }

@@ -46,7 +46,7 @@ function montar(fragmento: string, usuario: Usuario | null) {
     ]),
   ) as Record<Rota, Tela>;
   const roteador = criarRoteador(raiz, {
-    telas,
+    tela: r => telas[r],
     atual: () => usuario,
     local,
     pintar: () => eventos.push('banner'),
@@ -142,7 +142,7 @@ describe('router screen lifecycle', () => {
       throw new Error('falhou');
     };
     const r = criarRoteador(document.getElementById('app')!, {
-      telas,
+      tela: rota => telas[rota],
       atual: () => pessoa('1990-02-10'),
       local,
       pintar: () => eventos.push('banner'),
@@ -153,5 +153,96 @@ describe('router screen lifecycle', () => {
     expect(eventos).toEqual([]);
     local.hash = '#/casa';
     expect(() => r.ir()).not.toThrow();
+  });
+});
+
+describe('screen ownership and chunk loading', () => {
+  function comTelas(fragmento: string, tela: (rota: Rota) => Tela | Promise<Tela>) {
+    document.body.innerHTML = '<main id="app"></main>';
+    const local = localFalso(fragmento);
+    const r = criarRoteador(document.getElementById('app')!, {
+      tela,
+      atual: () => pessoa('1990-02-10'),
+      local,
+    });
+    return { r, local };
+  }
+
+  it('leaving aborts the signal and runs every registered remover once, also while the next chunk loads', async () => {
+    const feitos: string[] = [];
+    let sinal: AbortSignal | null = null;
+    let soltar: (t: Tela) => void = () => undefined;
+    const { r, local } = comTelas('#/hoje', rota =>
+      rota === 'hoje'
+        ? (_el, ctx) => {
+            sinal = ctx.sinal;
+            ctx.guardar(() => feitos.push('folha'));
+            const tirar = ctx.guardar(() => feitos.push('cedo'));
+            tirar();
+            tirar();
+            ctx.tempo(() => feitos.push('tempo'), 10);
+            return () => feitos.push('limpeza');
+          }
+        : new Promise<Tela>(ok => (soltar = ok)),
+    );
+    await r.ir();
+    expect(feitos).toEqual(['cedo']);
+    local.hash = '#/casa';
+    const indo = r.ir();
+    // The old screen is already ended while the new chunk is on its way.
+    expect(feitos).toEqual(['cedo', 'limpeza', 'folha']);
+    expect(sinal!.aborted).toBe(true);
+    expect(r.raiz().inert).toBe(true);
+    soltar(el => void (el.textContent = 'casa'));
+    await indo;
+    expect(r.raiz().textContent).toBe('casa');
+    expect(r.raiz().inert).toBe(false);
+    await new Promise(ok => setTimeout(ok, 20));
+    expect(feitos).not.toContain('tempo');
+  });
+
+  it('a slow chunk is overtaken by a later navigation', async () => {
+    let soltarCasa: (t: Tela) => void = () => undefined;
+    const { r, local } = comTelas('#/casa', rota =>
+      rota === 'casa' ? new Promise<Tela>(ok => (soltarCasa = ok)) : el => void (el.textContent = rota),
+    );
+    const primeira = r.ir();
+    local.hash = '#/corpo';
+    await r.ir();
+    soltarCasa(el => void (el.textContent = 'casa'));
+    await primeira;
+    expect(r.raiz().textContent).toBe('corpo');
+  });
+
+  it('a chunk that fails to load says so, and "Tentar de novo" routes again', async () => {
+    let falhar = true;
+    const { r } = comTelas('#/corpo', () =>
+      falhar ? Promise.reject(new Error('offline')) : el => void (el.textContent = 'corpo'),
+    );
+    await r.ir();
+    expect(r.raiz().querySelector('[role="alert"]')!.textContent).toContain(
+      'Não foi possível abrir esta tela.',
+    );
+    falhar = false;
+    r.raiz().querySelector<HTMLButtonElement>('[data-tentar]')!.click();
+    await Promise.resolve();
+    expect(r.raiz().textContent).toBe('corpo');
+  });
+
+  it('navegar adds a history entry, replaces on request, and routes again when the fragment is the same', async () => {
+    let vezes = 0;
+    let navegar: (f: string, o?: { substituir?: boolean }) => void = () => undefined;
+    const { r, local } = comTelas('#/perfil', () => (_el, ctx) => {
+      vezes++;
+      navegar = ctx.navegar;
+    });
+    await r.ir();
+    navegar('#/perfil');
+    expect(vezes).toBe(2);
+    navegar('#/hoje');
+    expect(local.hash).toBe('#/hoje');
+    expect(local.replace).not.toHaveBeenCalled();
+    navegar('#/casa', { substituir: true });
+    expect(local.replace).toHaveBeenCalledWith(`${BASE}#/casa`);
   });
 });

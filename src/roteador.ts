@@ -1,31 +1,26 @@
 // Hash router: maps the fragment to a screen, and is the only place that decides, from the
-// account service, whether a person may see it.
-import { rotaDe } from './common/param.ts';
-import type { Limpeza, Tela } from './tela.ts';
+// account service, whether a person may see it. Screens come from the route registry, each in
+// its own chunk; a navigation that has to wait for a chunk is overtaken by any later one.
+import { criarDono, type DonoControle } from './common/dono.ts';
+import { param, rotaDe } from './common/param.ts';
+import { html } from './common/html.ts';
+import {
+  abaDaRota,
+  carregarTela,
+  ehPublica,
+  fotoDaTela,
+  rotaConhecida,
+  telaPronta,
+  type Rota,
+} from './rotas.ts';
+import type { Contexto, OpcoesNavegar, Tela } from './tela.ts';
 import type { Usuario } from './usuario.ts';
 
-export const PUBLICAS = ['entrar', 'cadastro'] as const;
-export const PRIVADAS = [
-  'perfil',
-  'hoje',
-  'evolucao',
-  'casa',
-  'corpo',
-  'pratica',
-  'mestres',
-  'agua',
-  'permissoes',
-] as const;
-
-export type RotaPublica = (typeof PUBLICAS)[number];
-export type RotaPrivada = (typeof PRIVADAS)[number];
-export type Rota = RotaPublica | RotaPrivada;
-
-const ehPublica = (r: string): r is RotaPublica => (PUBLICAS as readonly string[]).includes(r);
-const ehPrivada = (r: string): r is RotaPrivada => (PRIVADAS as readonly string[]).includes(r);
+export { PUBLICAS, PRIVADAS, type Rota } from './rotas.ts';
 
 export interface Dependencias {
-  telas: Record<Rota, Tela>;
+  /** The screen of a route: at once when its chunk is loaded, else a promise of it. */
+  tela?: (rota: Rota) => Tela | Promise<Tela>;
   atual: () => Usuario | null;
   /** Paints the update banner into a fresh root. */
   pintar?: (raiz: HTMLElement) => void;
@@ -38,50 +33,120 @@ export interface Dependencias {
 }
 
 export interface Roteador {
-  ir: () => void;
+  /** Routes the current fragment; the promise settles when its screen is drawn or overtaken. */
+  ir: () => Promise<void>;
   /** The screen root currently in the page. */
   raiz: () => HTMLElement;
 }
 
-function substituir(local: Pick<Location, 'replace' | 'href'>, fragmento: string): void {
-  // replace() keeps the redirected fragment out of the history, so "back" skips it.
+export const FALHA_CARREGAR = 'Não foi possível abrir esta tela. Confira a conexão e tente de novo.';
+
+const telaDoRegistro = (rota: Rota): Tela | Promise<Tela> => telaPronta(rota) ?? carregarTela(rota);
+
+function enderecoCom(local: Pick<Location, 'href'>, fragmento: string): string {
   const base = local.href.split('#')[0] ?? '';
-  local.replace(`${base}${fragmento}`);
+  return `${base}${fragmento}`;
 }
 
 export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Roteador {
   let raiz = raizInicial;
-  let limpeza: Limpeza | null = null;
+  let dono: DonoControle | null = null;
+  let vez = 0;
   const local = deps.local ?? window.location;
+  const telaDe = deps.tela ?? telaDoRegistro;
 
-  function ir(): void {
-    const nome = rotaDe(local.hash);
-    const usuario = deps.atual();
-    if (!usuario && !ehPublica(nome)) {
-      substituir(local, '#/entrar');
-      return;
-    }
-    if (usuario && (ehPublica(nome) || !ehPrivada(nome))) {
-      substituir(local, usuario.perfil.nascimento ? '#/hoje' : '#/perfil');
-      return;
-    }
-    const rota = nome as Rota;
-    const pendente = limpeza;
-    limpeza = null;
-    pendente?.();
+  function substituir(fragmento: string): void {
+    // replace() keeps the redirected fragment out of the history, so "back" skips it.
+    local.replace(enderecoCom(local, fragmento));
+  }
 
+  function navegar(fragmento: string, opcoes: OpcoesNavegar = {}): void {
+    const mesmo = local.hash === fragmento || (local.hash === '' && fragmento === '#');
+    if (opcoes.substituir) substituir(fragmento);
+    else local.hash = fragmento;
+    // Setting the fragment it already has fires no change: route it here instead.
+    if (mesmo) void ir();
+  }
+
+  function trocarRaiz(): HTMLElement {
     const nova = raiz.cloneNode(false) as HTMLElement;
+    nova.inert = false;
     raiz.replaceWith(nova);
     raiz = nova;
+    return nova;
+  }
 
-    const r = deps.telas[rota](nova, { usuario, ir });
-    limpeza = typeof r === 'function' ? r : null;
-
+  function mostrar(rota: Rota, tela: Tela, usuario: Usuario | null, hash: string): void {
+    const nova = trocarRaiz();
+    const d = criarDono();
+    dono = d;
+    const ctx: Contexto = {
+      usuario,
+      ir: () => void ir(),
+      rota,
+      aba: abaDaRota(rota),
+      foto: fotoDaTela(rota, param('p', hash)),
+      navegar,
+      sinal: d.sinal,
+      guardar: d.guardar,
+      ouvir: d.ouvir,
+      tempo: d.tempo,
+      intervalo: d.intervalo,
+    };
+    const r = tela(nova, ctx);
+    if (typeof r === 'function') d.guardar(r);
     deps.pintar?.(nova);
-    if (usuario && ehPrivada(rota)) {
+    if (usuario && !ehPublica(rota)) {
       deps.registrar?.('tela_vista', rota);
       deps.perguntarConsentimento?.();
     }
+  }
+
+  function falhou(): void {
+    const nova = trocarRaiz();
+    nova.innerHTML = html`<div class="carga-falhou" role="alert">
+      <p>${FALHA_CARREGAR}</p>
+      <button type="button" class="botao botao-contorno" data-tentar>Tentar de novo</button>
+    </div>`.texto;
+    nova.querySelector('[data-tentar]')?.addEventListener('click', () => void ir());
+  }
+
+  function ir(): Promise<void> {
+    const hash = local.hash;
+    const nome = rotaDe(hash);
+    const usuario = deps.atual();
+    const rota = rotaConhecida(nome);
+    if (!usuario && !(rota && ehPublica(rota))) {
+      substituir('#/entrar');
+      return Promise.resolve();
+    }
+    if (usuario && (!rota || ehPublica(rota))) {
+      substituir(usuario.perfil.nascimento ? '#/hoje' : '#/perfil');
+      return Promise.resolve();
+    }
+    if (!rota) return Promise.resolve();
+
+    // Leaving ends the screen on show at once: its sheets close and its late work stops, even
+    // while the next screen's chunk is still on its way.
+    const minha = ++vez;
+    const anterior = dono;
+    dono = null;
+    anterior?.encerrar();
+
+    const t = telaDe(rota);
+    if (typeof t === 'function') {
+      mostrar(rota, t, usuario, hash);
+      return Promise.resolve();
+    }
+    raiz.inert = true;
+    return t.then(
+      tela => {
+        if (minha === vez) mostrar(rota, tela, usuario, hash);
+      },
+      () => {
+        if (minha === vez) falhou();
+      },
+    );
   }
 
   return { ir, raiz: () => raiz };

@@ -1,11 +1,30 @@
+import type { Dono } from './common/dono.ts';
+import type { RotaAba } from './common/shell.ts';
+import type { ChaveFoto } from './data/historicas.ts';
+import type { Rota } from './rotas.ts';
 import type { Usuario } from './usuario.ts';
 
-/** What each screen entry receives besides its root. */
-export interface Contexto {
+export interface OpcoesNavegar {
+  /** Replace the current history entry instead of adding one. */
+  substituir?: boolean;
+}
+
+/**
+ * What each screen entry receives besides its root: the person, the route as the registry
+ * describes it, and the owner of everything the screen starts (see common/dono.ts).
+ */
+export interface Contexto extends Dono {
   /** The user as read at this navigation; null on a public screen when nobody is signed in. */
   usuario: Usuario | null;
   /** The router itself, so a screen can have the current fragment evaluated again. */
   ir: () => void;
+  rota: Rota;
+  /** The tab this route marks. */
+  aba: RotaAba | null;
+  /** The background photograph of this route and its `p`, worked out at this navigation. */
+  foto: ChaveFoto | null;
+  /** Goes to a fragment ("#/perfil", "#/pratica?p=zhan"); screens never write `location`. */
+  navegar: (fragmento: string, opcoes?: OpcoesNavegar) => void;
 }
 
 /** Clean-up of whatever a screen started outside its root; runs exactly once. */

@@ -16,9 +16,26 @@ import '../../src/estilos/shell.css';
 import '../../src/estilos/roda.css';
 import '../../src/estilos/acesso.css';
 import { confiavel, html } from '../../src/common/html.ts';
-import { NOTA_ALERTA, fotoDaTela, notaMestre, shell, top } from '../../src/common/shell.ts';
+import { NOTA_ALERTA, notaMestre, shell as shellDoQuadro, top } from '../../src/common/shell.ts';
+import { abaDaRota, fotoDaTela } from '../../src/rotas.ts';
+import { param, rotaDe } from '../../src/common/param.ts';
+import type { Markup } from '../../src/common/html.ts';
+import { atual } from '../../src/auth.ts';
 import { aviso, fecharAviso } from '../../src/aviso.ts';
 import { abrirRoda, definirRoda, doisDigitos, faixa, lerRoda, ligarRodas, rodaHtml } from '../../src/roda.ts';
+
+/** The shell as the router would set it up for the fragment on show, with the given tab. */
+function shell(ativa: string, conteudo: Markup): Markup {
+  const hash = location.hash;
+  return shellDoQuadro(
+    {
+      aba: (ativa || abaDaRota(rotaDe(hash))) as never,
+      foto: fotoDaTela(rotaDe(hash), param('p', hash)),
+      usuario: atual(),
+    },
+    conteudo,
+  );
+}
 
 const banco = {
   html,

@@ -1,71 +1,12 @@
 // The daily rotation is about local midnight, so these tests run on a clock west of Greenwich.
 process.env.TZ = 'America/Sao_Paulo';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHAVES_FOTOS, FOTOS } from '../data/fotos.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FOTOS } from '../data/historicas.ts';
+import { abaDaRota, fotoDaTela } from '../rotas.ts';
+import { param, rotaDe } from './param.ts';
 import { html } from './html.ts';
-import {
-  NOTA_ALERTA,
-  animalDoUsuario,
-  atualizarSeloVoce,
-  fotoDaTela,
-  notaMestre,
-  shell,
-  top,
-} from './shell.ts';
-
-// The catalogue order itself is pinned by the catalogue's own test.
-const CATALOGO = CHAVES_FOTOS;
-
-describe('fotoDaTela', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('the rotation follows the catalogue order', () => {
-    expect(CHAVES_FOTOS).toEqual(CATALOGO);
-  });
-
-  // Local day 20513 (2026-03-01) is position 13 of the catalogue.
-  it.each([
-    ['2026-03-01T00:00:00-03:00', 'yijin-jing-tigre'],
-    ['2026-03-01T23:59:59-03:00', 'yijin-jing-tigre'],
-    // 21:30 in São Paulo is already the next day in UTC: the photo must not change yet.
-    ['2026-03-01T21:30:00-03:00', 'yijin-jing-tigre'],
-    ['2026-03-02T00:00:00-03:00', 'abade-gushan'],
-    // The 20th entry is followed by the 1st.
-    ['2026-03-07T12:00:00-03:00', 'grande-muralha-1871'],
-    ['2026-03-08T12:00:00-03:00', 'esgrima-hongkong-1878'],
-    ['2026-03-28T12:00:00-03:00', 'esgrima-hongkong-1878'],
-  ])('hoje at %s shows %s', (instante, chave) => {
-    vi.useFakeTimers({ now: new Date(instante) });
-    expect(fotoDaTela('hoje', null)).toBe(chave);
-  });
-
-  it('reads the clock at each call, so the photo changes at midnight without a new start', () => {
-    vi.useFakeTimers({ now: new Date('2026-03-01T23:59:00-03:00') });
-    const antes = fotoDaTela('hoje', null);
-    vi.advanceTimersByTime(60_000);
-    expect([antes, fotoDaTela('hoje', null)]).toEqual(['yijin-jing-tigre', 'abade-gushan']);
-  });
-
-  it.each([
-    ['pratica', 'taichi', 'mestre-tres-artes-1930'],
-    ['pratica', 'sanda', 'exame-militar-qing'],
-    ['pratica', null, 'guoshu-demonstracao-1929'],
-    ['pratica', 'baduanjin', 'guoshu-demonstracao-1929'],
-    ['mestres', 'zhan', 'guoshu-pequim-1929'],
-    ['corpo', null, 'monges-meditacao'],
-    ['casa', null, 'templo-amoy-1871'],
-    ['perfil', null, 'arqueiro-manchu'],
-    ['evolucao', null, 'guoshu-sala-1929'],
-    ['agua', null, 'abade-gushan'],
-    ['permissoes', null, 'monges-salao-templo'],
-    ['entrar', null, null],
-    ['xyz', 'taichi', null],
-    ['', null, null],
-  ])('%s with p=%s → %s', (rota, p, chave) => {
-    expect(fotoDaTela(rota, p)).toBe(chave);
-  });
-});
+import { NOTA_ALERTA, animalDoUsuario, atualizarSeloVoce, notaMestre, shell, top } from './shell.ts';
 
 describe('shell', () => {
   beforeEach(() => {
@@ -73,15 +14,20 @@ describe('shell', () => {
     location.hash = '';
   });
 
-  function desenhar(hash: string, ativa: Parameters<typeof shell>[0] = 'pratica'): HTMLElement {
-    location.hash = hash;
+  // As the router sets the context up for a fragment.
+  function desenhar(hash: string, nascimento = ''): HTMLElement {
+    const quadro = {
+      aba: abaDaRota(rotaDe(hash)),
+      foto: fotoDaTela(rotaDe(hash), param('p', hash)),
+      usuario: { perfil: { nascimento } },
+    };
     const raiz = document.createElement('main');
-    raiz.innerHTML = shell(ativa, html`<p class="x">conteúdo</p>`).texto;
+    raiz.innerHTML = shell(quadro, html`<p class="x">conteúdo</p>`).texto;
     return raiz;
   }
 
   it('photo and caption come from the fragment (route and p), not from the active tab', () => {
-    const raiz = desenhar('#/pratica?p=taichi', 'pratica');
+    const raiz = desenhar('#/pratica?p=taichi');
     const f = FOTOS['mestre-tres-artes-1930'];
     const camada = raiz.querySelector('.fundo-foto')!;
     expect(camada.getAttribute('aria-hidden')).toBe('true');
@@ -113,7 +59,7 @@ describe('shell', () => {
   });
 
   it('tab bar: five labelled links in order, only the active one current, glyphs hidden', () => {
-    const raiz = desenhar('#/agua', 'hoje');
+    const raiz = desenhar('#/agua');
     const nav = raiz.querySelector('nav.abas')!;
     expect(nav.getAttribute('aria-label')).toBe('Seções');
     const links = [...nav.querySelectorAll('a')];
@@ -139,7 +85,7 @@ describe('shell', () => {
 
   it('the Você seal shows the animal of the birth date and is replaced in place', () => {
     document.body.innerHTML = '';
-    document.body.append(desenhar('#/perfil', 'perfil'));
+    document.body.append(desenhar('#/perfil'));
     const selo = () => document.querySelector('[data-selo-voce]')!.textContent;
     expect(selo()).toBe('命');
     atualizarSeloVoce('1990-06-15');

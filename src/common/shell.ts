@@ -1,10 +1,8 @@
 // The shell every private screen draws in (background photograph, scrolling main area with the
 // photograph's disclosure, tab bar), and the page pieces screens put inside it.
-import { atual } from '../auth.ts';
 import { pillarFromDate } from '../calendar.ts';
-import { CHAVES_FOTOS, FOTOS, type ChaveFoto } from '../data/fotos.ts';
+import { FOTOS, type ChaveFoto } from '../data/historicas.ts';
 import { confiavel, html, type Markup } from './html.ts';
-import { param, rotaDe } from './param.ts';
 
 export const TABS = [
   { rota: 'hoje', glifo: '今', rotulo: 'Hoje' },
@@ -17,39 +15,6 @@ export const TABS = [
 export type RotaAba = (typeof TABS)[number]['rota'];
 
 export type { ChaveFoto };
-
-/** Fixed photograph per screen; "{route}:{p}" wins over the route alone. `hoje` rotates instead. */
-export const POR_TELA = {
-  pratica: 'guoshu-demonstracao-1929',
-  'pratica:zhan': 'yijin-jing-tigre',
-  'pratica:qigong': 'yijin-jing-sabres',
-  'pratica:taichi': 'mestre-tres-artes-1930',
-  'pratica:kungfu': 'esgrima-hongkong-1878',
-  'pratica:sanda': 'exame-militar-qing',
-  mestres: 'guoshu-pequim-1929',
-  corpo: 'monges-meditacao',
-  casa: 'templo-amoy-1871',
-  perfil: 'arqueiro-manchu',
-  evolucao: 'guoshu-sala-1929',
-  agua: 'abade-gushan',
-  permissoes: 'monges-salao-templo',
-} as const satisfies Record<string, ChaveFoto>;
-
-const DIA_MS = 86_400_000;
-
-/** Photograph key of a screen, or null when it has none. */
-export function fotoDaTela(rota: string, p: string | null): ChaveFoto | null {
-  if (rota === 'hoje') {
-    const agora = new Date();
-    // Local day number: shifting by the offset in force now makes the photo change at local
-    // midnight rather than at midnight UTC.
-    const dia = Math.floor((agora.getTime() - agora.getTimezoneOffset() * 60_000) / DIA_MS);
-    const n = CHAVES_FOTOS.length;
-    return CHAVES_FOTOS[((dia % n) + n) % n] ?? null;
-  }
-  const tabela: Readonly<Record<string, ChaveFoto>> = POR_TELA;
-  return (p != null ? tabela[`${rota}:${p}`] : undefined) ?? tabela[rota] ?? null;
-}
 
 /** Animal ideogram of a birth date's pillar, or 命 for an empty or invalid date. */
 export function animalDoUsuario(nascimento: string | null | undefined): string {
@@ -99,8 +64,7 @@ function sobreAFoto(chave: ChaveFoto): Markup {
   </details>`;
 }
 
-function abas(ativa: RotaAba): Markup {
-  const nascimento = atual()?.perfil.nascimento ?? '';
+function abas(ativa: RotaAba | null, nascimento: string): Markup {
   return html`<nav class="abas" aria-label="Seções">
     ${TABS.map(t => {
       const corrente = t.rota === ativa ? confiavel(' aria-current="page"') : '';
@@ -113,17 +77,22 @@ function abas(ativa: RotaAba): Markup {
   </nav>`;
 }
 
+/** What the shell needs of the screen context: the tab it marks, its photograph, the person. */
+export interface Quadro {
+  aba: RotaAba | null;
+  foto: ChaveFoto | null;
+  usuario: { perfil: { nascimento: string } } | null;
+}
+
 /** The whole screen: photograph layer, main area (content, then the photograph's disclosure), tab bar. */
-export function shell(ativa: RotaAba, conteudo: Markup | string): Markup {
-  // The photograph follows the fragment (route and its `p`), not the tab that is marked current.
-  const hash = globalThis.location?.hash ?? '';
-  const chave = fotoDaTela(rotaDe(hash), param('p', hash));
+export function shell(quadro: Quadro, conteudo: Markup | string): Markup {
+  const chave = quadro.foto;
   return html`${chave ? camadaFoto(chave) : ''}
     <div class="principal" tabindex="-1">
       <div class="conteudo">${conteudo}</div>
       ${chave ? sobreAFoto(chave) : ''}
     </div>
-    ${abas(ativa)}`;
+    ${abas(quadro.aba, quadro.usuario?.perfil.nascimento ?? '')}`;
 }
 
 /** Header: the brand seal, the title, and the mark ideograms with the optional meta text. */

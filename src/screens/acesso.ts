@@ -216,7 +216,7 @@ export const entrar: Tela = (raiz, ctx) => {
   });
 };
 
-export const cadastro: Tela = raiz => {
+export const cadastro: Tela = (raiz, ctx) => {
   raiz.innerHTML = moldura(
     'cadastro',
     html`<form class="acesso-form" novalidate>
@@ -272,7 +272,9 @@ export const cadastro: Tela = raiz => {
       enviar.hidden = true;
       return;
     }
+    // Left meanwhile: the router sends the now signed-in person where the fragment leads.
+    if (ctx.sinal.aborted) return ctx.ir();
     // A new history entry: the person goes on to enter the birth date.
-    location.hash = '#/perfil';
+    ctx.navegar('#/perfil');
   });
 };

@@ -2,7 +2,6 @@
 // units differ, so they never share an axis) or all of them in one table. A tap on a day still in
 // the editable window opens the correction sheet.
 import { html, type Markup } from '../common/html.ts';
-import { ouvir, removedores } from '../common/device.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
@@ -91,7 +90,7 @@ export const evolucao: Tela = (raiz, ctx) => {
   const geometrias = new Map<ChaveHabito, Geometria>();
 
   raiz.innerHTML = shell(
-    'hoje',
+    ctx,
     html`${top('進', 'Evolução', 'Seus registros')}
       <a class="botao botao-link evo-voltar" href="#/hoje"><span aria-hidden="true">←</span> Voltar para Hoje</a>
       <h2 class="evo-titulo"><span>Sua</span> <span>evolução</span></h2>
@@ -215,12 +214,14 @@ export const evolucao: Tela = (raiz, ctx) => {
 
   function corrigir(e: EntradaSerie): void {
     if (!podeEditar(e.dia)) {
-      aviso(raiz, FORA_DA_JANELA);
+      ctx.guardar(aviso(raiz, FORA_DA_JANELA));
       return;
     }
     esconderDica();
     fecharFolha?.();
-    fecharFolha = abrirCorrecao({ raiz, email, dia: e.dia, data: e.data, redesenhar: desenhar });
+    fecharFolha = ctx.guardar(
+      abrirCorrecao({ raiz, email, dia: e.dia, data: e.data, redesenhar: desenhar, dono: ctx }),
+    );
   }
 
   raiz.addEventListener('click', ev => {
@@ -254,13 +255,8 @@ export const evolucao: Tela = (raiz, ctx) => {
 
   desenhar();
 
-  const limpar = removedores();
-  limpar.add(
-    ouvir(window, 'resize', () => {
-      // Only the width shapes the charts; a phone's toolbar changing the height needs no redraw.
-      if (vista === 'grafico' && corpo.clientWidth !== larguraDesenhada) desenhar();
-    }),
-  );
-  limpar.add(() => fecharFolha?.());
-  return limpar.tudo;
+  ctx.ouvir(window, 'resize', () => {
+    // Only the width shapes the charts; a phone's toolbar changing the height needs no redraw.
+    if (vista === 'grafico' && corpo.clientWidth !== larguraDesenhada) desenhar();
+  });
 };

@@ -3,7 +3,6 @@
 // today or one of the seven days before, and the tiles to the water, practice and permission
 // screens. Everything is painted for the moment of entry; only the clock keeps moving.
 import { desenhar, html, type Markup } from '../common/html.ts';
-import { removedores } from '../common/device.ts';
 import { SETA } from '../common/seta.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
@@ -213,7 +212,7 @@ export const hoje: Tela = (raiz, ctx) => {
     raiz,
     'hoje',
     shell(
-      'hoje',
+      ctx,
       html`${top('今日', 'Hoje', dataDoTopo(t))}
       ${
         p
@@ -329,50 +328,54 @@ export const hoje: Tela = (raiz, ctx) => {
   function ajustar(h: Habito): void {
     const dia = escolhido;
     const atual = registro[h.k];
-    abrirRoda({
-      titulo: h.nome,
-      sub: ehHoje(dia) ? 'Registro de hoje' : `Registro de ${dataCurta(dia)}`,
-      rodas: [
-        {
-          id: 'v',
-          rotulo: h.nome,
-          sufixo: h.unidade,
-          valores: faixa(0, h.max, h.passo),
-          inicial: atual ?? h.meta,
+    ctx.guardar(
+      abrirRoda({
+        titulo: h.nome,
+        sub: ehHoje(dia) ? 'Registro de hoje' : `Registro de ${dataCurta(dia)}`,
+        rodas: [
+          {
+            id: 'v',
+            rotulo: h.nome,
+            sufixo: h.unidade,
+            valores: faixa(0, h.max, h.passo),
+            inicial: atual ?? h.meta,
+          },
+        ],
+        ok: valores => {
+          const v = Number(valores.v);
+          if (valores.v == null || !Number.isFinite(v)) return;
+          const antes = bruto(email, dia);
+          let novo: RegistroDia;
+          try {
+            novo = salvar(email, dia, { [h.k]: v });
+          } catch {
+            // Outside the editable window (the screen stayed open past midnight): nothing changed.
+            return;
+          }
+          if (escolhido === dia) {
+            registro = { ...registro, [h.k]: novo[h.k] ?? null, ...(novo.editado ? { editado: true } : {}) };
+            pintarValor(h);
+            pintarTitulo();
+          }
+          if (ehHoje(dia)) return;
+          if (!pendente || pendente.dia !== dia) pendente = { dia, antes };
+          const este = pendente;
+          ctx.guardar(
+            aviso(
+              raiz,
+              `Registro de ${dataCurta(dia)} atualizado.`,
+              () => {
+                restaurar(email, este.dia, este.antes);
+                if (escolhido === este.dia) escolher(este.dia);
+              },
+              () => {
+                if (pendente === este) pendente = null;
+              },
+            ),
+          );
         },
-      ],
-      ok: valores => {
-        const v = Number(valores.v);
-        if (valores.v == null || !Number.isFinite(v)) return;
-        const antes = bruto(email, dia);
-        let novo: RegistroDia;
-        try {
-          novo = salvar(email, dia, { [h.k]: v });
-        } catch {
-          // Outside the editable window (the screen stayed open past midnight): nothing changed.
-          return;
-        }
-        if (escolhido === dia) {
-          registro = { ...registro, [h.k]: novo[h.k] ?? null, ...(novo.editado ? { editado: true } : {}) };
-          pintarValor(h);
-          pintarTitulo();
-        }
-        if (ehHoje(dia)) return;
-        if (!pendente || pendente.dia !== dia) pendente = { dia, antes };
-        const este = pendente;
-        aviso(
-          raiz,
-          `Registro de ${dataCurta(dia)} atualizado.`,
-          () => {
-            restaurar(email, este.dia, este.antes);
-            if (escolhido === este.dia) escolher(este.dia);
-          },
-          () => {
-            if (pendente === este) pendente = null;
-          },
-        );
-      },
-    });
+      }),
+    );
   }
 
   raiz.addEventListener('click', e => {
@@ -400,12 +403,9 @@ export const hoje: Tela = (raiz, ctx) => {
     if (titulo) titulo.textContent = tituloRitual(ritual);
   });
 
-  const limpar = removedores();
-  const relogio = setInterval(() => {
+  ctx.intervalo(() => {
     const agora = new Date();
     if (listaHoras) listaHoras.innerHTML = horas(agora).texto;
     if (linhaAgora) linhaAgora.innerHTML = agoraLinha(agora).texto;
   }, RELOGIO_MS);
-  limpar.add(() => clearInterval(relogio));
-  return limpar.tudo;
 };

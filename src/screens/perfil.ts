@@ -36,7 +36,7 @@ export const perfil: Tela = (raiz, ctx) => {
     raiz,
     'perfil',
     shell(
-      'perfil',
+      ctx,
       html`${top('命', 'Você', 'Zodíaco e conta')}
       <section class="perfil-saudacao" aria-labelledby="perfil-titulo">
         <p class="rotulo">${u.nome ? `Olá, ${u.nome}` : 'Olá'}</p>
@@ -112,5 +112,5 @@ export const perfil: Tela = (raiz, ctx) => {
     );
   });
 
-  ligarConta(raiz, status, salvar);
+  ligarConta(raiz, status, salvar, ctx.navegar);
 };

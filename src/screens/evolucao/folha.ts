@@ -1,7 +1,8 @@
 // The correction sheet of one past (or today's) day: the person picks new values habit by habit,
 // nothing is written until "Salvar", and then all of them go as one save, undoable from the notice.
 import { html } from '../../common/html.ts';
-import { teclasDaFolha } from '../../common/folha.ts';
+import { abrirFolha } from '../../common/folha.ts';
+import type { Dono } from '../../common/dono.ts';
 import { aviso } from '../../aviso.ts';
 import { abrirRoda, faixa } from '../../roda.ts';
 import {
@@ -25,6 +26,8 @@ export interface PedidoCorrecao {
   data: Date;
   /** Draws the screen again after a save or its undo. */
   redesenhar: () => void;
+  /** The screen's owner: the notices this sheet shows end with the screen. */
+  dono: Pick<Dono, 'guardar'>;
 }
 
 let serie = 0;
@@ -37,11 +40,8 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
   const guardado = bruto(email, dia);
   const pendentes: Alteracao = {};
   const tituloId = `evo-folha-titulo-${++serie}`;
-  const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
-  const camada = document.createElement('div');
-  camada.className = 'evo-folha-camada';
-  camada.innerHTML = html`<div class="folha-fundo" data-acao="fundo"></div>
+  const conteudo = html`<div class="folha-fundo" data-acao="fundo"></div>
     <div class="folha evo-folha" role="dialog" aria-modal="true" aria-labelledby="${tituloId}">
       <p class="folha-sub">Corrigir registro</p>
       <h2 class="folha-titulo" id="${tituloId}">${dataLonga(data)}</h2>
@@ -68,19 +68,16 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
         <button type="button" class="botao botao-contorno" data-acao="cancelar">Cancelar</button>
         <button type="button" class="botao botao-cheio" data-acao="salvar">Salvar</button>
       </div>
-    </div>`.texto;
+    </div>`;
 
-  let aberta = true;
+  let fecharRoda: (() => void) | null = null;
   const fechar = (): void => {
-    if (!aberta) return;
-    aberta = false;
-    tirarTeclas();
-    camada.remove();
-    if (antes?.isConnected) antes.focus({ preventScroll: true });
+    fecharRoda?.();
+    folha.fechar();
   };
 
   function escolherValor(h: Habito): void {
-    abrirRoda({
+    fecharRoda = abrirRoda({
       titulo: h.nome,
       sub: dataCurta(data),
       rodas: [
@@ -94,7 +91,7 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
       ],
       ok: valores => {
         const v = Number(valores.v);
-        if (valores.v == null || !Number.isFinite(v)) return;
+        if (valores.v == null || !Number.isFinite(v) || !folha.aberta()) return;
         pendentes[h.k] = v;
         const alvo = camada.querySelector<HTMLElement>(`[data-habito="${h.k}"] [data-valor]`);
         if (alvo) alvo.textContent = valorMostrado(v);
@@ -107,37 +104,40 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
     if (Object.keys(pendentes).length === 0) return;
     // The window is checked again: the sheet may have stayed open across midnight.
     if (!podeEditar(dia)) {
-      aviso(raiz, FORA_DA_JANELA);
+      p.dono.guardar(aviso(raiz, FORA_DA_JANELA));
       return;
     }
     const copia = bruto(email, dia);
     try {
       salvar(email, dia, pendentes);
     } catch (err) {
-      aviso(raiz, err instanceof Error ? err.message : FORA_DA_JANELA);
+      p.dono.guardar(aviso(raiz, err instanceof Error ? err.message : FORA_DA_JANELA));
       return;
     }
     p.redesenhar();
-    aviso(raiz, `Registro de ${dataCurta(data)} atualizado.`, () => {
-      restaurar(email, dia, copia);
-      p.redesenhar();
-    });
+    p.dono.guardar(
+      aviso(raiz, `Registro de ${dataCurta(data)} atualizado.`, () => {
+        restaurar(email, dia, copia);
+        p.redesenhar();
+      }),
+    );
   }
 
   // A wheel picker opened over this sheet takes the keyboard until it closes.
-  const tirarTeclas = teclasDaFolha(camada, { focaveis: 'button', escape: fechar });
-
-  camada.addEventListener('click', e => {
-    const alvo = e.target as Element | null;
-    const acao = alvo?.closest<HTMLElement>('[data-acao]')?.dataset.acao;
-    if (acao === 'fundo' || acao === 'cancelar') return fechar();
-    if (acao === 'salvar') return gravar();
-    const k = alvo?.closest<HTMLElement>('[data-habito]')?.dataset.habito;
-    const h = HABITOS.find(x => x.k === k);
-    if (h) escolherValor(h);
+  const folha = abrirFolha({
+    classe: 'evo-folha-camada',
+    pai: raiz,
+    conteudo,
+    focaveis: 'button',
+    foco: '[data-acao="salvar"]',
+    aoClicar: (acao, alvo) => {
+      if (acao === 'fundo' || acao === 'cancelar') return fechar();
+      if (acao === 'salvar') return gravar();
+      const k = alvo?.closest<HTMLElement>('[data-habito]')?.dataset.habito;
+      const h = HABITOS.find(x => x.k === k);
+      if (h) escolherValor(h);
+    },
   });
-
-  raiz.append(camada);
-  camada.querySelector<HTMLElement>('[data-acao="salvar"]')?.focus({ preventScroll: true });
+  const camada = folha.camada;
   return fechar;
 }

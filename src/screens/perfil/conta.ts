@@ -82,12 +82,14 @@ async function comBotao(botao: HTMLButtonElement | null, acao: () => Promise<voi
   }
 }
 
-function paraEntrar(): void {
-  location.hash = '#/entrar';
-}
-
 /** Wires the block's controls, all inside `raiz`. */
-export function ligarConta(raiz: HTMLElement, status: LinhaDeStatus, salvar: Salvar): void {
+export function ligarConta(
+  raiz: HTMLElement,
+  status: LinhaDeStatus,
+  salvar: Salvar,
+  navegar: (fragmento: string) => void,
+): void {
+  const paraEntrar = (): void => navegar('#/entrar');
   const q = <T extends Element>(s: string): T | null => raiz.querySelector<T>(s);
 
   q<HTMLInputElement>('#conta-emails')?.addEventListener('change', ev => {

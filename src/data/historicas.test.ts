@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { CHAVES_FOTOS, FOTOS } from './fotos.ts';
+import { CHAVES_FOTOS, FOTOS } from './historicas.ts';
 
 const pasta = fileURLToPath(new URL('../../public/img/fundos/', import.meta.url));
 

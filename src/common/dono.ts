@@ -1,0 +1,93 @@
+// What a screen owns. Everything a screen starts that outlives its root (sheets on the page,
+// listeners on window or document, timers, position watches, sensors, wake locks, a map) is
+// registered here, and all of it ends when the screen is left. Work that resolves later checks
+// `sinal` before it touches the page or the store.
+import { ouvir as ouvirAlvo } from './device.ts';
+
+export interface Dono {
+  /** Aborted when the screen is left. */
+  readonly sinal: AbortSignal;
+  /**
+   * Registers `remover` to run when the screen is left, and returns it wrapped: calling the
+   * result runs it once, early, and forgets it. Registering after the end runs it at once.
+   */
+  guardar: (remover: () => void) => () => void;
+  /** A listener outside the root, removed on leaving; the result removes it early. */
+  ouvir: (
+    alvo: EventTarget,
+    tipo: string,
+    fn: (e: Event) => void,
+    opcoes?: AddEventListenerOptions,
+  ) => () => void;
+  /** A one-shot timer that never fires after the screen is left. */
+  tempo: (fn: () => void, ms: number) => () => void;
+  /** A repeating timer stopped on leaving. */
+  intervalo: (fn: () => void, ms: number) => () => void;
+}
+
+export interface DonoControle extends Dono {
+  /** Ends the owner: aborts the signal, then runs every remover once, newest first. */
+  encerrar: () => void;
+}
+
+// Live registrations of every owner, read by the browser tests through the test build's probe.
+let vivos = 0;
+
+/** How many removers are registered and not yet run, across all screens. */
+export function registrosVivos(): number {
+  return vivos;
+}
+
+export function criarDono(): DonoControle {
+  const controle = new AbortController();
+  const lista = new Set<() => void>();
+  let encerrado = false;
+
+  function guardar(remover: () => void): () => void {
+    let feito = false;
+    const uma = (): void => {
+      if (feito) return;
+      feito = true;
+      if (lista.delete(uma)) vivos--;
+      remover();
+    };
+    if (encerrado) {
+      uma();
+      return uma;
+    }
+    lista.add(uma);
+    vivos++;
+    return uma;
+  }
+
+  return {
+    sinal: controle.signal,
+    guardar,
+    ouvir: (alvo, tipo, fn, opcoes) => guardar(ouvirAlvo(alvo, tipo, fn, opcoes)),
+    tempo: (fn, ms) => {
+      let tirar: () => void = () => undefined;
+      const id = setTimeout(() => {
+        tirar();
+        fn();
+      }, ms);
+      tirar = guardar(() => clearTimeout(id));
+      return tirar;
+    },
+    intervalo: (fn, ms) => {
+      const id = setInterval(fn, ms);
+      return guardar(() => clearInterval(id));
+    },
+    encerrar: () => {
+      if (encerrado) return;
+      encerrado = true;
+      controle.abort();
+      for (const r of [...lista].reverse()) {
+        try {
+          r();
+        } catch {
+          // one failing remover must not keep the others from running
+        }
+      }
+    },
+  };
+}

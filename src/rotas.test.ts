@@ -1,0 +1,93 @@
+// The daily rotation is about local midnight, so these tests run on a clock west of Greenwich.
+process.env.TZ = 'America/Sao_Paulo';
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHAVES_FOTOS } from './data/historicas.ts';
+import { abaDaRota, carregarTela, ehPrivada, ehPublica, fotoDaTela, rotaConhecida } from './rotas.ts';
+
+describe('fotoDaTela', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Local day 20513 (2026-03-01) is position 13 of the catalogue.
+  it.each([
+    ['2026-03-01T00:00:00-03:00', 'yijin-jing-tigre'],
+    ['2026-03-01T23:59:59-03:00', 'yijin-jing-tigre'],
+    // 21:30 in São Paulo is already the next day in UTC: the photo must not change yet.
+    ['2026-03-01T21:30:00-03:00', 'yijin-jing-tigre'],
+    ['2026-03-02T00:00:00-03:00', 'abade-gushan'],
+    // The 20th entry is followed by the 1st.
+    ['2026-03-07T12:00:00-03:00', 'grande-muralha-1871'],
+    ['2026-03-08T12:00:00-03:00', 'esgrima-hongkong-1878'],
+    ['2026-03-28T12:00:00-03:00', 'esgrima-hongkong-1878'],
+  ])('hoje at %s shows %s', (instante, chave) => {
+    vi.useFakeTimers({ now: new Date(instante) });
+    expect(fotoDaTela('hoje', null)).toBe(chave);
+  });
+
+  it('reads the clock at each call, so the photo changes at midnight without a new start', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T23:59:00-03:00') });
+    const antes = fotoDaTela('hoje', null);
+    vi.advanceTimersByTime(60_000);
+    expect([antes, fotoDaTela('hoje', null)]).toEqual(['yijin-jing-tigre', 'abade-gushan']);
+  });
+
+  it.each([
+    ['pratica', 'taichi', 'mestre-tres-artes-1930'],
+    ['pratica', 'sanda', 'exame-militar-qing'],
+    ['pratica', null, 'guoshu-demonstracao-1929'],
+    ['pratica', 'baduanjin', 'guoshu-demonstracao-1929'],
+    ['mestres', 'zhan', 'guoshu-pequim-1929'],
+    ['corpo', null, 'monges-meditacao'],
+    ['casa', null, 'templo-amoy-1871'],
+    ['perfil', null, 'arqueiro-manchu'],
+    ['evolucao', null, 'guoshu-sala-1929'],
+    ['agua', null, 'abade-gushan'],
+    ['permissoes', null, 'monges-salao-templo'],
+    ['entrar', null, null],
+    ['xyz', 'taichi', null],
+    ['', null, null],
+  ])('%s with p=%s → %s', (rota, p, chave) => {
+    expect(fotoDaTela(rota, p)).toBe(chave);
+  });
+});
+
+describe('route registry', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', ''])(
+    '%o names no route and has no photograph or tab',
+    nome => {
+      expect([rotaConhecida(nome), ehPublica(nome), ehPrivada(nome), abaDaRota(nome)]).toEqual([
+        null,
+        false,
+        false,
+        null,
+      ]);
+      expect(fotoDaTela(nome, 'x')).toBeNull();
+    },
+  );
+
+  it('a p that is an inherited name falls back to the route photograph', () => {
+    expect(fotoDaTela('pratica', 'constructor')).toBe('guoshu-demonstracao-1929');
+    expect(fotoDaTela('pratica', '__proto__')).toBe('guoshu-demonstracao-1929');
+  });
+
+  it('tabs: the sub-screens mark the tab they belong to', () => {
+    expect(['evolucao', 'agua', 'permissoes', 'mestres', 'entrar'].map(abaDaRota)).toEqual([
+      'hoje',
+      'hoje',
+      'hoje',
+      'pratica',
+      null,
+    ]);
+  });
+
+  it('every photograph the registry names is in the catalogue', () => {
+    for (const r of ['perfil', 'evolucao', 'casa', 'corpo', 'pratica', 'mestres', 'agua', 'permissoes'])
+      expect(CHAVES_FOTOS).toContain(fotoDaTela(r, null));
+  });
+
+  it('concurrent loads of one screen share one load', async () => {
+    const [a, b] = await Promise.all([carregarTela('casa'), carregarTela('casa')]);
+    expect(typeof a).toBe('function');
+    expect(a).toBe(b);
+  });
+});

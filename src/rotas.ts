@@ -1,0 +1,174 @@
+// The one route registry: for every route, who may see it, the tab it marks, its background
+// photograph and how its screen is loaded. The router, start-up and (through the screen
+// context) the shell read it; nothing else keeps a list of routes.
+import { CHAVES_FOTOS, type ChaveFoto } from './data/historicas.ts';
+import type { RotaAba } from './common/shell.ts';
+import type { Tela } from './tela.ts';
+
+interface Registro {
+  publica: boolean;
+  /** The tab marked current; null for the access screens, which draw no shell. */
+  aba: RotaAba | null;
+  /** Fixed photograph, 'rotativa' for the daily rotation, or null for none. */
+  foto: ChaveFoto | 'rotativa' | null;
+  /** Photographs by the `p` parameter, winning over `foto`. */
+  fotoPorP?: Readonly<Record<string, ChaveFoto>>;
+  /** Loads the screen's own chunk. */
+  carregar: () => Promise<Tela>;
+}
+
+export const ROTAS = {
+  entrar: {
+    publica: true,
+    aba: null,
+    foto: null,
+    carregar: () => import('./screens/acesso.ts').then(m => m.entrar),
+  },
+  cadastro: {
+    publica: true,
+    aba: null,
+    foto: null,
+    carregar: () => import('./screens/acesso.ts').then(m => m.cadastro),
+  },
+  perfil: {
+    publica: false,
+    aba: 'perfil',
+    foto: 'arqueiro-manchu',
+    carregar: () => import('./screens/perfil.ts').then(m => m.perfil),
+  },
+  hoje: {
+    publica: false,
+    aba: 'hoje',
+    foto: 'rotativa',
+    carregar: () => import('./screens/hoje.ts').then(m => m.hoje),
+  },
+  evolucao: {
+    publica: false,
+    aba: 'hoje',
+    foto: 'guoshu-sala-1929',
+    carregar: () => import('./screens/evolucao.ts').then(m => m.evolucao),
+  },
+  casa: {
+    publica: false,
+    aba: 'casa',
+    foto: 'templo-amoy-1871',
+    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Casa')),
+  },
+  corpo: {
+    publica: false,
+    aba: 'corpo',
+    foto: 'monges-meditacao',
+    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Corpo')),
+  },
+  pratica: {
+    publica: false,
+    aba: 'pratica',
+    foto: 'guoshu-demonstracao-1929',
+    fotoPorP: {
+      zhan: 'yijin-jing-tigre',
+      qigong: 'yijin-jing-sabres',
+      taichi: 'mestre-tres-artes-1930',
+      kungfu: 'esgrima-hongkong-1878',
+      sanda: 'exame-militar-qing',
+    },
+    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Prática')),
+  },
+  mestres: {
+    publica: false,
+    aba: 'pratica',
+    foto: 'guoshu-pequim-1929',
+    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Mestres')),
+  },
+  agua: {
+    publica: false,
+    aba: 'hoje',
+    foto: 'abade-gushan',
+    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Água')),
+  },
+  permissoes: {
+    publica: false,
+    aba: 'hoje',
+    foto: 'monges-salao-templo',
+    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Permissões')),
+  },
+} as const satisfies Record<string, Registro>;
+
+export type Rota = keyof typeof ROTAS;
+
+const tem = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
+/** The route a name names, or null: own keys only, so "constructor" or "__proto__" name nothing. */
+export function rotaConhecida(nome: string): Rota | null {
+  return tem(ROTAS, nome) ? (nome as Rota) : null;
+}
+
+export function ehPublica(nome: string): boolean {
+  const r = rotaConhecida(nome);
+  return r != null && ROTAS[r].publica;
+}
+
+export function ehPrivada(nome: string): boolean {
+  const r = rotaConhecida(nome);
+  return r != null && !ROTAS[r].publica;
+}
+
+export const PUBLICAS = (Object.keys(ROTAS) as Rota[]).filter(r => ROTAS[r].publica);
+export const PRIVADAS = (Object.keys(ROTAS) as Rota[]).filter(r => !ROTAS[r].publica);
+
+/** The tab a route marks, or null. */
+export function abaDaRota(nome: string): RotaAba | null {
+  const r = rotaConhecida(nome);
+  return r ? ROTAS[r].aba : null;
+}
+
+const DIA_MS = 86_400_000;
+
+function fotoDoDia(): ChaveFoto | null {
+  const agora = new Date();
+  // Local day number: shifting by the offset in force now makes the photo change at local
+  // midnight rather than at midnight UTC.
+  const dia = Math.floor((agora.getTime() - agora.getTimezoneOffset() * 60_000) / DIA_MS);
+  const n = CHAVES_FOTOS.length;
+  return CHAVES_FOTOS[((dia % n) + n) % n] ?? null;
+}
+
+/** Photograph key of a screen ("{route}" with its `p`), or null when it has none. */
+export function fotoDaTela(nome: string, p: string | null): ChaveFoto | null {
+  const r = rotaConhecida(nome);
+  if (!r) return null;
+  const reg: Registro = ROTAS[r];
+  if (reg.foto === 'rotativa') return fotoDoDia();
+  if (p != null && reg.fotoPorP && tem(reg.fotoPorP, p)) return reg.fotoPorP[p] ?? null;
+  return reg.foto;
+}
+
+// One load per route, shared by concurrent navigations; a failed load is forgotten so the next
+// navigation tries again (a chunk missed while offline).
+const carregadas = new Map<Rota, Tela>();
+const emCurso = new Map<Rota, Promise<Tela>>();
+
+/** The screen of `rota` when its chunk is already loaded, else undefined. */
+export function telaPronta(rota: Rota): Tela | undefined {
+  return carregadas.get(rota);
+}
+
+export function carregarTela(rota: Rota): Promise<Tela> {
+  const pronta = carregadas.get(rota);
+  if (pronta) return Promise.resolve(pronta);
+  let p = emCurso.get(rota);
+  if (!p) {
+    p = (ROTAS[rota] as Registro).carregar().then(
+      t => {
+        carregadas.set(rota, t);
+        emCurso.delete(rota);
+        return t;
+      },
+      (e: unknown) => {
+        emCurso.delete(rota);
+        throw e;
+      },
+    );
+    emCurso.set(rota, p);
+  }
+  return p;
+}
