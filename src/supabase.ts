@@ -21,6 +21,10 @@ export const MARGEM_RENOVACAO_MS = 60_000;
 const VALIDADE_PADRAO_S = 3600;
 
 export const SEM_CONEXAO = 'Sem conexão com o servidor.';
+/** A request with no complete answer by then is given up as no connection. */
+export const ESPERA_MAXIMA_MS = 15_000;
+export const SENHA_IGUAL = 'A nova senha precisa ser diferente da atual.';
+export const SESSAO_TERMINOU = 'Sua sessão terminou. Entre de novo com seu e-mail e sua senha.';
 
 /** The backend's user object as answered; the app reads its `id` and `email`. */
 export interface UsuarioBackend {
@@ -58,6 +62,8 @@ export function statusDe(erro: unknown): number | undefined {
 // First row whose text occurs in the backend's message (any case) wins.
 export const TRADUCOES = [
   [['Invalid login credentials'], 'E-mail ou senha incorretos.'],
+  // A refused refresh: the person has to sign in again, whatever the token's fault was.
+  [['Invalid Refresh Token', 'Refresh token is not valid'], SESSAO_TERMINOU],
   [['Email not confirmed'], 'Confirme seu e-mail pelo link que enviamos antes de entrar.'],
   [['already registered', 'already exists'], 'Já existe uma conta com este e-mail.'],
   [
@@ -68,6 +74,8 @@ export const TRADUCOES = [
     ['rate limit', 'too many', 'only request this after'],
     'Muitas tentativas. Aguarde um pouco e tente de novo.',
   ],
+  // Also contains "password should be": it must win over the weak-password row.
+  [['New password should be different'], SENHA_IGUAL],
   [['Password should be'], 'Senha fraca: use pelo menos 8 caracteres com letras e números.'],
   [['Failed to fetch', 'NetworkError'], SEM_CONEXAO],
 ] as const;
@@ -113,17 +121,24 @@ async function requisitar(metodo: string, caminho: string, pedido: Pedido = {}):
   };
   let resposta: Response;
   let texto: string;
+  // A network that accepts and never answers would otherwise hold the person's button forever;
+  // the limit covers the body too, since it may stall after the headers.
+  const limite = new AbortController();
+  const relogio = setTimeout(() => limite.abort(), ESPERA_MAXIMA_MS);
   try {
     resposta = await fetch(conexao.url + caminho, {
       method: metodo,
       headers: cabecalhos,
       body: pedido.corpo === undefined ? undefined : JSON.stringify(pedido.corpo),
       cache: 'no-store',
+      signal: limite.signal,
     });
     texto = await resposta.text();
   } catch {
-    // No answer at all, or the connection dropped while the body was arriving.
+    // No answer at all, no answer in time, or the connection dropped while the body was arriving.
     throw new ErroServidor(SEM_CONEXAO);
+  } finally {
+    clearTimeout(relogio);
   }
   const ok = resposta.status >= 200 && resposta.status <= 299;
   let dados: unknown = null;
@@ -161,12 +176,18 @@ function temTokens(dados: unknown): dados is Record<string, unknown> {
   return ehRegistro(dados) && typeof dados.access_token === 'string' && dados.access_token !== '';
 }
 
+/**
+ * Seconds of validity the answer gives: a number or a numeric text, as it stands (0 or less is a
+ * token already due for a refresh); absent or unreadable gives the default hour.
+ */
+function validadeDe(v: unknown): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : VALIDADE_PADRAO_S;
+}
+
 function guardarSessao(dados: unknown): Sessao {
   const d = ehRegistro(dados) ? dados : {};
-  const validade =
-    typeof d.expires_in === 'number' && Number.isFinite(d.expires_in) && d.expires_in > 0
-      ? d.expires_in
-      : VALIDADE_PADRAO_S;
+  const validade = validadeDe(d.expires_in);
   const sessao = lerSessaoDe({
     access_token: d.access_token,
     refresh_token: typeof d.refresh_token === 'string' ? d.refresh_token : '',
