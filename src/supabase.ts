@@ -223,6 +223,32 @@ export async function entrar(email: string, senha: string): Promise<Sessao> {
   return guardarSessao(r);
 }
 
+/**
+ * Signs the person of the stored session in again, to prove it is them before a sensitive change.
+ * The new session replaces the stored one only while that is still the same person's: a sign-out
+ * or another person's sign-in while the answer was on its way must not be undone.
+ */
+export async function reentrar(email: string, senha: string): Promise<Sessao> {
+  const antes = sessao();
+  const r = await requisitar('POST', '/auth/v1/token?grant_type=password', {
+    corpo: { email, password: senha },
+  });
+  const agora = sessao();
+  const id = ehRegistro(r) && ehRegistro(r.user) ? r.user.id : undefined;
+  if (!antes || !agora || agora.user.id !== antes.user.id || id !== antes.user.id) {
+    throw new ErroServidor(SESSAO_TERMINOU);
+  }
+  return guardarSessao(r);
+}
+
+const aoRecusar = new Set<() => void>();
+
+/** Runs `fn` whenever a refused refresh ends the stored session; gives the remover. */
+export function quandoSessaoRecusada(fn: () => void): () => void {
+  aoRecusar.add(fn);
+  return () => aoRecusar.delete(fn);
+}
+
 // Requests that find the token near its end at the same moment share one refresh: with
 // refresh-token rotation a second use of the same token could be refused.
 let renovando: { refresh: string; promessa: Promise<Sessao> } | null = null;
@@ -239,6 +265,7 @@ async function renovar(atual: Sessao): Promise<Sessao> {
     // may have signed out and in again meanwhile.
     if ((status === 400 || status === 401) && sessao()?.refresh_token === atual.refresh_token) {
       apagar(CHAVE_SESSAO);
+      for (const fn of aoRecusar) fn();
     }
     throw e;
   }
