@@ -374,7 +374,12 @@ describe('server accounts', () => {
 
 describe('a shared phone: one person’s data never reaches another’s session', () => {
   const BIA_BACKEND = { id: 'u2', email: 'bia@exemplo.com', aud: 'authenticated' };
-  const TOKENS_BIA = { ...TOKENS, access_token: 'tok-bia', refresh_token: 'ref-bia-12345', user: BIA_BACKEND };
+  const TOKENS_BIA = {
+    ...TOKENS,
+    access_token: 'tok-bia',
+    refresh_token: 'ref-bia-12345',
+    user: BIA_BACKEND,
+  };
   const LINHA_BIA = { id: 'u2', nome: 'Bia', nascimento: '1985-01-01', aceita_emails: false };
 
   interface Espera {
@@ -395,7 +400,11 @@ describe('a shared phone: one person’s data never reaches another’s session'
               responder: r =>
                 r === 'rede'
                   ? falha(new TypeError('Failed to fetch'))
-                  : ok(new Response(r.corpo === undefined ? null : JSON.stringify(r.corpo), { status: r.status })),
+                  : ok(
+                      new Response(r.corpo === undefined ? null : JSON.stringify(r.corpo), {
+                        status: r.status,
+                      }),
+                    ),
             });
           }),
       ),
