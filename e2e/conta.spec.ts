@@ -142,6 +142,10 @@ test('a recovery link takes a new password under the app rule and sets it', asyn
   await campo.fill('açúcar2027');
   await salvar.click();
   await expect(page.getByRole('heading', { name: 'Senha alterada' })).toBeVisible();
+  // Said by the region the page held from the start, not by the new page's text.
+  await expect(page.locator('[data-regiao="anuncio"]')).toHaveText(
+    'Senha alterada. Volte ao app Kovra e entre com a nova senha.',
+  );
   await semRastro(page);
   expect(
     (await pedir('/auth/v1/token?grant_type=password', { email: 'ana@example.com', password: SENHA })).status,

@@ -2,6 +2,7 @@
 // than this build, a banner at the top of every screen links to the new package.
 import { html } from './common/html.ts';
 import { ouvir } from './common/device.ts';
+import { anunciar } from './common/regiao.ts';
 import { gravarTexto, lerTexto } from './common/store.ts';
 import { URL_VERSAO } from './config.ts';
 import { VERSAO } from './versao.ts';
@@ -80,6 +81,9 @@ export async function verificar(): Promise<Atualizacao | null> {
   return disponivel;
 }
 
+/** The release whose banner was last announced: each screen repaints it, it is news only once. */
+let anunciada: number | null = null;
+
 /** Removes any banner in `raiz` and draws the current one, first in the root. */
 export function pintar(raiz: HTMLElement): void {
   for (const velho of raiz.querySelectorAll('.banner-versao')) velho.remove();
@@ -89,8 +93,6 @@ export function pintar(raiz: HTMLElement): void {
 
   const el = document.createElement('div');
   el.className = 'banner-versao';
-  el.setAttribute('role', 'status');
-  el.setAttribute('aria-live', 'polite');
   el.innerHTML = html`<p class="banner-versao-texto">
       <strong>Nova versão ${a.name}</strong>${a.notas ? ` · ${a.notas}` : ''}
     </p>
@@ -110,6 +112,10 @@ export function pintar(raiz: HTMLElement): void {
     el.remove();
   });
   raiz.prepend(el);
+  if (anunciada !== a.code) {
+    anunciada = a.code;
+    anunciar(`Nova versão ${a.name}${a.notas ? ` · ${a.notas}` : ''}`);
+  }
 }
 
 /**

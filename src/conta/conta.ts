@@ -12,6 +12,7 @@ import './conta.css';
 import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { TOPO_ACESSO } from '../common/marca.ts';
+import { anunciar } from '../common/regiao.ts';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../config.ts';
 import { validarSenha } from '../auth.ts';
 import { SEM_CONEXAO, traduzir } from '../supabase.ts';
@@ -43,8 +44,10 @@ function pagina(titulo: string, conteudo: Markup): Markup {
 }
 
 function mostrar(raiz: HTMLElement, titulo: string, texto: string): void {
-  raiz.innerHTML = pagina(titulo, html`<p class="conta-texto" role="status">${texto}</p>`).texto;
+  raiz.innerHTML = pagina(titulo, html`<p class="conta-texto">${texto}</p>`).texto;
   raiz.querySelector<HTMLElement>('h1')?.focus();
+  // The page's region, there since the page loaded, says the outcome; the new page does not.
+  anunciar(texto);
 }
 
 // The link's session is not needed once the page is done with it; ending it keeps a stray

@@ -27,7 +27,7 @@ export function tabela(dados: readonly EntradaSerie[]): Markup {
   const linhas = [...dados].reverse();
   return html`<div class="evo-tabela-rolo" role="region" aria-label="Tabela de registros" tabindex="0">
     <table class="evo-tabela">
-      <caption class="evo-so-leitor">Registros por dia</caption>
+      <caption class="so-leitor">Registros por dia</caption>
       <thead>
         <tr>
           <th scope="col">Dia</th>
