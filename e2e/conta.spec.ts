@@ -96,7 +96,7 @@ test('a confirmation link confirms the account and the person can then sign in',
   ).toBe(400);
   await page.goto(link('ana@example.com', 'signup'));
   await expect(page.getByRole('heading', { name: 'Conta confirmada' })).toBeVisible();
-  await expect(page.getByText('Seu e-mail foi confirmado.')).toBeVisible();
+  await expect(page.locator('#app').getByText('Seu e-mail foi confirmado.')).toBeVisible();
   await semRastro(page);
   await foto(page, 'conta-confirmada');
   await auditar(page);

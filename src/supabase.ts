@@ -4,6 +4,7 @@
 // backend's row rules; this client only carries the person's token.
 import { PAGINA_CONTA, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
 import { apagar, save, store } from './common/store.ts';
+import { ehRegistro } from './common/registro.ts';
 
 /**
  * Where the client sends its requests. The build fills it from the deployment settings;
@@ -87,10 +88,6 @@ export function traduzir(mensagem: string): string {
     if (textos.some(t => baixa.includes(t.toLowerCase()))) return traducao;
   }
   return mensagem;
-}
-
-function ehRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // Auth answers carry `msg` (legacy shape) or `message` (versioned shape), OAuth-style ones

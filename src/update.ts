@@ -3,6 +3,7 @@
 import { html } from './common/html.ts';
 import { ouvir } from './common/device.ts';
 import { anunciar } from './common/regiao.ts';
+import { ehRegistro } from './common/registro.ts';
 import { gravarTexto, lerTexto } from './common/store.ts';
 import { URL_VERSAO } from './config.ts';
 import { VERSAO } from './versao.ts';
@@ -43,9 +44,8 @@ export function enderecoSeguro(v: unknown): string | null {
   return null;
 }
 
-function ler(feed: unknown): Atualizacao | null {
-  if (typeof feed !== 'object' || feed === null || Array.isArray(feed)) return null;
-  const f = feed as Record<string, unknown>;
+function ler(f: unknown): Atualizacao | null {
+  if (!ehRegistro(f)) return null;
   const code = typeof f.code === 'string' && f.code.trim() !== '' ? Number(f.code) : f.code;
   if (typeof code !== 'number' || !Number.isFinite(code)) return null;
   const name = typeof f.name === 'string' && f.name.trim() !== '' ? f.name.trim() : String(code);

@@ -2,6 +2,7 @@
 // the derivation goes through WebCrypto, which runs it off the page's thread, so a sign-in
 // never freezes the screen.
 import { apagar, gravarTexto, lerTexto, save, store } from '../common/store.ts';
+import { ehRegistro } from '../common/registro.ts';
 import type { Usuario } from '../usuario.ts';
 import {
   apagarDadosLocais,
@@ -39,10 +40,6 @@ export interface ContaLocal {
 }
 
 type Contas = Record<string, ContaLocal>;
-
-function ehRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function contaValida(v: unknown): v is ContaLocal {
   if (!ehRegistro(v)) return false;

@@ -1,6 +1,7 @@
 // Accounts on the backend. The phone keeps the backend session (the client's) and a copy of
 // the person's user record, so who is signed in is known at once, without a request.
 import { apagar, save, store } from '../common/store.ts';
+import { ehRegistro } from '../common/registro.ts';
 import * as sb from '../supabase.ts';
 import type { Usuario } from '../usuario.ts';
 import {
@@ -19,10 +20,6 @@ const EXPIRADA = 'Sessão expirada.';
 
 function agoraIso(): string {
   return new Date(Date.now()).toISOString();
-}
-
-function ehRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // The cache outlives nothing: a refused refresh ends the session, and with it the person's copy.

@@ -2,7 +2,7 @@
 // editable window get a button; older days are plain text, so nothing invites a refused edit.
 import { html, type Markup } from '../../common/html.ts';
 import { HABITOS, podeEditar, type EntradaSerie } from '../../registros.ts';
-import { dataCurta, dataLonga, numero } from './formato.ts';
+import { dataCurta, dataLonga, numero } from '../../common/formato.ts';
 
 export const ID_EDITADO = 'evo-editado';
 
