@@ -102,14 +102,20 @@ function mensagemDe(dados: unknown, status: number): string {
   return `Erro ${status}`;
 }
 
-interface Pedido {
+export interface Pedido {
   corpo?: unknown;
   /** Bearer token; the anonymous key when absent. */
   portador?: string | null;
   extra?: Record<string, string>;
+  /** Completes even while the app is being suspended or closed (usage events). */
+  manterViva?: boolean;
 }
 
-async function requisitar(metodo: string, caminho: string, pedido: Pedido = {}): Promise<unknown> {
+/**
+ * One request to the backend, and the one place its answer is read: the data, or a failure with
+ * the translated message and, when the backend answered, its status.
+ */
+export async function requisitar(metodo: string, caminho: string, pedido: Pedido = {}): Promise<unknown> {
   const cabecalhos: Record<string, string> = {
     apikey: conexao.chave,
     'Content-Type': 'application/json',
@@ -129,6 +135,7 @@ async function requisitar(metodo: string, caminho: string, pedido: Pedido = {}):
       body: pedido.corpo === undefined ? undefined : JSON.stringify(pedido.corpo),
       cache: 'no-store',
       signal: limite.signal,
+      ...(pedido.manterViva ? { keepalive: true, credentials: 'omit' as const } : {}),
     });
     texto = await resposta.text();
   } catch {
