@@ -415,6 +415,20 @@ describe('a shared phone: one person’s data never reaches another’s session'
   /** Lets pending promise chains move on to their next request. */
   const andar = () => vi.advanceTimersByTimeAsync(0);
 
+  /** While Ana's two requests wait: she signs out, and Bia signs in with her profile loaded. */
+  async function anaSaiBiaEntra(esperas: Espera[]): Promise<void> {
+    const saida = auth.sair();
+    await andar();
+    esperas[2]?.responder({ status: 204 });
+    await saida;
+    const biaEntra = auth.entrar('bia@exemplo.com', 'senha2026');
+    await andar();
+    esperas[3]?.responder({ status: 200, corpo: TOKENS_BIA });
+    await andar();
+    esperas[4]?.responder({ status: 200, corpo: [LINHA_BIA] });
+    await biaEntra;
+  }
+
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(T0);
@@ -472,16 +486,7 @@ describe('a shared phone: one person’s data never reaches another’s session'
     await andar();
     esperas[0]?.responder({ status: 200, corpo: TOKENS });
     await andar(); // Ana's profile request is on its way
-    const saida = auth.sair();
-    await andar();
-    esperas[2]?.responder({ status: 204 });
-    await saida;
-    const biaEntra = auth.entrar('bia@exemplo.com', 'senha2026');
-    await andar();
-    esperas[3]?.responder({ status: 200, corpo: TOKENS_BIA });
-    await andar();
-    esperas[4]?.responder({ status: 200, corpo: [LINHA_BIA] });
-    await biaEntra;
+    await anaSaiBiaEntra(esperas);
     esperas[1]?.responder({ status: 200, corpo: [LINHA] });
     expect((await anaEntra).message).toBe('Sessão expirada.');
     expect(auth.atual()).toMatchObject({ id: 'u2', nome: 'Bia', email: 'bia@exemplo.com' });
@@ -513,16 +518,7 @@ describe('a shared phone: one person’s data never reaches another’s session'
     await andar();
     esperas[0]?.responder({ status: 200, corpo: TOKENS });
     await andar(); // the deletion procedure is on its way
-    const saida = auth.sair();
-    await andar();
-    esperas[2]?.responder({ status: 204 });
-    await saida;
-    const biaEntra = auth.entrar('bia@exemplo.com', 'senha2026');
-    await andar();
-    esperas[3]?.responder({ status: 200, corpo: TOKENS_BIA });
-    await andar();
-    esperas[4]?.responder({ status: 200, corpo: [LINHA_BIA] });
-    await biaEntra;
+    await anaSaiBiaEntra(esperas);
     esperas[1]?.responder({ status: 204 });
     await exclusao;
     await andar();
