@@ -114,7 +114,7 @@ test('a confirmation link confirms the account and the person can then sign in',
 test('a used link says so', async ({ page }) => {
   await page.goto(link('ana@example.com', 'signup'));
   await expect(
-    page.getByText('Este link já foi usado ou expirou. Se você já confirmou, é só entrar.'),
+    page.locator('#app').getByText('Este link já foi usado ou expirou. Se você já confirmou, é só entrar.'),
   ).toBeVisible();
   await semRastro(page);
   await foto(page, 'conta-link-usado');
@@ -156,5 +156,5 @@ test('a recovery link takes a new password under the app rule and sets it', asyn
   ).toBe(200);
   // the same link cannot be used twice
   await page.goto(link('ana@example.com', 'recovery'));
-  await expect(page.getByText('Este link já foi usado ou expirou.', { exact: false })).toBeVisible();
+  await expect(page.locator('#app').getByText('Este link já foi usado ou expirou.', { exact: false })).toBeVisible();
 });
