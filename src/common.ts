@@ -50,3 +50,5 @@ export {
   dataLonga,
 } from './common/formato.ts';
 export { regiaoViva, anunciar } from './common/regiao.ts';
+export { ESPERA_MAXIMA_MS } from './common/rede.ts';
+export { escreverMensagem, textoDoErro, ligarRevelar, type EstiloMensagem } from './common/mensagem.ts';

@@ -5,6 +5,7 @@
 import { PAGINA_CONTA, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
 import { apagar, save, store } from './common/store.ts';
 import { ehRegistro } from './common/registro.ts';
+import { ESPERA_MAXIMA_MS } from './common/rede.ts';
 
 /**
  * Where the client sends its requests. The build fills it from the deployment settings;
@@ -22,8 +23,6 @@ export const MARGEM_RENOVACAO_MS = 60_000;
 const VALIDADE_PADRAO_S = 3600;
 
 export const SEM_CONEXAO = 'Sem conexão com o servidor.';
-/** A request with no complete answer by then is given up as no connection. */
-export const ESPERA_MAXIMA_MS = 15_000;
 export const SENHA_IGUAL = 'A nova senha precisa ser diferente da atual.';
 export const SESSAO_TERMINOU = 'Sua sessão terminou. Entre de novo com seu e-mail e sua senha.';
 

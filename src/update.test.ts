@@ -89,7 +89,28 @@ describe('verificar', () => {
 
   it('asks for the feed past every cache', async () => {
     await comFeed({ code: 604, name: '0.6.4' });
-    expect(pedidos).toEqual([{ url: `${FEED}?t=${Date.now()}`, init: { cache: 'no-store' } }]);
+    expect(pedidos).toEqual([
+      { url: `${FEED}?t=${Date.now()}`, init: { cache: 'no-store', signal: expect.any(AbortSignal) } },
+    ]);
+  });
+
+  it('a feed that never answers is given up after 15 s, as no update', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_: string, init?: RequestInit) =>
+          new Promise<Response>((_ok, falha) =>
+            init?.signal?.addEventListener('abort', () => falha(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    let fim: unknown = 'pendente';
+    void up.verificar().then(v => (fim = v));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(fim).toBe('pendente');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fim).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { html } from './common/html.ts';
 import { ouvir } from './common/device.ts';
 import { anunciar } from './common/regiao.ts';
 import { ehRegistro } from './common/registro.ts';
+import { ESPERA_MAXIMA_MS } from './common/rede.ts';
 import { gravarTexto, lerTexto } from './common/store.ts';
 import { URL_VERSAO } from './config.ts';
 import { VERSAO } from './versao.ts';
@@ -59,13 +60,19 @@ function ler(f: unknown): Atualizacao | null {
 }
 
 async function lerFeed(): Promise<unknown> {
+  // A network that accepts and never answers would leave a check hanging for good, and the next
+  // return to the foreground would stack another on it.
+  const limite = new AbortController();
+  const relogio = setTimeout(() => limite.abort(), ESPERA_MAXIMA_MS);
   try {
-    const r = await fetch(`${URL_VERSAO}?t=${Date.now()}`, { cache: 'no-store' });
+    const r = await fetch(`${URL_VERSAO}?t=${Date.now()}`, { cache: 'no-store', signal: limite.signal });
     if (r.status < 200 || r.status > 299) return null;
     return await r.json();
   } catch {
-    // no network, or a body that is not JSON: simply no update this time
+    // no network, no answer in time, or a body that is not JSON: simply no update this time
     return null;
+  } finally {
+    clearTimeout(relogio);
   }
 }
 
