@@ -156,5 +156,7 @@ test('a recovery link takes a new password under the app rule and sets it', asyn
   ).toBe(200);
   // the same link cannot be used twice
   await page.goto(link('ana@example.com', 'recovery'));
-  await expect(page.locator('#app').getByText('Este link já foi usado ou expirou.', { exact: false })).toBeVisible();
+  await expect(
+    page.locator('#app').getByText('Este link já foi usado ou expirou.', { exact: false }),
+  ).toBeVisible();
 });
