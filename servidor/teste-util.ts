@@ -83,8 +83,8 @@ export async function novoTeste(o: OpcoesServidor = {}): Promise<Teste> {
   const s = await iniciarServidor({
     custo: CUSTO_TESTE,
     agora: r.agora,
-    banco: await bancoDeTeste(),
     ...o,
+    banco: o.banco ?? (await bancoDeTeste()),
   });
   const pedir = async (metodo: string, caminho: string, p: OpcoesPedido = {}): Promise<RespostaTeste> => {
     const cab: Record<string, string> = { ...(p.semChave ? {} : { apikey: s.anonKey }), ...p.cabecalhos };
