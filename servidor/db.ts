@@ -60,7 +60,11 @@ export function bancoPglite(db: PGliteInterface): Banco & { pglite: PGliteInterf
 
 export async function bancoPostgres(url: string): Promise<Banco> {
   const { default: pg } = await import('pg');
-  const pool = new pg.Pool({ connectionString: url, max: 8 });
+  // Without a time-out a host that drops packets would hang the start for minutes.
+  const pool = new pg.Pool({ connectionString: url, max: 8, connectionTimeoutMillis: 10_000 });
+  // An idle connection the server closed (restart, network) is dropped from the pool and the
+  // next query opens a new one; unheard, its error event would end the process.
+  pool.on('error', () => undefined);
   const deCliente = (c: {
     query: (sql: string, p?: unknown[]) => Promise<{ rows: unknown[] }>;
   }): Consulta => ({

@@ -34,7 +34,9 @@ begin
   end if;
   foreach papel in array array['anon', 'authenticated', 'service_role'] loop
     if not pg_has_role(current_user, papel, 'member') then
-      raise exception 'o papel % não pôde ser preparado', papel;
+      raise exception using errcode = '42501',
+        message = format('O usuário "%s" não pode usar o papel %s: como superusuário, conceda-o (GRANT %s TO "%s";).',
+                         current_user, papel, papel, current_user);
     end if;
   end loop;
 end
