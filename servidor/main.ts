@@ -4,12 +4,14 @@
 //   KOVRA_SERVIDOR_PASTA      data folder (.servidor): embedded database, public bucket files
 //   DATABASE_URL              use this PostgreSQL server instead of the embedded database
 //   KOVRA_SERVIDOR_SEM_APP=1  serve the API only, without building the app
+// `--novas-chaves` replaces the JWT secret and API keys before starting, ending every session.
 // A failed start prints one line saying what to do and exits with the code of its kind
 // (partida.ts); Ctrl+C or SIGTERM stops it, closing the database cleanly.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { escreverVersao, versaoDoPacote } from '../scripts/versao.mjs';
 import { RAIZ, ajustesDoProjeto } from './ajustes.ts';
+import { rotacionarChaves } from './chaves.ts';
 import { iniciarEstatico, type ServidorEstatico } from './estatico.ts';
 import {
   abrirEmbutido,
@@ -47,6 +49,10 @@ async function iniciar(): Promise<void> {
 
   aberto = a.databaseUrl ? await abrirPostgres(a.databaseUrl) : await abrirEmbutido(a.pasta);
   const banco = aberto.banco;
+  if (process.argv.includes('--novas-chaves')) {
+    await rotacionarChaves(banco);
+    aberto.avisos.push('Chaves novas: todas as sessões terminaram e só o app construído agora entra.');
+  }
   const paginaConta = `http://${HOST}:${a.portaApp}/conta.html`;
   const ajustes = ajustesDoProjeto();
   const arquivos = join(a.pasta, 'arquivos');
@@ -94,16 +100,18 @@ async function iniciar(): Promise<void> {
 ${aberto.avisos.map(t => `  Aviso: ${t}\n`).join('')}  Para parar: Ctrl+C`);
 }
 
-let parando = false;
-async function parar(codigo: number): Promise<never> {
-  if (!parando) {
-    parando = true;
+// Ctrl+C reaches both this process and npm's launcher, which passes it on: the second signal
+// must wait for the database to close, not cut it short.
+let parada: Promise<never> | null = null;
+function parar(codigo: number): Promise<never> {
+  parada ??= (async () => {
     await app?.close().catch(() => undefined);
     // Closing the server closes its database; before the server is up, close it here.
     if (srv) await srv.close().catch(() => undefined);
     else await aberto?.banco.fechar().catch(() => undefined);
-  }
-  process.exit(codigo);
+    process.exit(codigo);
+  })();
+  return parada;
 }
 
 process.on('SIGINT', () => void parar(0));
