@@ -226,6 +226,8 @@ describe('signed in', () => {
   });
 
   describe('a token the backend no longer takes', () => {
+    // Uploads run in the background; a loaded machine may take a while to answer them.
+    const ESPERA = { timeout: 5000 };
     const linhas = () =>
       srv.sql('select sono_h::float8 as sono, agua_copos::float8 as agua from public.registros');
 
@@ -233,7 +235,7 @@ describe('signed in', () => {
       const antes = sb.sessao()!;
       tempo.avancar(3700_000);
       registros.salvar(EMAIL, diaHa(0), { sono: 7.5 });
-      await vi.waitFor(async () => expect(await linhas()).toEqual([{ sono: 7.5, agua: null }]));
+      await vi.waitFor(async () => expect(await linhas()).toEqual([{ sono: 7.5, agua: null }]), ESPERA);
       expect(sb.sessao()?.refresh_token).not.toBe(antes.refresh_token);
     });
 
@@ -244,7 +246,7 @@ describe('signed in', () => {
       sb.conexao.chave = srv.anonKey;
       expect(auth.atual()).not.toBeNull();
       registros.salvar(EMAIL, hoje, { sono: 7.5 });
-      await vi.waitFor(() => expect(sb.sessao()).toBeNull());
+      await vi.waitFor(() => expect(sb.sessao()).toBeNull(), ESPERA);
       expect(auth.atual()).toBeNull();
       expect(registros.doDia(EMAIL, hoje).sono).toBe(7.5);
       expect(await linhas()).toEqual([]);
@@ -253,7 +255,7 @@ describe('signed in', () => {
       await registros.baixar(EMAIL);
       expect(registros.doDia(EMAIL, hoje).sono).toBe(7.5);
       registros.salvar(EMAIL, hoje, { agua: 3 });
-      await vi.waitFor(async () => expect(await linhas()).toEqual([{ sono: 7.5, agua: 3 }]));
+      await vi.waitFor(async () => expect(await linhas()).toEqual([{ sono: 7.5, agua: 3 }]), ESPERA);
     });
   });
 

@@ -543,6 +543,20 @@ describe('a token the backend no longer takes', () => {
     expect(chamadas).toHaveLength(1);
   });
 
+  it('a 401 that arrives after another account signed in is not sent again with their token', async () => {
+    sessaoGuardada(3_600_000);
+    let responder: (r: Response) => void = () => {};
+    const fetch = vi.fn(() => new Promise<Response>(r => (responder = r)));
+    vi.stubGlobal('fetch', fetch);
+    const pedido = sb.selecionar('registros', 'select=*');
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    sessaoGuardada(3_600_000, { access_token: 'tok-bia', user: { id: 'u2', email: 'bia@x.br' } });
+    responder(new Response(JSON.stringify({ message: 'JWT expired' }), { status: 401 }));
+    expect((await erroDe(pedido)).status).toBe(401);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(sb.sessao()?.access_token).toBe('tok-bia');
+  });
+
   it('a token refreshed just before the request is not refreshed again on a 401', async () => {
     sessaoGuardada(1_000);
     const chamadas = backend({ status: 200, corpo: tokens('novo') }, recusado);

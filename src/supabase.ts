@@ -240,12 +240,14 @@ function renovarCompartilhado(s: Sessao): Promise<Sessao> {
   return renovando.promessa;
 }
 
-/** The access token to send, and whether getting it took a refresh. */
-async function tokenAtual(): Promise<{ token: string | null; renovado: boolean }> {
+/** The access token to send, whose it is, and whether getting it took a refresh. */
+async function tokenAtual(): Promise<{ token: string | null; usuario?: string; renovado: boolean }> {
   const s = sessao();
   if (!s) return { token: null, renovado: false };
-  if (Date.now() <= s.expira - MARGEM_RENOVACAO_MS) return { token: s.access_token, renovado: false };
-  return { token: (await renovarCompartilhado(s)).access_token, renovado: true };
+  if (Date.now() <= s.expira - MARGEM_RENOVACAO_MS) {
+    return { token: s.access_token, usuario: s.user.id, renovado: false };
+  }
+  return { token: (await renovarCompartilhado(s)).access_token, usuario: s.user.id, renovado: true };
 }
 
 /** A valid access token, refreshed when less than a minute is left; null without a session. */
@@ -265,13 +267,14 @@ async function comoPessoa(
   caminho: string,
   pedido: Omit<Pedido, 'portador'> = {},
 ): Promise<unknown> {
-  const { token: portador, renovado } = await tokenAtual();
+  const { token: portador, usuario, renovado } = await tokenAtual();
   try {
     return await requisitar(metodo, caminho, { ...pedido, portador });
   } catch (e) {
     if (portador === null || renovado || statusDe(e) !== 401) throw e;
     const s = sessao();
-    if (!s) throw e;
+    // Signed out, or another account signed in meanwhile: this request was not theirs.
+    if (!s || s.user.id !== usuario) throw e;
     // Another request may have refreshed already since this one left.
     const novo = s.access_token !== portador ? s.access_token : (await renovarCompartilhado(s)).access_token;
     return requisitar(metodo, caminho, { ...pedido, portador: novo });
