@@ -72,11 +72,12 @@ describe('keys', () => {
     expect(t.s.anonKey).toBe(antigas.anon);
     expect(t.s.serviceKey).toBe(antigas.servico);
     expect(existsSync(join(p, 'chaves.json'))).toBe(false);
-    // A later folder with other keys in it does not override the database's.
+    // A later folder with other keys in it neither overrides the database's nor loses its file.
     await parar(t);
     const outra = pasta();
     writeFileSync(join(outra, 'chaves.json'), JSON.stringify(gerarChaves()));
     expect((await servidor(outra)).s.anonKey).toBe(antigas.anon);
+    expect(existsSync(join(outra, 'chaves.json'))).toBe(true);
   });
 
   it('a rotation ends every session and the old keys; the new ones work and survive a restart', async () => {

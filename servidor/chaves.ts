@@ -58,8 +58,9 @@ export async function chavesDoBanco(banco: Consulta, arquivoAntigo?: string): Pr
     chaves = await lerDoBanco(banco);
     if (!chaves) throw new Error('as chaves não ficaram gravadas no banco');
   }
-  // The database holds them now; a second copy of the secret on disk only risks a leak.
-  if (antigas && arquivoAntigo) rmSync(arquivoAntigo, { force: true });
+  // Carried over: the database holds them now, and a second copy of the secret on disk only
+  // risks a leak. A file with other keys belongs to another database and stays for it.
+  if (antigas && arquivoAntigo && antigas.segredo === chaves.segredo) rmSync(arquivoAntigo, { force: true });
   return chaves;
 }
 
