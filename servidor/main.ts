@@ -51,7 +51,9 @@ async function iniciar(): Promise<void> {
   const banco = aberto.banco;
   if (process.argv.includes('--novas-chaves')) {
     await rotacionarChaves(banco);
-    aberto.avisos.push('Chaves novas: todas as sessões terminaram e só o app construído agora entra.');
+    aberto.avisos.push(
+      'Chaves novas: todas as sessões terminaram, e só entra o app com a chave anônima acima (o construído agora).',
+    );
   }
   const paginaConta = `http://${HOST}:${a.portaApp}/conta.html`;
   const ajustes = ajustesDoProjeto();
