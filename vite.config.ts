@@ -34,5 +34,7 @@ export default defineConfig({
     environment: 'happy-dom',
     reporters: ['default', './scripts/resumo-vitest.ts'],
     testTimeout: 20_000,
+    // Hooks that build the backend's template database pay initdb, slow on a loaded machine.
+    hookTimeout: 30_000,
   },
 });
