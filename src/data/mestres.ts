@@ -1,7 +1,7 @@
 // The teachers screen's tabs and the partner school's record (deployment content, escola.json,
 // checked at build time by errosDaEscola).
 import type { Escola } from './escola.ts';
-import dados from './escola.json';
+import dados from './escola.json' with { type: 'json' };
 
 export const ABAS = [
   { k: 'mtc', label: 'Terapeuta MTC' },
