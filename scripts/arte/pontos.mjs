@@ -360,16 +360,16 @@ function mao() {
       { op: 0.3 },
     ),
   );
-  det.push(rotulo(452, 380, '2º metacarpo', { tam: 14 }));
-  det.push(rotulo(236, 420, '1º metacarpo', { tam: 14 }));
+  det.push(rotulo(444, 396, '2º metacarpo', { tam: 18 }));
+  det.push(rotulo(322, 480, '1º metacarpo', { anc: 'end', tam: 19 }));
   det.push(
     linha(
       [
-        [330, 412],
-        [346, 396],
-        [362, 388],
+        [326, 466],
+        [346, 442],
+        [366, 416],
       ],
-      { cor: COR.rotulo, op: 0.5, w: 1.2 },
+      { cor: COR.rotulo, op: 0.6, w: 1.3 },
     ),
   );
   return { w: 640, h: 640, svg: moldura(640, 640, s.svg() + det.join(''), [0.62, 0.5]) };
@@ -576,11 +576,11 @@ function nuca() {
       { op: 0.5 },
     ),
   );
-  det.push(rotulo(320, 256, 'osso occipital', { anc: 'middle', tam: 14 }));
-  det.push(rotulo(96, 474, 'trapézio', { tam: 14 }));
-  det.push(rotulo(514, 440, 'esterno-', { tam: 13 }));
-  det.push(rotulo(514, 457, 'cleido-', { tam: 13 }));
-  det.push(rotulo(514, 474, 'mastóideo', { tam: 13 }));
+  det.push(rotulo(320, 256, 'osso occipital', { anc: 'middle', tam: 19 }));
+  det.push(rotulo(96, 474, 'trapézio', { tam: 19 }));
+  det.push(rotulo(514, 440, 'esterno-', { tam: 18 }));
+  det.push(rotulo(514, 457, 'cleido-', { tam: 18 }));
+  det.push(rotulo(514, 474, 'mastóideo', { tam: 18 }));
   det.push(
     linha(
       [
@@ -898,8 +898,8 @@ function punho() {
         { cor: COR.rotulo, op: 0.6, w: 1.3 },
       ),
     );
-  det.push(rotulo((385 + CREASE) / 2, y0 - 12, '2 cun · 3 dedos', { anc: 'middle', tam: 14 }));
-  det.push(rotulo(CREASE - 10, 372, 'prega do punho', { anc: 'middle', tam: 14 }));
+  det.push(rotulo((385 + CREASE) / 2, y0 - 12, '2 cun · 3 dedos', { anc: 'middle', tam: 19 }));
+  det.push(rotulo(CREASE - 10, 372, 'prega do punho', { anc: 'middle', tam: 19 }));
   det.push(
     linha(
       [
@@ -909,7 +909,7 @@ function punho() {
       { cor: COR.rotulo, op: 0.45, w: 1.2 },
     ),
   );
-  det.push(rotulo(300, 420, 'tendões', { anc: 'middle', tam: 14 }));
+  det.push(rotulo(300, 420, 'tendões', { anc: 'middle', tam: 19 }));
   det.push(
     linha(
       [
@@ -919,8 +919,8 @@ function punho() {
       { cor: COR.rotulo, op: 0.4, w: 1.2 },
     ),
   );
-  det.push(rotulo(560, 120, 'polegar', { anc: 'middle', tam: 14 }));
-  det.push(rotulo(640, 372, 'dedo mínimo', { anc: 'middle', tam: 14 }));
+  det.push(rotulo(560, 120, 'polegar', { anc: 'middle', tam: 19 }));
+  det.push(rotulo(640, 372, 'dedo mínimo', { anc: 'middle', tam: 19 }));
   return { w: 720, h: 540, svg: moldura(720, 540, s.svg() + det.join(''), [0.55, 0.5]) };
 }
 
@@ -971,7 +971,7 @@ function perna() {
       { op: 0.9, tracejado: '' },
     ),
   );
-  det.push(rotulo(318, 246, 'patela', { anc: 'middle', tam: 14 }));
+  det.push(rotulo(318, 246, 'patela', { anc: 'middle', tam: 19 }));
   det.push(
     linha(
       [
@@ -1068,7 +1068,7 @@ function perna() {
       { op: 0.85 },
     ),
   );
-  det.push(rotulo(352, 470, 'tíbia', { tam: 14 }));
+  det.push(rotulo(352, 470, 'tíbia', { tam: 19 }));
   // the head of the fibula on the outer side, below the knee
   det.push(
     contornoOsso(
@@ -1125,8 +1125,8 @@ function perna() {
         { cor: COR.rotulo, op: 0.6, w: 1.3 },
       ),
     );
-  det.push(rotulo(x0 - 12, 332, '3 cun', { anc: 'end', tam: 14 }));
-  det.push(rotulo(x0 - 12, 350, '4 dedos', { anc: 'end', tam: 14 }));
+  det.push(rotulo(x0 - 12, 332, '3 cun', { anc: 'end', tam: 19 }));
+  det.push(rotulo(x0 - 12, 350, '4 dedos', { anc: 'end', tam: 19 }));
   return { w: 640, h: 600, svg: moldura(640, 600, s.svg() + det.join('')) };
 }
 
@@ -1271,8 +1271,8 @@ function pe() {
     ],
   ])
     det.push(osso([a, b], { op: 0.4 }));
-  det.push(rotulo(210, 250, '1º', { anc: 'end', tam: 14 }));
-  det.push(rotulo(210, 268, 'metatarso', { anc: 'end', tam: 13 }));
+  det.push(rotulo(210, 250, '1º', { anc: 'end', tam: 19 }));
+  det.push(rotulo(210, 268, 'metatarso', { anc: 'end', tam: 18 }));
   det.push(
     linha(
       [
@@ -1282,8 +1282,8 @@ function pe() {
       { cor: COR.rotulo, op: 0.45, w: 1.2 },
     ),
   );
-  det.push(rotulo(470, 300, '2º', { tam: 14 }));
-  det.push(rotulo(470, 318, 'metatarso', { tam: 13 }));
+  det.push(rotulo(470, 300, '2º', { tam: 19 }));
+  det.push(rotulo(470, 318, 'metatarso', { tam: 18 }));
   det.push(
     linha(
       [
