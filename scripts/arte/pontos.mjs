@@ -8,181 +8,48 @@
 //        npx tsx scripts/arte/pontos.mjs --conferir   also writes out/pontos/*.png with the marks
 //                                                      of the table drawn on, to check by eye.
 import sharp from 'sharp';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import {
+  COR,
+  FONTE,
+  Silhueta,
+  contornoOsso,
+  curva,
+  entre,
+  f,
+  linha,
+  moldura,
+  osso,
+  pt,
+  rotulo,
+  traco,
+} from './traco.mjs';
 
 const saida = fileURLToPath(new URL('../../public/img/pontos/', import.meta.url));
 const conferencia = fileURLToPath(new URL('../../out/pontos/', import.meta.url));
-
-const f = n => Math.round(n * 10) / 10;
-
-const COR = {
-  fundoCentro: '#221e18',
-  fundoBorda: '#0e0d0b',
-  peleClara: '#3a3127',
-  peleEscura: '#241f19',
-  contorno: '#e9dcc0',
-  detalhe: '#d8c9a6',
-  osso: '#c9a227',
-  rotulo: '#b9ab8c',
-};
-
-function familia(padrao) {
-  try {
-    return execFileSync('fc-match', ['-f', '%{family[0]}', padrao]).toString() || 'sans-serif';
-  } catch {
-    return 'sans-serif';
-  }
-}
-const FONTE = familia('Noto Sans');
-
-/** Smooth path through points (Catmull–Rom turned into cubic Béziers). */
-export function curva(pts, fechada = false, tensao = 1) {
-  const n = pts.length;
-  if (n < 2) return '';
-  const p = i => (fechada ? pts[(i + n) % n] : pts[Math.max(0, Math.min(n - 1, i))]);
-  let d = `M${f(pts[0][0])},${f(pts[0][1])}`;
-  const fim = fechada ? n : n - 1;
-  for (let i = 0; i < fim; i++) {
-    const p0 = p(i - 1);
-    const p1 = p(i);
-    const p2 = p(i + 1);
-    const p3 = p(i + 2);
-    const k = tensao / 6;
-    const c1 = [p1[0] + (p2[0] - p0[0]) * k, p1[1] + (p2[1] - p0[1]) * k];
-    const c2 = [p2[0] - (p3[0] - p1[0]) * k, p2[1] - (p3[1] - p1[1]) * k];
-    d += `C${f(c1[0])},${f(c1[1])} ${f(c2[0])},${f(c2[1])} ${f(p2[0])},${f(p2[1])}`;
-  }
-  return fechada ? d + 'Z' : d;
-}
-
-/**
- * A silhouette: closed shapes (`forma`) and limbs of a given width (`membro`, a polyline with
- * round ends), filled as one body with a single outline around their union.
- */
-class Silhueta {
-  constructor(borda = 2.6) {
-    this.partes = [];
-    this.borda = borda;
-  }
-  forma(d) {
-    this.partes.push({ d, w: 0 });
-    return this;
-  }
-  membro(pts, w) {
-    this.partes.push({ d: curva(pts), w });
-    return this;
-  }
-  svg() {
-    const b = this.borda;
-    const fora = this.partes
-      .map(({ d, w }) =>
-        w
-          ? `<path d="${d}" fill="none" stroke="${COR.contorno}" stroke-width="${f(w + 2 * b)}" stroke-linecap="round" stroke-linejoin="round"/>`
-          : `<path d="${d}" fill="${COR.contorno}" stroke="${COR.contorno}" stroke-width="${f(2 * b)}" stroke-linejoin="round"/>`,
-      )
-      .join('');
-    const dentro = this.partes
-      .map(({ d, w }) =>
-        w
-          ? `<path d="${d}" fill="none" stroke="url(#pele)" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"/>`
-          : `<path d="${d}" fill="url(#pele)"/>`,
-      )
-      .join('');
-    return `<g>${fora}</g><g>${dentro}</g>`;
-  }
-}
-
-const traco = (d, { cor = COR.detalhe, w = 1.6, op = 0.6, tracejado = '' } = {}) =>
-  `<path d="${d}" fill="none" stroke="${cor}" stroke-width="${w}" stroke-opacity="${op}" stroke-linecap="round" stroke-linejoin="round"${tracejado ? ` stroke-dasharray="${tracejado}"` : ''}/>`;
-const linha = (pts, o) => traco(curva(pts), o);
-/** A bone or tendon under the skin: gold, dashed. */
-const osso = (pts, o = {}) => linha(pts, { cor: COR.osso, w: 1.8, op: 0.7, tracejado: '7 6', ...o });
-const contornoOsso = (pts, o = {}) =>
-  traco(curva(pts, true), { cor: COR.osso, w: 1.6, op: 0.6, tracejado: '6 5', ...o });
-const rotulo = (x, y, texto, { anc = 'start', tam = 15 } = {}) =>
-  `<text x="${x}" y="${y}" font-family="${FONTE}" font-size="${tam}" letter-spacing="0.6" fill="${COR.rotulo}" text-anchor="${anc}">${texto}</text>`;
-
-function moldura(w, h, corpo, luz = [0.5, 0.45]) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <defs>
-    <radialGradient id="fundo" cx="${luz[0]}" cy="${luz[1]}" r="0.75"><stop offset="0" stop-color="${COR.fundoCentro}"/><stop offset="1" stop-color="${COR.fundoBorda}"/></radialGradient>
-    <linearGradient id="pele" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${w}" y2="${h}"><stop offset="0" stop-color="${COR.peleClara}"/><stop offset="1" stop-color="${COR.peleEscura}"/></linearGradient>
-  </defs>
-  <rect width="${w}" height="${h}" fill="url(#fundo)"/>
-  ${corpo}
-</svg>`;
-}
-
-/** Point at distance `t` (0..1) from a to b. */
-const entre = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 
 // ---------- right hand, back, fingers up, thumb spread to the left ----------
 // Hégǔ (LI4) at (400, 337): radial to the midpoint of the 2nd metacarpal, in the first web.
 function mao() {
   const s = new Silhueta();
   // forearm and wrist
-  s.forma(
-    curva(
-      [
-        [392, 660],
-        [398, 560],
-        [404, 500],
-        [470, 488],
-        [566, 500],
-        [574, 560],
-        [582, 660],
-      ],
-      true,
-    ),
-  );
+  s.forma(curva(pt('392 660, 398 560, 404 500, 470 488, 566 500, 574 560, 582 660'), true));
   // back of the hand: from the wrist to the knuckles
   s.forma(
     curva(
-      [
-        [404, 505],
-        [396, 440],
-        [402, 360],
-        [408, 292],
-        [420, 262],
-        [474, 244],
-        [526, 254],
-        [568, 276],
-        [586, 330],
-        [582, 420],
-        [566, 500],
-        [480, 512],
-      ],
+      pt(
+        '404 505, 396 440, 402 360, 408 292, 420 262, 474 244, 526 254, 568 276, 586 330, 582 420, 566 500, 480 512',
+      ),
       true,
     ),
   );
   // fingers: knuckle, middle joint, end joint, tip
   const dedos = [
-    [
-      [428, 262],
-      [432, 196],
-      [434, 148],
-      [437, 106],
-    ],
-    [
-      [476, 252],
-      [480, 178],
-      [482, 124],
-      [484, 80],
-    ],
-    [
-      [522, 262],
-      [530, 190],
-      [535, 142],
-      [539, 102],
-    ],
-    [
-      [560, 284],
-      [572, 226],
-      [578, 190],
-      [583, 158],
-    ],
+    pt('428 262, 432 196, 434 148, 437 106'),
+    pt('476 252, 480 178, 482 124, 484 80'),
+    pt('522 262, 530 190, 535 142, 539 102'),
+    pt('560 284, 572 226, 578 190, 583 158'),
   ];
   const larguras = [42, 44, 41, 35];
   dedos.forEach((d, i) => {
@@ -200,21 +67,7 @@ function mao() {
   s.membro([mcf, ifj], 52);
   s.membro([ifj, ponta], 48);
   // the first web: skin spanning thumb and index finger, its free edge between the two
-  s.forma(
-    curva(
-      [
-        [352, 384],
-        [330, 340],
-        [346, 318],
-        [376, 300],
-        [404, 280],
-        [416, 262],
-        [420, 330],
-        [410, 420],
-      ],
-      true,
-    ),
-  );
+  s.forma(curva(pt('352 384, 330 340, 346 318, 376 300, 404 280, 416 262, 420 330, 410 420'), true));
 
   const det = [];
   // nails
@@ -240,10 +93,7 @@ function mao() {
   // wrinkles over the middle and end joints of each finger, and over the thumb's joint
   dedos.forEach((d, i) => {
     const w = larguras[i];
-    for (const [j, k] of [
-      [1, 0.34],
-      [2, 0.28],
-    ]) {
+    for (const [j, k] of pt('1 0.34, 2 0.28')) {
       const [x, y] = d[j];
       det.push(
         linha(
@@ -267,16 +117,7 @@ function mao() {
       );
     }
   });
-  det.push(
-    linha(
-      [
-        [276, 300],
-        [290, 292],
-        [304, 296],
-      ],
-      { op: 0.45 },
-    ),
-  );
+  det.push(linha(pt('276 300, 290 292, 304 296'), { op: 0.45 }));
   // knuckles
   dedos.forEach(d => {
     const [x, y] = d[0];
@@ -293,85 +134,22 @@ function mao() {
   });
   // extensor tendons fanning from the wrist to the knuckles
   for (const [a, b] of [
-    [
-      [452, 492],
-      [429, 272],
-    ],
-    [
-      [478, 494],
-      [476, 262],
-    ],
-    [
-      [500, 494],
-      [522, 272],
-    ],
-    [
-      [530, 494],
-      [560, 292],
-    ],
+    pt('452 492, 429 272'),
+    pt('478 494, 476 262'),
+    pt('500 494, 522 272'),
+    pt('530 494, 560 292'),
   ])
     det.push(linha([a, entre(a, b, 0.5), b], { op: 0.22, w: 1.4 }));
   // wrist: the bump of the ulna's head on the little-finger side, the crease lines
-  det.push(
-    linha(
-      [
-        [560, 512],
-        [572, 500],
-        [566, 486],
-      ],
-      { op: 0.5 },
-    ),
-  );
+  det.push(linha(pt('560 512, 572 500, 566 486'), { op: 0.5 }));
   // bones that frame the point: the first and second metacarpals
-  det.push(
-    contornoOsso(
-      [
-        [400, 448],
-        [410, 438],
-        [348, 350],
-        [334, 352],
-        [338, 364],
-      ],
-      { op: 0.55 },
-    ),
-  );
-  det.push(
-    contornoOsso(
-      [
-        [414, 436],
-        [428, 436],
-        [436, 272],
-        [426, 262],
-        [418, 272],
-      ],
-      { op: 0.7 },
-    ),
-  );
+  det.push(contornoOsso(pt('400 448, 410 438, 348 350, 334 352, 338 364'), { op: 0.55 }));
+  det.push(contornoOsso(pt('414 436, 428 436, 436 272, 426 262, 418 272'), { op: 0.7 }));
   // the fleshy first dorsal interosseous muscle between them
-  det.push(
-    linha(
-      [
-        [414, 400],
-        [396, 372],
-        [384, 338],
-        [392, 304],
-        [410, 286],
-      ],
-      { op: 0.3 },
-    ),
-  );
+  det.push(linha(pt('414 400, 396 372, 384 338, 392 304, 410 286'), { op: 0.3 }));
   det.push(rotulo(444, 396, '2º metacarpo', { tam: 18 }));
   det.push(rotulo(322, 480, '1º metacarpo', { anc: 'end', tam: 19 }));
-  det.push(
-    linha(
-      [
-        [326, 466],
-        [346, 442],
-        [366, 416],
-      ],
-      { cor: COR.rotulo, op: 0.6, w: 1.3 },
-    ),
-  );
+  det.push(linha(pt('326 466, 346 442, 366 416'), { cor: COR.rotulo, op: 0.6, w: 1.3 }));
   return { w: 640, h: 640, svg: moldura(640, 640, s.svg() + det.join(''), [0.62, 0.5]) };
 }
 
@@ -383,38 +161,14 @@ function nuca() {
   // shoulders and upper back
   s.forma(
     curva(
-      [
-        [-20, 700],
-        [-20, 600],
-        [60, 548],
-        [180, 510],
-        [236, 452],
-        [250, 380],
-        [390, 380],
-        [404, 452],
-        [460, 510],
-        [580, 548],
-        [660, 600],
-        [660, 700],
-      ],
+      pt(
+        '-20 700, -20 600, 60 548, 180 510, 236 452, 250 380, 390 380, 404 452, 460 510, 580 548, 660 600, 660 700',
+      ),
       true,
     ),
   );
   // neck
-  s.forma(
-    curva(
-      [
-        [224, 300],
-        [222, 380],
-        [234, 460],
-        [320, 474],
-        [406, 460],
-        [418, 380],
-        [416, 300],
-      ],
-      true,
-    ),
-  );
+  s.forma(curva(pt('224 300, 222 380, 234 460, 320 474, 406 460, 418 380, 416 300'), true));
   // ears, from behind
   for (const lado of [-1, 1]) {
     const x = 320 + lado * 150;
@@ -435,38 +189,15 @@ function nuca() {
   // the skull
   s.forma(
     curva(
-      [
-        [320, 24],
-        [410, 40],
-        [466, 110],
-        [474, 200],
-        [458, 268],
-        [436, 304],
-        [392, 326],
-        [320, 334],
-        [248, 326],
-        [204, 304],
-        [182, 268],
-        [166, 200],
-        [174, 110],
-        [230, 40],
-      ],
+      pt(
+        '320 24, 410 40, 466 110, 474 200, 458 268, 436 304, 392 326, 320 334, 248 326, 204 304, 182 268, 166 200, 174 110, 230 40',
+      ),
       true,
     ),
   );
   const det = [];
   // short hair over the skull down to the nape's hairline
-  const cabelo = curva([
-    [196, 300],
-    [228, 318],
-    [262, 342],
-    [292, 352],
-    [320, 354],
-    [348, 352],
-    [378, 342],
-    [412, 318],
-    [444, 300],
-  ]);
+  const cabelo = curva(pt('196 300, 228 318, 262 342, 292 352, 320 354, 348 352, 378 342, 412 318, 444 300'));
   det.push(traco(cabelo, { op: 0.42, w: 1.4 }));
   for (let i = 0; i < 30; i++) {
     const t = i / 29;
@@ -487,32 +218,11 @@ function nuca() {
   }
   // base of the skull: the occipital ridge from mastoid to mastoid, with the bump in the middle
   det.push(
-    osso(
-      [
-        [202, 296],
-        [236, 300],
-        [272, 298],
-        [302, 290],
-        [320, 284],
-        [338, 290],
-        [368, 298],
-        [404, 300],
-        [438, 296],
-      ],
-      { op: 0.8 },
-    ),
+    osso(pt('202 296, 236 300, 272 298, 302 290, 320 284, 338 290, 368 298, 404 300, 438 296'), {
+      op: 0.8,
+    }),
   );
-  det.push(
-    contornoOsso(
-      [
-        [310, 286],
-        [320, 272],
-        [330, 286],
-        [320, 294],
-      ],
-      { op: 0.7 },
-    ),
-  );
+  det.push(contornoOsso(pt('310 286, 320 272, 330 286, 320 294'), { op: 0.7 }));
   // mastoid processes behind the ears
   for (const lado of [-1, 1]) {
     const x = 320 + lado * 118;
@@ -556,49 +266,15 @@ function nuca() {
     );
   }
   // the groove of the spine and the bump of the seventh cervical vertebra
-  det.push(
-    linha(
-      [
-        [320, 340],
-        [320, 420],
-        [320, 480],
-      ],
-      { op: 0.35 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [308, 500],
-        [320, 492],
-        [332, 500],
-      ],
-      { op: 0.5 },
-    ),
-  );
+  det.push(linha(pt('320 340, 320 420, 320 480'), { op: 0.35 }));
+  det.push(linha(pt('308 500, 320 492, 332 500'), { op: 0.5 }));
   det.push(rotulo(320, 256, 'osso occipital', { anc: 'middle', tam: 19 }));
   det.push(rotulo(96, 474, 'trapézio', { tam: 19 }));
   det.push(rotulo(514, 440, 'esterno-', { tam: 18 }));
   det.push(rotulo(514, 457, 'cleido-', { tam: 18 }));
   det.push(rotulo(514, 474, 'mastóideo', { tam: 18 }));
-  det.push(
-    linha(
-      [
-        [170, 468],
-        [228, 430],
-      ],
-      { cor: COR.rotulo, op: 0.45, w: 1.2 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [510, 452],
-        [440, 410],
-      ],
-      { cor: COR.rotulo, op: 0.45, w: 1.2 },
-    ),
-  );
+  det.push(linha(pt('170 468, 228 430'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
+  det.push(linha(pt('510 452, 440 410'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
   return { w: 640, h: 640, svg: moldura(640, 640, s.svg() + det.join('')) };
 }
 
@@ -650,30 +326,10 @@ function punho() {
   );
   // fingers, index on top, little finger at the bottom
   const dedos = [
-    [
-      [592, 218],
-      [636, 214],
-      [664, 212],
-      [688, 212],
-    ],
-    [
-      [594, 250],
-      [642, 248],
-      [674, 248],
-      [700, 248],
-    ],
-    [
-      [592, 282],
-      [636, 284],
-      [666, 286],
-      [690, 288],
-    ],
-    [
-      [582, 318],
-      [618, 322],
-      [640, 325],
-      [660, 328],
-    ],
+    pt('592 218, 636 214, 664 212, 688 212'),
+    pt('594 250, 642 248, 674 248, 700 248'),
+    pt('592 282, 636 284, 666 286, 690 288'),
+    pt('582 318, 618 322, 640 325, 660 328'),
   ];
   const larguras = [28, 30, 28, 24];
   dedos.forEach((d, i) => {
@@ -697,27 +353,9 @@ function punho() {
       true,
     ),
   );
-  s.membro(
-    [
-      [488, 226],
-      [510, 196],
-    ],
-    40,
-  );
-  s.membro(
-    [
-      [510, 196],
-      [536, 166],
-    ],
-    33,
-  );
-  s.membro(
-    [
-      [536, 166],
-      [558, 142],
-    ],
-    29,
-  );
+  s.membro(pt('488 226, 510 196'), 40);
+  s.membro(pt('510 196, 536 166'), 33);
+  s.membro(pt('536 166, 558 142'), 29);
 
   const det = [];
   // wrist creases: the distal one is where Shénmén lies
@@ -753,26 +391,8 @@ function punho() {
       { op: 0.45 },
     ),
   );
-  det.push(
-    linha(
-      [
-        [500, 300],
-        [540, 288],
-        [590, 268],
-      ],
-      { op: 0.35 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [510, 324],
-        [556, 314],
-        [588, 300],
-      ],
-      { op: 0.35 },
-    ),
-  );
+  det.push(linha(pt('500 300, 540 288, 590 268'), { op: 0.35 }));
+  det.push(linha(pt('510 324, 556 314, 588 300'), { op: 0.35 }));
   // finger joint creases
   dedos.forEach((d, i) => {
     const w = larguras[i];
@@ -790,15 +410,7 @@ function punho() {
       );
     }
   });
-  det.push(
-    linha(
-      [
-        [526, 156],
-        [546, 176],
-      ],
-      { op: 0.35 },
-    ),
-  );
+  det.push(linha(pt('526 156, 546 176'), { op: 0.35 }));
   // tendons under the skin, from the muscles to the wrist: flexor carpi radialis, palmaris longus
   // (the two that frame Nèiguān) and flexor carpi ulnaris on the little-finger edge
   det.push(
@@ -847,36 +459,9 @@ function punho() {
     ),
   );
   // the elbow crease and the forearm's muscle bellies
-  det.push(
-    linha(
-      [
-        [96, 186],
-        [104, 272],
-        [96, 362],
-      ],
-      { op: 0.4 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [130, 222],
-        [200, 240],
-        [236, 246],
-      ],
-      { op: 0.22 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [130, 318],
-        [200, 300],
-        [236, 286],
-      ],
-      { op: 0.22 },
-    ),
-  );
+  det.push(linha(pt('96 186, 104 272, 96 362'), { op: 0.4 }));
+  det.push(linha(pt('130 222, 200 240, 236 246'), { op: 0.22 }));
+  det.push(linha(pt('130 318, 200 300, 236 286'), { op: 0.22 }));
   // three finger widths from the crease: the measure of 2 cun
   const y0 = 196;
   det.push(
@@ -910,15 +495,7 @@ function punho() {
     ),
   );
   det.push(rotulo(300, 420, 'tendões', { anc: 'middle', tam: 19 }));
-  det.push(
-    linha(
-      [
-        [306, 404],
-        [330, 312],
-      ],
-      { cor: COR.rotulo, op: 0.4, w: 1.2 },
-    ),
-  );
+  det.push(linha(pt('306 404, 330 312'), { cor: COR.rotulo, op: 0.4, w: 1.2 }));
   det.push(rotulo(560, 120, 'polegar', { anc: 'middle', tam: 19 }));
   det.push(rotulo(640, 372, 'dedo mínimo', { anc: 'middle', tam: 19 }));
   return { w: 720, h: 540, svg: moldura(720, 540, s.svg() + det.join(''), [0.55, 0.5]) };
@@ -931,179 +508,39 @@ function perna() {
   const s = new Silhueta();
   s.forma(
     curva(
-      [
-        [206, -20],
-        [214, 80],
-        [230, 170],
-        [236, 240],
-        [238, 300],
-        [232, 360],
-        [226, 430],
-        [236, 520],
-        [252, 620],
-        [386, 620],
-        [392, 520],
-        [408, 430],
-        [410, 360],
-        [404, 300],
-        [406, 240],
-        [416, 170],
-        [432, 80],
-        [440, -20],
-      ],
+      pt(
+        '206 -20, 214 80, 230 170, 236 240, 238 300, 232 360, 226 430, 236 520, 252 620, 386 620, 392 520, 408 430, 410 360, 404 300, 406 240, 416 170, 432 80, 440 -20',
+      ),
       true,
     ),
   );
   const det = [];
   // the kneecap, the quadriceps tendon above it and the patellar tendon below
   det.push(
-    contornoOsso(
-      [
-        [318, 196],
-        [350, 206],
-        [358, 240],
-        [340, 276],
-        [318, 284],
-        [296, 276],
-        [280, 240],
-        [288, 206],
-      ],
-      { op: 0.9, tracejado: '' },
-    ),
+    contornoOsso(pt('318 196, 350 206, 358 240, 340 276, 318 284, 296 276, 280 240, 288 206'), {
+      op: 0.9,
+      tracejado: '',
+    }),
   );
   det.push(rotulo(318, 246, 'patela', { anc: 'middle', tam: 19 }));
-  det.push(
-    linha(
-      [
-        [300, 120],
-        [306, 170],
-        [308, 198],
-      ],
-      { op: 0.3 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [338, 120],
-        [332, 170],
-        [330, 198],
-      ],
-      { op: 0.3 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [306, 286],
-        [310, 320],
-        [312, 350],
-      ],
-      { op: 0.5 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [332, 286],
-        [330, 320],
-        [332, 350],
-      ],
-      { op: 0.5 },
-    ),
-  );
+  det.push(linha(pt('300 120, 306 170, 308 198'), { op: 0.3 }));
+  det.push(linha(pt('338 120, 332 170, 330 198'), { op: 0.3 }));
+  det.push(linha(pt('306 286, 310 320, 312 350'), { op: 0.5 }));
+  det.push(linha(pt('332 286, 330 320, 332 350'), { op: 0.5 }));
   // the inner thigh muscle bulging above the knee on the inner side
-  det.push(
-    linha(
-      [
-        [392, 120],
-        [386, 180],
-        [364, 214],
-      ],
-      { op: 0.35 },
-    ),
-  );
+  det.push(linha(pt('392 120, 386 180, 364 214'), { op: 0.35 }));
   // knee eyes: the hollows either side of the patellar tendon; the outer one is ST35
-  det.push(
-    linha(
-      [
-        [280, 282],
-        [288, 296],
-        [298, 292],
-      ],
-      { op: 0.55 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [342, 292],
-        [352, 296],
-        [358, 282],
-      ],
-      { op: 0.45 },
-    ),
-  );
+  det.push(linha(pt('280 282, 288 296, 298 292'), { op: 0.55 }));
+  det.push(linha(pt('342 292, 352 296, 358 282'), { op: 0.45 }));
   // tibia: the tuberosity under the tendon, then the crest running down the shin
-  det.push(
-    contornoOsso(
-      [
-        [310, 350],
-        [334, 350],
-        [336, 366],
-        [322, 372],
-        [308, 366],
-      ],
-      { op: 0.75 },
-    ),
-  );
-  det.push(
-    osso(
-      [
-        [322, 372],
-        [326, 420],
-        [330, 500],
-        [334, 610],
-      ],
-      { op: 0.85 },
-    ),
-  );
+  det.push(contornoOsso(pt('310 350, 334 350, 336 366, 322 372, 308 366'), { op: 0.75 }));
+  det.push(osso(pt('322 372, 326 420, 330 500, 334 610'), { op: 0.85 }));
   det.push(rotulo(352, 470, 'tíbia', { tam: 19 }));
   // the head of the fibula on the outer side, below the knee
-  det.push(
-    contornoOsso(
-      [
-        [246, 326],
-        [258, 320],
-        [264, 336],
-        [254, 346],
-        [244, 340],
-      ],
-      { op: 0.6 },
-    ),
-  );
+  det.push(contornoOsso(pt('246 326, 258 320, 264 336, 254 346, 244 340'), { op: 0.6 }));
   // the muscle beside the crest (tibialis anterior), where the point lies, and the calf's inner edge
-  det.push(
-    linha(
-      [
-        [262, 360],
-        [278, 420],
-        [296, 500],
-        [312, 600],
-      ],
-      { op: 0.3 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [396, 380],
-        [384, 460],
-        [380, 560],
-      ],
-      { op: 0.25 },
-    ),
-  );
+  det.push(linha(pt('262 360, 278 420, 296 500, 312 600'), { op: 0.3 }));
+  det.push(linha(pt('396 380, 384 460, 380 560'), { op: 0.25 }));
   // 3 cun down from the knee eye, four finger widths
   const x0 = 206;
   det.push(
@@ -1138,55 +575,19 @@ function pe() {
   // foot and the start of the leg
   s.forma(
     curva(
-      [
-        [244, 660],
-        [250, 560],
-        [246, 490],
-        [236, 400],
-        [226, 300],
-        [224, 210],
-        [236, 160],
-        [300, 150],
-        [356, 160],
-        [420, 176],
-        [462, 206],
-        [462, 260],
-        [448, 330],
-        [428, 420],
-        [412, 490],
-        [404, 560],
-        [408, 660],
-      ],
+      pt(
+        '244 660, 250 560, 246 490, 236 400, 226 300, 224 210, 236 160, 300 150, 356 160, 420 176, 462 206, 462 260, 448 330, 428 420, 412 490, 404 560, 408 660',
+      ),
       true,
     ),
   );
   // toes: base, end joint, tip
   const dedos = [
-    [
-      [266, 176],
-      [264, 106],
-      [263, 66],
-    ],
-    [
-      [326, 168],
-      [330, 116],
-      [334, 80],
-    ],
-    [
-      [368, 176],
-      [374, 130],
-      [379, 98],
-    ],
-    [
-      [404, 190],
-      [412, 150],
-      [418, 122],
-    ],
-    [
-      [436, 210],
-      [446, 178],
-      [452, 156],
-    ],
+    pt('266 176, 264 106, 263 66'),
+    pt('326 168, 330 116, 334 80'),
+    pt('368 176, 374 130, 379 98'),
+    pt('404 190, 412 150, 418 122'),
+    pt('436 210, 446 178, 452 156'),
   ];
   const larguras = [62, 38, 35, 32, 29];
   dedos.forEach((d, i) => {
@@ -1207,12 +608,7 @@ function pe() {
     );
   });
   // the webs between the toes
-  for (const [a, b] of [
-    [266, 326],
-    [326, 368],
-    [368, 404],
-    [404, 436],
-  ]) {
+  for (const [a, b] of pt('266 326, 326 368, 368 404, 404 436')) {
     const x = (a + b) / 2;
     det.push(
       linha(
@@ -1227,84 +623,25 @@ function pe() {
   }
   // metatarsals: the first (thick) and second frame the point; the others lighter
   det.push(
-    contornoOsso(
-      [
-        [246, 186],
-        [286, 184],
-        [288, 220],
-        [286, 270],
-        [290, 316],
-        [262, 322],
-        [258, 270],
-        [250, 220],
-      ],
-      { op: 0.8 },
-    ),
+    contornoOsso(pt('246 186, 286 184, 288 220, 286 270, 290 316, 262 322, 258 270, 250 220'), {
+      op: 0.8,
+    }),
   );
   det.push(
-    contornoOsso(
-      [
-        [316, 176],
-        [336, 178],
-        [320, 230],
-        [306, 280],
-        [300, 318],
-        [290, 318],
-        [296, 276],
-        [306, 228],
-      ],
-      { op: 0.8 },
-    ),
+    contornoOsso(pt('316 176, 336 178, 320 230, 306 280, 300 318, 290 318, 296 276, 306 228'), {
+      op: 0.8,
+    }),
   );
-  for (const [a, b] of [
-    [
-      [368, 188],
-      [330, 318],
-    ],
-    [
-      [402, 200],
-      [362, 320],
-    ],
-    [
-      [432, 220],
-      [396, 324],
-    ],
-  ])
+  for (const [a, b] of [pt('368 188, 330 318'), pt('402 200, 362 320'), pt('432 220, 396 324')])
     det.push(osso([a, b], { op: 0.4 }));
   det.push(rotulo(210, 250, '1º', { anc: 'end', tam: 19 }));
   det.push(rotulo(210, 268, 'metatarso', { anc: 'end', tam: 18 }));
-  det.push(
-    linha(
-      [
-        [214, 256],
-        [254, 254],
-      ],
-      { cor: COR.rotulo, op: 0.45, w: 1.2 },
-    ),
-  );
+  det.push(linha(pt('214 256, 254 254'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
   det.push(rotulo(470, 300, '2º', { tam: 19 }));
   det.push(rotulo(470, 318, 'metatarso', { tam: 18 }));
-  det.push(
-    linha(
-      [
-        [466, 304],
-        [312, 262],
-      ],
-      { cor: COR.rotulo, op: 0.35, w: 1.2 },
-    ),
-  );
+  det.push(linha(pt('466 304, 312 262'), { cor: COR.rotulo, op: 0.35, w: 1.2 }));
   // tendons from the ankle: to the big toe (beside the point) and fanning to the other toes
-  det.push(
-    linha(
-      [
-        [306, 520],
-        [296, 400],
-        [280, 300],
-        [270, 190],
-      ],
-      { op: 0.28 },
-    ),
-  );
+  det.push(linha(pt('306 520, 296 400, 280 300, 270 190'), { op: 0.28 }));
   for (const x of [330, 370, 404, 436])
     det.push(
       linha(
@@ -1316,36 +653,9 @@ function pe() {
       ),
     );
   // the ankle: the fold at the front and the two malleoli
-  det.push(
-    linha(
-      [
-        [260, 500],
-        [326, 512],
-        [396, 500],
-      ],
-      { op: 0.45 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [240, 470],
-        [232, 500],
-        [244, 526],
-      ],
-      { op: 0.45 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [414, 482],
-        [424, 512],
-        [410, 540],
-      ],
-      { op: 0.45 },
-    ),
-  );
+  det.push(linha(pt('260 500, 326 512, 396 500'), { op: 0.45 }));
+  det.push(linha(pt('240 470, 232 500, 244 526'), { op: 0.45 }));
+  det.push(linha(pt('414 482, 424 512, 410 540'), { op: 0.45 }));
   return { w: 640, h: 640, svg: moldura(640, 640, s.svg() + det.join('')) };
 }
 
@@ -1355,21 +665,7 @@ function rosto() {
   const s = new Silhueta();
   // neck and shoulders
   s.forma(
-    curva(
-      [
-        [250, 470],
-        [256, 560],
-        [150, 600],
-        [40, 640],
-        [40, 700],
-        [600, 700],
-        [600, 640],
-        [490, 600],
-        [384, 560],
-        [390, 470],
-      ],
-      true,
-    ),
+    curva(pt('250 470, 256 560, 150 600, 40 640, 40 700, 600 700, 600 640, 490 600, 384 560, 390 470'), true),
   );
   // ears
   for (const lado of [-1, 1]) {
@@ -1390,47 +686,18 @@ function rosto() {
   // the face
   s.forma(
     curva(
-      [
-        [320, 40],
-        [408, 58],
-        [462, 130],
-        [474, 230],
-        [466, 330],
-        [440, 410],
-        [392, 468],
-        [350, 496],
-        [320, 502],
-        [290, 496],
-        [248, 468],
-        [200, 410],
-        [174, 330],
-        [166, 230],
-        [178, 130],
-        [232, 58],
-      ],
+      pt(
+        '320 40, 408 58, 462 130, 474 230, 466 330, 440 410, 392 468, 350 496, 320 502, 290 496, 248 468, 200 410, 174 330, 166 230, 178 130, 232 58',
+      ),
       true,
     ),
   );
   const det = [];
   // hair, drawn as an outline with a few strands, parted to the side; hairline high on the forehead
   const cabelo = curva(
-    [
-      [162, 250],
-      [160, 150],
-      [196, 70],
-      [270, 26],
-      [350, 22],
-      [430, 52],
-      [474, 130],
-      [478, 250],
-      [462, 180],
-      [430, 128],
-      [380, 112],
-      [330, 108],
-      [280, 114],
-      [230, 130],
-      [196, 170],
-    ],
+    pt(
+      '162 250, 160 150, 196 70, 270 26, 350 22, 430 52, 474 130, 478 250, 462 180, 430 128, 380 112, 330 108, 280 114, 230 130, 196 170',
+    ),
     true,
   );
   det.push(
@@ -1519,118 +786,19 @@ function rosto() {
     );
   }
   // nose: the sides of the bridge, the tip and the nostrils
-  det.push(
-    linha(
-      [
-        [306, 240],
-        [302, 290],
-        [292, 330],
-      ],
-      { op: 0.3 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [334, 240],
-        [338, 290],
-        [348, 330],
-      ],
-      { op: 0.3 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [288, 338],
-        [296, 352],
-        [320, 356],
-        [344, 352],
-        [352, 338],
-      ],
-      { op: 0.65 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [300, 348],
-        [306, 344],
-        [312, 350],
-      ],
-      { op: 0.5 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [328, 350],
-        [334, 344],
-        [340, 348],
-      ],
-      { op: 0.5 },
-    ),
-  );
+  det.push(linha(pt('306 240, 302 290, 292 330'), { op: 0.3 }));
+  det.push(linha(pt('334 240, 338 290, 348 330'), { op: 0.3 }));
+  det.push(linha(pt('288 338, 296 352, 320 356, 344 352, 352 338'), { op: 0.65 }));
+  det.push(linha(pt('300 348, 306 344, 312 350'), { op: 0.5 }));
+  det.push(linha(pt('328 350, 334 344, 340 348'), { op: 0.5 }));
   // mouth, relaxed
-  det.push(
-    linha(
-      [
-        [278, 404],
-        [300, 408],
-        [320, 410],
-        [340, 408],
-        [362, 404],
-      ],
-      { op: 0.75, w: 2 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [298, 420],
-        [320, 426],
-        [342, 420],
-      ],
-      { op: 0.3 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [314, 372],
-        [314, 392],
-      ],
-      { op: 0.2 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [326, 372],
-        [326, 392],
-      ],
-      { op: 0.2 },
-    ),
-  );
+  det.push(linha(pt('278 404, 300 408, 320 410, 340 408, 362 404'), { op: 0.75, w: 2 }));
+  det.push(linha(pt('298 420, 320 426, 342 420'), { op: 0.3 }));
+  det.push(linha(pt('314 372, 314 392'), { op: 0.2 }));
+  det.push(linha(pt('326 372, 326 392'), { op: 0.2 }));
   // the neck's front edges
-  det.push(
-    linha(
-      [
-        [270, 480],
-        [276, 540],
-      ],
-      { op: 0.3 },
-    ),
-  );
-  det.push(
-    linha(
-      [
-        [370, 480],
-        [364, 540],
-      ],
-      { op: 0.3 },
-    ),
-  );
+  det.push(linha(pt('270 480, 276 540'), { op: 0.3 }));
+  det.push(linha(pt('370 480, 364 540'), { op: 0.3 }));
   return { w: 640, h: 640, svg: moldura(640, 640, s.svg() + det.join('')) };
 }
 
