@@ -60,7 +60,7 @@ function fora(href: string, classe: string, texto: Markup | string): Markup {
   return html`<a class="${classe}" href="${href}" target="_blank" rel="noopener noreferrer">${texto}</a>`;
 }
 
-const aviso = (e: Escola): Markup =>
+const notaExemplo = (e: Escola): Markup =>
   e.exemplo
     ? html`<p class="mestres-exemplo">
         Dados de exemplo: a escola parceira ainda não foi configurada nesta versão do app.
@@ -73,7 +73,7 @@ function cartaoProfessor(aba: Exclude<ChaveAba, 'mtc'>, e: Escola): Markup {
       <p class="rotulo acento">${ROTULO[aba]}</p>
       <h3 class="mestres-nome" id="mestres-nome">${e.professor.titulo} ${e.professor.nome}</h3>
       <p class="mestres-escola">${e.escola} · ${e.cidade}</p>
-      ${aviso(e)} ${rec ? html`<p>${rec}</p>` : ''}
+      ${notaExemplo(e)} ${rec ? html`<p>${rec}</p>` : ''}
       <ol class="mestres-linhagem" aria-label="Linhagem">
         ${e.linhagem.map(l => html`<li><strong>${l.nome}</strong><span>${l.nota}</span></li>`)}
       </ol>
@@ -104,7 +104,7 @@ function cartaoTerapia(e: Escola): Markup {
   return html`<article class="cartao cartao-destaque mestres-cartao" aria-labelledby="mestres-nome">
       <p class="rotulo acento">Terapeuta de MTC · <span lang="zh-Hant">中醫</span></p>
       <h3 class="mestres-nome" id="mestres-nome">Terapias orientais · ${e.escola}</h3>
-      ${aviso(e)}
+      ${notaExemplo(e)}
       <p>
         A ${e.escola} atende terapias orientais. Pergunte pelo profissional responsável e pela formação dele antes de
         agendar.
