@@ -181,7 +181,7 @@ test.describe('teas', () => {
     await expect(page.locator('.corpo-chas .corpo-cuidado')).toHaveCount(0);
     await expect(page.locator('.corpo-chas')).toContainText('sem nenhuma erva');
 
-    await expect(page.locator('p.corpo-pequena')).toHaveText(
+    await expect(page.locator('p.pequena')).toHaveText(
       'Fonte: Formulário de Fitoterápicos da Farmacopeia Brasileira (Anvisa). Chá de cozinha, uma xícara, não remédio.',
     );
     const cuidados = page.locator('details.corpo-cuidados');

@@ -637,17 +637,18 @@ function pe() {
   det.push(rotulo(210, 250, '1º', { anc: 'end', tam: 19 }));
   det.push(rotulo(210, 268, 'metatarso', { anc: 'end', tam: 18 }));
   det.push(linha(pt('214 256, 254 254'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
-  det.push(rotulo(470, 300, '2º', { tam: 19 }));
-  det.push(rotulo(470, 318, 'metatarso', { tam: 18 }));
-  det.push(linha(pt('466 304, 312 262'), { cor: COR.rotulo, op: 0.35, w: 1.2 }));
+  det.push(rotulo(316, 378, '2º metatarso', { tam: 18 }));
+  det.push(linha(pt('314 360, 306 344, 300 326'), { cor: COR.rotulo, op: 0.55, w: 1.3 }));
   // tendons from the ankle: to the big toe (beside the point) and fanning to the other toes
   det.push(linha(pt('306 520, 296 400, 280 300, 270 190'), { op: 0.28 }));
-  for (const x of [330, 370, 404, 436])
+  // the long extensor's four tendons leave the ankle together and part towards the toes
+  for (const [k, x] of [330, 370, 404, 436].entries())
     det.push(
       linha(
         [
-          [340, 500],
-          [x, 200],
+          [336 + k * 6, 500],
+          [330 + k * 14 + (x - 330) * 0.35, 380],
+          [x, 204],
         ],
         { op: 0.16, w: 1.3 },
       ),

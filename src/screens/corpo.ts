@@ -112,15 +112,15 @@ function telaPontos(raiz: HTMLElement, ctx: Contexto): void {
           <ul class="corpo-lista">
             ${COMO_PRESSIONAR.map(t => html`<li>${t}</li>`)}
           </ul>
-          <p class="corpo-pequena">
+          <p class="pequena">
             Na gravidez, em crianças, em idosos frágeis, em quem usa anticoagulantes e depois de lesões ou cirurgias
             recentes, peça orientação profissional antes.
           </p>
         </section>
         ${notaMestre(PRIMEIRO_MESTRE)} ${NOTA_ALERTA}
-        <a class="cartao corpo-tile" href="#/mestres">
-          <span class="corpo-tile-zh zh" lang="zh-Hant" aria-hidden="true">醫</span>
-          <span class="corpo-tile-texto"
+        <a class="cartao tile corpo-tile" href="#/mestres">
+          <span class="tile-zh zh" lang="zh-Hant" aria-hidden="true">醫</span>
+          <span class="tile-texto"
             ><strong>Mostrar no seu corpo</strong
             ><span class="discreto">Terapeutas e sifus indicados pela Kovra</span></span
           >
@@ -181,7 +181,7 @@ export function telaChas(raiz: HTMLElement, ctx: Contexto): void {
           )}
         </div>
         <div aria-live="polite" data-lista>${chas(momento)}</div>
-        <p class="corpo-pequena">
+        <p class="pequena">
           Fonte: Formulário de Fitoterápicos da Farmacopeia Brasileira (Anvisa). Chá de cozinha, uma xícara, não
           remédio.
         </p>

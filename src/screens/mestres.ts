@@ -91,9 +91,9 @@ function cartaoProfessor(aba: Exclude<ChaveAba, 'mtc'>, e: Escola): Markup {
           <figcaption>${d.autor} · ${d.atividade}</figcaption>
         </figure>`,
       )}
-      <p class="mestres-pequena">Relatos publicados no site da ${e.escola}.</p>
+      <p class="pequena">Relatos publicados no site da ${e.escola}.</p>
     </details>
-    <p class="mestres-pequena mestres-fontes">
+    <p class="pequena mestres-fontes">
       Fontes: ${fora(e.fontes.site, 'mestres-link', dominio(e.fontes.site))} ·
       ${fora(e.fontes.artigo.url, 'mestres-link', `${e.fontes.artigo.titulo}, ${e.fontes.artigo.ano}`)}. Aulas
       contratadas direto com a escola.
@@ -113,7 +113,7 @@ function cartaoTerapia(e: Escola): Markup {
         ${fora(linkChat(e.whatsapp, MENSAGEM_CHAT), 'botao botao-cheio botao-bloco', 'Perguntar pelo WhatsApp')}
       </div>
     </article>
-    <p class="mestres-pequena">Terapias complementam e não substituem o acompanhamento médico.</p>`;
+    <p class="pequena">Terapias complementam e não substituem o acompanhamento médico.</p>`;
 }
 
 export const mestres: Tela = (raiz, ctx) => {
