@@ -2,7 +2,7 @@
 // its drawing and marks (each card photographed for a person to check that the marks sit on their
 // points), the cautions, the moments of the teas, and the audit of both sub-screens.
 import type { Page } from '@playwright/test';
-import { PONTOS } from '../src/data/pontos.ts';
+import { CREDITO, PONTOS } from '../src/data/pontos.ts';
 import { armazenar, auditar, contaSemeada, expect, foto, test } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
@@ -85,6 +85,7 @@ test.describe('points', () => {
       await expect(c.locator('figcaption')).toHaveText(
         `${p.vista} · posição aproximada. Peça ao terapeuta de MTC para mostrar no seu corpo.`,
       );
+      await expect(c.locator('.corpo-credito')).toHaveText(CREDITO);
       // Each mark's centre lies at its percentages of the drawing, to a pixel.
       const caixa = await img.boundingBox();
       const marcas = c.locator('.corpo-marca');

@@ -3,6 +3,10 @@
 // drawing (scripts/arte/pontos.mjs), and `marcas` are the centres of the point on it, as
 // percentages of the picture's width from the left and of its height from the top.
 
+/** What the pictures are, shown under each one. */
+export const CREDITO =
+  'Desenho anatômico de traço feito para o Kovra; localização segundo o padrão da OMS (2008).';
+
 export interface Ponto {
   /** The situation shown on the chip. */
   label: string;

@@ -6,7 +6,7 @@ import { desenhar, html, type Markup } from '../common/html.ts';
 import { param } from '../common/param.ts';
 import { NOTA_ALERTA, notaMestre, shell, top } from '../common/shell.ts';
 import { AGUA_MORNA, CHAS, MOMENTOS, type Momento } from '../data/chas.ts';
-import { PONTOS, type Ponto } from '../data/pontos.ts';
+import { CREDITO, PONTOS, type Ponto } from '../data/pontos.ts';
 import type { Contexto, Tela } from '../tela.ts';
 import '../estilos/corpo.css';
 
@@ -77,6 +77,7 @@ export function cartao(p: Ponto): Markup {
         </div>
         <figcaption>${p.vista} · posição aproximada. Peça ao terapeuta de MTC para mostrar no seu corpo.</figcaption>
       </figure>
+      <p class="pequena corpo-credito">${CREDITO}</p>
       <p class="rotulo">Onde</p>
       <p>${p.loc}</p>
       <p class="rotulo">Uso tradicional</p>
