@@ -2,10 +2,9 @@
 // phone's local-notification service (a plugin of the native shell). The operating system only
 // repeats at fixed intervals, so the week is renewed at every start, after every change on the
 // water screen and after "Bebi 1 copo" in a notification. Owner of `kv.agua.config`.
-import { isoLocal } from './calendar.ts';
 import { nativo, ponteNativa, temNativo, type Resposta } from './common/ponte.ts';
 import { save, store } from './common/store.ts';
-import { doDia, salvar } from './registros.ts';
+import type * as Registros from './registros.ts';
 import type { Usuario } from './usuario.ts';
 
 export const CHAVE_AGUA = 'kv.agua.config';
@@ -44,8 +43,6 @@ export const PADRAO_AGUA: Readonly<ConfigAgua> = {
 
 export const META_MIN = 2;
 export const META_MAX = 20;
-/** Glasses a day the record holds at most. */
-export const COPOS_MAX = 20;
 
 export const ID_BASE = 7100;
 export const ID_ADIADO = 7299;
@@ -91,7 +88,8 @@ const HORA = /^([01]\d|2[0-3]):([0-5]\d)$/;
 /** The settings, each stored field taken only when it is valid, the defaults for the rest. */
 export function lerConfig(): ConfigAgua {
   const v = store<unknown>(CHAVE_AGUA, null);
-  const s: Record<string, unknown> = typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
+  const s: Record<string, unknown> =
+    typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
   const c: ConfigAgua = { ...PADRAO_AGUA };
   if (typeof s.ligado === 'boolean') c.ligado = s.ligado;
   if (typeof s.pararNaMeta === 'boolean') c.pararNaMeta = s.pararNaMeta;
@@ -238,31 +236,23 @@ export async function agendar(c: ConfigAgua, pularHoje: boolean): Promise<boolea
   return true;
 }
 
-/** Today's glasses of the account, 0 when not recorded. */
-export function coposHoje(email: string): number {
-  return doDia(email).agua ?? 0;
-}
-
-/** Adds one glass to today (at most 20) and returns the new count. */
-export function somarCopo(email: string): number {
-  const novo = Math.min(COPOS_MAX, coposHoje(email) + 1);
-  salvar(email, isoLocal(new Date()), { agua: novo });
-  return novo;
-}
-
 /** Whether today's remaining reminders are dropped: the goal is reached with "Parar ao bater a meta" on. */
 export function pularHoje(c: ConfigAgua, copos: number): boolean {
   return c.pararNaMeta && copos >= c.meta;
 }
 
-async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | undefined): Promise<void> {
+async function aoAgir(
+  evento: Resposta,
+  usuarioAtual: () => Usuario | null | undefined,
+  registros: typeof Registros,
+): Promise<void> {
   const n = evento.notification;
   const id = typeof n === 'object' && n !== null ? (n as Resposta).id : undefined;
   if (!ehDaAgua(id)) return;
   if (evento.actionId === 'bebi') {
     const u = usuarioAtual();
     if (!u) return;
-    const copos = somarCopo(u.email);
+    const copos = registros.somarCopo(u.email);
     const c = lerConfig();
     if (c.ligado) await agendar(c, pularHoje(c, copos));
   } else if (evento.actionId === 'adiar') {
@@ -272,20 +262,25 @@ async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | und
 
 /**
  * Start-up wiring, once: the notification actions, then the week renewed (this also restores the
- * reminders after an update). `usuarioAtual` is read at each event, never kept.
+ * reminders after an update). `usuarioAtual` is read at each event, never kept. Outside the shell
+ * nothing more is loaded; inside it the daily records come in their own chunk.
  */
 export function iniciarLembretes(usuarioAtual: () => Usuario | null | undefined): void {
   if (!temLembretes()) return;
-  try {
-    ponteNativa()?.registrar?.(PLUGIN_NOTIFICACOES, 'addListener', { eventName: EVENTO_ACAO }, e => {
-      aoAgir(e, usuarioAtual).catch(() => undefined);
-    });
-  } catch {
-    // a shell without callback registration still gets its reminders scheduled
-  }
-  const c = lerConfig();
-  if (!c.ligado) return;
-  const u = usuarioAtual();
-  const copos = u ? coposHoje(u.email) : 0;
-  agendar(c, u != null && pularHoje(c, copos)).catch(() => undefined);
+  import('./registros.ts')
+    .then(registros => {
+      try {
+        ponteNativa()?.registrar?.(PLUGIN_NOTIFICACOES, 'addListener', { eventName: EVENTO_ACAO }, e => {
+          aoAgir(e, usuarioAtual, registros).catch(() => undefined);
+        });
+      } catch {
+        // a shell without callback registration still gets its reminders scheduled
+      }
+      const c = lerConfig();
+      if (!c.ligado) return undefined;
+      const u = usuarioAtual();
+      const copos = u ? (registros.doDia(u.email).agua ?? 0) : 0;
+      return agendar(c, u != null && pularHoje(c, copos));
+    })
+    .catch(() => undefined);
 }
