@@ -51,9 +51,9 @@ export function destino(lat: number, lon: number, rumo: number, d: number): { la
   return { lat: graus(f2), lon: ((graus(l2) + 540) % 360) - 180 };
 }
 
-/** World Magnetic Model 2025 declination in degrees (east positive) at sea level, at `quando`. */
-export function declinacaoWmm(lat: number, lon: number, quando: Date = new Date()): number {
-  return model(quando).point([lat, lon]).decl;
+/** World Magnetic Model 2025 declination in degrees (east positive) at `quando`, `altKm` above the ellipsoid. */
+export function declinacaoWmm(lat: number, lon: number, quando: Date = new Date(), altKm = 0): number {
+  return model(quando).point([lat, lon, altKm]).decl;
 }
 
 export type Localizacao = 'ok' | 'NEGADA' | 'GPS_DESLIGADO' | 'TEMPO' | 'SEM_GPS';

@@ -46,7 +46,9 @@ function linha(l: Linha): Markup {
       <span class="discreto">${l.uso}</span>
     </span>
     <span class="perm-lado">
-      <span class="perm-estado perm-${e.estilo}">${e.texto}</span>
+      <span class="perm-estado perm-${e.estilo}"
+        >${e.marca ? html`<span class="simbolo" aria-hidden="true">${e.marca}</span> ` : ''}${e.texto}</span
+      >
       ${
         temBotao(l)
           ? html`<button type="button" class="botao botao-contorno perm-permitir" data-permitir="${l.k}" aria-label="Permitir ${l.nome}">

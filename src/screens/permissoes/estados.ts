@@ -13,8 +13,8 @@ export interface Linha {
 }
 
 /** The state's text and style: granted, planned, not in this app, or anything else (off). */
-export function mostraEstado(estado: string): { texto: string; estilo: Estilo } {
-  if (estado === 'granted') return { texto: '✓ Ligado', estilo: 'ligado' };
+export function mostraEstado(estado: string): { texto: string; estilo: Estilo; marca?: string } {
+  if (estado === 'granted') return { marca: '✓', texto: 'Ligado', estilo: 'ligado' };
   if (estado === 'breve') return { texto: 'Na próxima versão', estilo: 'neutro' };
   if (estado === 'indisponivel') return { texto: 'Só no app instalado', estilo: 'neutro' };
   return { texto: 'Desligado', estilo: 'alerta' };
