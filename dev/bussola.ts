@@ -29,7 +29,7 @@
 //   estado()                                  { rumoAtivo, gpsAtivo, heading, precisao, lat, lon,
 //                                             ouvintesRumo, ouvintesGps }
 //   declinacaoAqui()                          the model's declination at the position, now
-import { model } from 'geomagnetism';
+import geomagnetism from 'geomagnetism';
 import { falhaNativa, type PluginSimulado } from './ponte.ts';
 import type { Resposta } from '../src/common/ponte.ts';
 
@@ -53,7 +53,7 @@ export function destino(lat: number, lon: number, rumo: number, d: number): { la
 
 /** World Magnetic Model 2025 declination in degrees (east positive) at `quando`, `altKm` above the ellipsoid. */
 export function declinacaoWmm(lat: number, lon: number, quando: Date = new Date(), altKm = 0): number {
-  return model(quando).point([lat, lon, altKm]).decl;
+  return geomagnetism.model(quando).point([lat, lon, altKm]).decl;
 }
 
 export type Localizacao = 'ok' | 'NEGADA' | 'GPS_DESLIGADO' | 'TEMPO' | 'SEM_GPS';

@@ -96,9 +96,7 @@ test.describe('permissions screen', () => {
     await expect(linha(page, 'Localização').getByRole('button')).toHaveCount(0);
   });
 
-  test('the screen passes the audit with both boxes open and looks right', async ({
-    page,
-  }) => {
+  test('the screen passes the audit with both boxes open and looks right', async ({ page }) => {
     await abrir(page, { casca: true, permissao: 'granted' });
     await expect(estado(page, 'Notificações')).toHaveText('✓ Ligado');
     await expect(page.locator('details.dobra[open]')).toHaveCount(0);
