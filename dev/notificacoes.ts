@@ -20,9 +20,9 @@
 //   dispensar(id)                removes a delivered notification from the tray
 //   limpar()                     forgets everything (a fresh phone)
 import { falhaNativa, type PluginSimulado } from './ponte.ts';
-import type { Resposta } from '../src/common/ponte.ts';
+import { NOTIFICACOES, type Resposta } from '../src/common/ponte.ts';
 
-export const PLUGIN = 'LocalNotifications';
+export const PLUGIN = NOTIFICACOES;
 export const EVENTO = 'localNotificationActionPerformed';
 
 export interface Notificacao {

@@ -19,7 +19,7 @@ import './estilos/acesso.css';
 import { atual } from './auth.ts';
 import { perguntarConsentimento, registrar } from './analytics.ts';
 import { iniciar as iniciarAtualizacoes, pintar } from './update.ts';
-import { iniciarLembretes } from './lembretes.ts';
+import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { TABS } from './common/shell.ts';
@@ -36,6 +36,18 @@ function buscarAbas(): void {
   };
   if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(buscar, { timeout: 2000 });
   else setTimeout(buscar, 500);
+}
+
+/**
+ * The reminders live in the phone's notification service: outside the shell there is nothing to
+ * wire, so their module (its own chunk) is fetched only when the shell offers the service.
+ */
+function iniciarLembretesSeHouver(): void {
+  if (!temNativo(NOTIFICACOES)) return;
+  import('./lembretes.ts').then(
+    m => m.iniciarLembretes(() => atual()),
+    () => undefined,
+  );
 }
 
 // Start-up, once, in this order: router on fragment changes; the opening fragment; update
@@ -56,7 +68,7 @@ function iniciar(): void {
     // Even when the opening screen fails, the update checks start, so the notice of a
     // release that fixes it can still reach the person.
     iniciarAtualizacoes(() => pintar(roteador.raiz()));
-    iniciarLembretes(() => atual());
+    iniciarLembretesSeHouver();
     registrar('app_aberto');
   }
 }

@@ -2,15 +2,15 @@
 // phone's local-notification service (a plugin of the native shell). The operating system only
 // repeats at fixed intervals, so the week is renewed at every start, after every change on the
 // water screen and after "Bebi 1 copo" in a notification. Owner of `kv.agua.config`.
-import { nativo, ponteNativa, temNativo, type Resposta } from './common/ponte.ts';
+import { NOTIFICACOES, nativo, ponteNativa, temNativo, type Resposta } from './common/ponte.ts';
 import { save, store } from './common/store.ts';
-import type * as Registros from './registros.ts';
+import { doDia, somarCopo } from './registros.ts';
 import type { Usuario } from './usuario.ts';
 
 export const CHAVE_AGUA = 'kv.agua.config';
 
 /** The shell's local-notification plugin and its action event. */
-export const PLUGIN_NOTIFICACOES = 'LocalNotifications';
+export const PLUGIN_NOTIFICACOES = NOTIFICACOES;
 export const EVENTO_ACAO = 'localNotificationActionPerformed';
 
 export const VIBRACOES = [
@@ -241,18 +241,19 @@ export function pularHoje(c: ConfigAgua, copos: number): boolean {
   return c.pararNaMeta && copos >= c.meta;
 }
 
-async function aoAgir(
-  evento: Resposta,
-  usuarioAtual: () => Usuario | null | undefined,
-  registros: typeof Registros,
-): Promise<void> {
+/** Today's glasses of the account, 0 when not recorded. */
+export function coposHoje(email: string): number {
+  return doDia(email).agua ?? 0;
+}
+
+async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | undefined): Promise<void> {
   const n = evento.notification;
   const id = typeof n === 'object' && n !== null ? (n as Resposta).id : undefined;
   if (!ehDaAgua(id)) return;
   if (evento.actionId === 'bebi') {
     const u = usuarioAtual();
     if (!u) return;
-    const copos = registros.somarCopo(u.email);
+    const copos = somarCopo(u.email);
     const c = lerConfig();
     if (c.ligado) await agendar(c, pularHoje(c, copos));
   } else if (evento.actionId === 'adiar') {
@@ -262,25 +263,19 @@ async function aoAgir(
 
 /**
  * Start-up wiring, once: the notification actions, then the week renewed (this also restores the
- * reminders after an update). `usuarioAtual` is read at each event, never kept. Outside the shell
- * nothing more is loaded; inside it the daily records come in their own chunk.
+ * reminders after an update). `usuarioAtual` is read at each event, never kept.
  */
 export function iniciarLembretes(usuarioAtual: () => Usuario | null | undefined): void {
   if (!temLembretes()) return;
-  import('./registros.ts')
-    .then(registros => {
-      try {
-        ponteNativa()?.registrar?.(PLUGIN_NOTIFICACOES, 'addListener', { eventName: EVENTO_ACAO }, e => {
-          aoAgir(e, usuarioAtual, registros).catch(() => undefined);
-        });
-      } catch {
-        // a shell without callback registration still gets its reminders scheduled
-      }
-      const c = lerConfig();
-      if (!c.ligado) return undefined;
-      const u = usuarioAtual();
-      const copos = u ? (registros.doDia(u.email).agua ?? 0) : 0;
-      return agendar(c, u != null && pularHoje(c, copos));
-    })
-    .catch(() => undefined);
+  try {
+    ponteNativa()?.registrar?.(PLUGIN_NOTIFICACOES, 'addListener', { eventName: EVENTO_ACAO }, e => {
+      aoAgir(e, usuarioAtual).catch(() => undefined);
+    });
+  } catch {
+    // a shell without callback registration still gets its reminders scheduled
+  }
+  const c = lerConfig();
+  if (!c.ligado) return;
+  const u = usuarioAtual();
+  agendar(c, u != null && pularHoje(c, coposHoje(u.email))).catch(() => undefined);
 }

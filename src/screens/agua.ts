@@ -13,6 +13,7 @@ import {
   META_MIN,
   VIBRACOES,
   agendar,
+  coposHoje,
   lerConfig,
   minutos,
   padraoVibracao,
@@ -22,7 +23,7 @@ import {
   temLembretes,
   type ConfigAgua,
 } from '../lembretes.ts';
-import { doDia, somarCopo } from '../registros.ts';
+import { somarCopo } from '../registros.ts';
 import type { Tela } from '../tela.ts';
 import { linhaStatus, textoHorarios } from './agua/textos.ts';
 import '../estilos/agua.css';
@@ -44,8 +45,6 @@ function valorBotao(campo: string, falado: string, valor: Markup | string): Mark
     <span data-mostra="${campo}">${valor}</span><span class="seta" aria-hidden="true">›</span>
   </button>`;
 }
-
-const coposHoje = (email: string): number => doDia(email).agua ?? 0;
 
 const metaTexto = (meta: number): Markup => html`${meta} <small>copos</small>`;
 
