@@ -299,6 +299,29 @@ test.describe('water screen with the shell', () => {
     ).toBeVisible();
   });
 
+  test('a chip previews its pattern once; "Testar vibração" vibrates the chosen one and shakes the card', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __vib: unknown[] };
+      w.__vib = [];
+      Object.defineProperty(navigator, 'vibrate', { value: (p: unknown) => (w.__vib.push(p), true) });
+    });
+    await abrir(page);
+    const vib = () => page.evaluate(() => (window as unknown as { __vib: unknown[] }).__vib);
+    await page.getByRole('button', { name: 'Longa' }).click();
+    expect(await vib()).toEqual([[500]]);
+    await page.getByRole('button', { name: 'Testar vibração' }).click();
+    expect(await vib()).toEqual([[500], [500]]);
+    // Reduced motion (set by abrir): no shaking.
+    await expect(page.locator('[data-previa]')).not.toHaveClass(/agua-tremer/);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.getByRole('button', { name: 'Testar vibração' }).click();
+    await expect(page.locator('[data-previa]')).toHaveClass(/agua-tremer/);
+    await page.clock.runFor(400);
+    await expect(page.locator('[data-previa]')).not.toHaveClass(/agua-tremer/);
+  });
+
   test('the screen and its wheel pass the audit, look right, and leave nothing behind', async ({ page }) => {
     await abrir(page, { config: { ligado: true }, registros: { [HOJE]: { agua: 3 } } });
     await expect(status(page)).toHaveText('8 lembretes por dia');
