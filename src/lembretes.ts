@@ -265,8 +265,12 @@ async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | und
  * Start-up wiring, once: the notification actions, then the week renewed (this also restores the
  * reminders after an update). `usuarioAtual` is read at each event, never kept.
  */
+let iniciado = false;
+
 export function iniciarLembretes(usuarioAtual: () => Usuario | null | undefined): void {
-  if (!temLembretes()) return;
+  // A second subscription would count every "Bebi 1 copo" twice.
+  if (iniciado || !temLembretes()) return;
+  iniciado = true;
   try {
     ponteNativa()?.registrar?.(PLUGIN_NOTIFICACOES, 'addListener', { eventName: EVENTO_ACAO }, e => {
       aoAgir(e, usuarioAtual).catch(() => undefined);

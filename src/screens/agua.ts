@@ -182,8 +182,7 @@ export const agua: Tela = (raiz, ctx) => {
     salvarConfig(c);
     pintarMetas();
     if (horariosEl) horariosEl.innerHTML = textoHorarios(c).texto;
-    const feita = c;
-    agendar(feita, pularHoje(feita, coposHoje(email)))
+    agendar(c, pularHoje(c, coposHoje(email)))
       .catch(() => {
         if (!ctx.sinal.aborted) avisar(FALHA_AGENDAR);
       })
