@@ -283,6 +283,9 @@ test.describe('water screen with the shell', () => {
     await expect(aviso(page)).toHaveText('Meta de água batida hoje.');
     expect(await copos(page)).toBe(2);
     await expect.poll(async () => (await ids(page))[0]).toBe(7120);
+    // A glass from a notification while the screen is open shows in the preview at once.
+    await acionar(page, 7120, 'bebi');
+    await expect(page.locator('[data-corpo]')).toHaveText('3 de 2 copos hoje. Um copo agora, sem pressa.');
   });
 
   test('vibration chips: one pressed, stored, nothing renewed', async ({ page }) => {

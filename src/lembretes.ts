@@ -246,6 +246,15 @@ export function coposHoje(email: string): number {
   return doDia(email).agua ?? 0;
 }
 
+// Whoever shows today's glasses hears of a glass added from a notification.
+const ouvintesCopos = new Set<(copos: number) => void>();
+
+/** Calls `fn` with today's new count after each "Bebi 1 copo" from a notification; returns its remover. */
+export function ouvirCopos(fn: (copos: number) => void): () => void {
+  ouvintesCopos.add(fn);
+  return () => ouvintesCopos.delete(fn);
+}
+
 async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | undefined): Promise<void> {
   const n = evento.notification;
   const id = typeof n === 'object' && n !== null ? (n as Resposta).id : undefined;
@@ -254,6 +263,7 @@ async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | und
     const u = usuarioAtual();
     if (!u) return;
     const copos = somarCopo(u.email);
+    for (const fn of [...ouvintesCopos]) fn(copos);
     const c = lerConfig();
     if (c.ligado) await agendar(c, pularHoje(c, copos));
   } else if (evento.actionId === 'adiar') {

@@ -16,6 +16,7 @@ import {
   coposHoje,
   lerConfig,
   minutos,
+  ouvirCopos,
   padraoVibracao,
   permissaoNotificacao,
   pularHoje,
@@ -305,5 +306,7 @@ export const agua: Tela = (raiz, ctx) => {
     if (acao === 'testar') return testarVibracao();
   });
 
+  // A glass added from a notification while this screen is open shows at once.
+  ctx.guardar(ouvirCopos(copos => pintarMetas(copos)));
   pintarStatus();
 };
