@@ -32,7 +32,7 @@ export function instalarCasca(): Casca {
   if (window.__casca) return window.__casca;
   let redesenhar: () => void = () => undefined;
   const mudou = (): void => redesenhar();
-  // The bridge is made before the plugins it carries, so their events go through it.
+  // The plugins are made first; when they emit, they reach the bridge through this reference.
   let ponte: Ponte | null = null;
   const emitir = (plugin: string) => (evento: string, dados: Record<string, unknown>) =>
     ponte?.emitir(plugin, evento, dados);
