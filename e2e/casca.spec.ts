@@ -88,7 +88,8 @@ test.describe('simulated shell', () => {
       .first()
       .getByRole('button', { name: 'Bebi 1 copo' })
       .click();
-    await expect(page.locator('[data-corpo]')).toHaveText('0 de 4 copos hoje. Um copo agora, sem pressa.');
+    // The open water screen hears of the glass.
+    await expect(page.locator('[data-corpo]')).toHaveText('1 de 4 copos hoje. Um copo agora, sem pressa.');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('kv.registros.ana@exemplo.com')))
       .toContain('"agua":1');
