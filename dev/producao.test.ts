@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The simulated shell must never ship: a plain production build holds none of dev/, while the
-// test build (the one the browser tests run) does carry it, which shows the check can see it.
+// The simulated shell must never ship: a plain production build holds none of dev/. (The browser
+// tests show the other side: the test build does carry it.)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,10 @@ function construir(extra: Record<string, string>): Map<string, string> {
 
 // Texts only the shell has: its panel title, its test hooks, its storage key.
 const MARCAS = ['Casca simulada do celular', '__casca', 'casca.notificacoes'];
+const fontesDaCasca = readdirSync(join(raiz, 'dev'))
+  .filter(n => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+  .map(n => readFileSync(join(raiz, 'dev', n), 'utf8'))
+  .join('\n');
 const comMarca = (arquivos: Map<string, string>): string[] =>
   [...arquivos].filter(([, t]) => MARCAS.some(m => t.includes(m))).map(([p]) => p);
 
@@ -50,10 +54,11 @@ afterAll(() => {
 });
 
 describe('the simulated shell and the builds', () => {
-  it('a plain production build holds none of it; the test build does', () => {
+  it('a plain production build holds none of it', () => {
+    // The marks are really the shell's, so their absence means something.
+    for (const m of MARCAS) expect(fontesDaCasca).toContain(m);
     const producao = construir({});
     expect(producao.size).toBeGreaterThan(3);
     expect(comMarca(producao)).toEqual([]);
-    expect(comMarca(construir({ KOVRA_TESTE: '1' })).length).toBeGreaterThan(0);
   }, 60_000);
 });
