@@ -24,5 +24,15 @@ const filho = spawn(
   [vite, 'preview', '--outDir', 'dist-casca', '--host', '127.0.0.1', '--port', porta, '--strictPort'],
   { cwd: raiz, stdio: 'inherit', env },
 );
-filho.on('exit', c => process.exit(c ?? 0));
-for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => filho.kill(s));
+let sinal = null;
+for (const s of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(s, () => {
+    sinal ??= s;
+    filho.kill(s);
+  });
+}
+// Ends only after the server has, as `npm start` does.
+filho.on('exit', (codigo, s) => {
+  const fim = sinal ?? s;
+  process.exit(fim ? 128 + ({ SIGHUP: 1, SIGINT: 2, SIGTERM: 15 }[fim] ?? 0) : (codigo ?? 0));
+});

@@ -3,8 +3,7 @@
 // the phone delivers.
 import { html, type Markup } from '../../common/html.ts';
 import { POR_DIA, horarios, horariosAgendados, type ConfigAgua } from '../../lembretes.ts';
-
-const dois = (n: number): string => String(n).padStart(2, '0');
+import { doisDigitos as dois } from '../../roda.ts';
 
 /** A time of day as the schedule writes it: "07h", "10h30". */
 export function horaTexto(min: number): string {
