@@ -17,8 +17,13 @@ function soWoff2(): Plugin {
   };
 }
 
+// The simulated phone shell (dev/) may only be reached from the test build and the shell build;
+// a bare constant lets the bundler drop its import, chunk and all, from every other build.
+const comCasca = process.env.KOVRA_TESTE === '1' || process.env.KOVRA_CASCA === '1';
+
 export default defineConfig({
   envPrefix: 'KOVRA_',
+  define: { __KOVRA_CASCA__: JSON.stringify(comCasca) },
   plugins: [
     soWoff2(),
     fontesEnxutas(fileURLToPath(new URL('.', import.meta.url))),

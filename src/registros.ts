@@ -179,6 +179,15 @@ export function somarZhan(email: string, minutos: number): RegistroDia {
   return salvar(email, dia, { zhan: novo });
 }
 
+/** Adds one glass of water to today, at most the habit's 20, and returns the new count. */
+export function somarCopo(email: string): number {
+  const max = HABITOS[1].max;
+  const atual = todos(email)[hoje()]?.agua;
+  const novo = Math.min(max, (numero(atual) ? atual : 0) + 1);
+  salvar(email, hoje(), { agua: novo });
+  return novo;
+}
+
 /** The last `n` days, oldest first and today last, each with the stored fields of that day. */
 export function serie(email: string, n: number): EntradaSerie[] {
   const mapa = todos(email);

@@ -83,13 +83,13 @@ export const ROTAS = {
     publica: false,
     aba: 'hoje',
     foto: 'abade-gushan',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Água')),
+    carregar: () => import('./screens/agua.ts').then(m => m.agua),
   },
   permissoes: {
     publica: false,
     aba: 'hoje',
     foto: 'monges-salao-templo',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Permissões')),
+    carregar: () => import('./screens/permissoes.ts').then(m => m.permissoes),
   },
 } as const satisfies Record<string, Registro>;
 

@@ -119,9 +119,9 @@ function telaPontos(raiz: HTMLElement, ctx: Contexto): void {
           </p>
         </section>
         ${notaMestre(PRIMEIRO_MESTRE)} ${NOTA_ALERTA}
-        <a class="cartao tile corpo-tile" href="#/mestres">
-          <span class="tile-zh zh" lang="zh-Hant" aria-hidden="true">醫</span>
-          <span class="tile-texto"
+        <a class="cartao ladrilho corpo-tile" href="#/mestres">
+          <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">醫</span>
+          <span class="ladrilho-texto"
             ><strong>Mostrar no seu corpo</strong
             ><span class="discreto">Terapeutas e sifus indicados pela Kovra</span></span
           >

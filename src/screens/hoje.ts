@@ -237,7 +237,7 @@ export const hoje: Tela = (raiz, ctx) => {
               <span class="linha-rotulo">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></span>
               <button
                 type="button"
-                class="hoje-valor"
+                class="valor-roda"
                 data-habito="${h.k}"
                 aria-label="Ajustar ${h.nome}: toque para escolher o valor"
                 aria-describedby="hoje-valor-${h.k}"
@@ -253,9 +253,9 @@ export const hoje: Tela = (raiz, ctx) => {
       </section>
       <div class="hoje-tiles" role="group" aria-label="Mais do dia">
         ${TILES.map(
-          tile => html`<a class="cartao tile" href="${tile.href}">
-            <span class="tile-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
-            <span class="tile-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
+          tile => html`<a class="cartao ladrilho" href="${tile.href}">
+            <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
+            <span class="ladrilho-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
             <span class="seta" aria-hidden="true">›</span>
           </a>`,
         )}

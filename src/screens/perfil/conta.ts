@@ -34,7 +34,7 @@ export function blocoConta(u: Usuario): Markup {
         </label>`
         : ''
     }
-    <details class="perfil-dobra">
+    <details class="dobra">
       <summary>Trocar senha</summary>
       <form class="perfil-dobra-form" id="form-senha" novalidate>
         <input type="email" autocomplete="username" value="${u.email}" hidden />
@@ -47,7 +47,7 @@ export function blocoConta(u: Usuario): Markup {
       </form>
     </details>
     <button type="button" class="botao botao-contorno botao-bloco" id="conta-sair">Sair da conta</button>
-    <details class="perfil-dobra perfil-dobra-perigo">
+    <details class="dobra perfil-dobra-perigo">
       <summary>Excluir minha conta</summary>
       <form class="perfil-dobra-form" id="form-excluir" novalidate>
         <input type="email" autocomplete="username" value="${u.email}" hidden />
