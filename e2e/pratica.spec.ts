@@ -90,7 +90,9 @@ const FIM_ZHAN = 'Tempo concluído e somado ao registro de hoje. Solte os braço
 const FIM_GERAL = 'Tempo concluído. Termine devagar e caminhe um pouco.';
 
 test.describe('library and panels', () => {
-  test('without a known practice the library lists the five in order, then the teachers', async ({ page }) => {
+  test('without a known practice the library lists the five in order, then the teachers', async ({
+    page,
+  }) => {
     for (const rota of ['#/pratica', '#/pratica?p=nada', '#/pratica?p=constructor']) {
       await abrir(page, rota);
       await expect(page.getByRole('heading', { name: 'Práticas' })).toBeVisible();
@@ -134,7 +136,8 @@ test.describe('library and panels', () => {
       await expect(page.locator('.pratica-cabeca-nome')).toHaveText(p.nome);
       await expect(page.locator('.pratica-abas [aria-current="page"]')).toHaveText(CURTO[p.k]);
       // Open every collapsible entry, so the audit and the picture see their bodies.
-      for (const d of await page.locator('details.pratica-item').all()) await d.evaluate(e => ((e as HTMLDetailsElement).open = true));
+      for (const d of await page.locator('details.pratica-item').all())
+        await d.evaluate(e => ((e as HTMLDetailsElement).open = true));
       await foto(page, `pratica-${p.k}-como`);
       await auditar(page);
       await painel(page, 'Faça isso').click();
@@ -300,7 +303,9 @@ test.describe('guided sequence', () => {
     await abrir(page, '#/pratica?p=qigong&m=fazer', {
       'kv.pratica.bdj': JSON.stringify({ som: true, extra: 'x' }),
     });
-    await expect(page.locator('[data-seq-total]')).toHaveText('10 etapas, 01:00 cada: cerca de 10 min no total.');
+    await expect(page.locator('[data-seq-total]')).toHaveText(
+      '10 etapas, 01:00 cada: cerca de 10 min no total.',
+    );
     await foto(page, 'pratica-qigong-guia-fechado');
     const minutos = page.getByRole('listbox', { name: 'Minutos por movimento' });
     const segundos = page.getByRole('listbox', { name: 'Segundos por movimento' });
@@ -310,14 +315,26 @@ test.describe('guided sequence', () => {
     // 0 min 0 s becomes 10 s, and the seconds wheel turns to 10.
     await expect(segundos.locator('[data-v="10"]')).toHaveAttribute('aria-selected', 'true');
     await page.clock.runFor(500);
-    await expect(page.locator('[data-seq-total]')).toHaveText('10 etapas, 00:10 cada: cerca de 2 min no total.');
-    expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({ som: true, extra: 'x', seg: 10 });
+    await expect(page.locator('[data-seq-total]')).toHaveText(
+      '10 etapas, 00:10 cada: cerca de 2 min no total.',
+    );
+    expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({
+      som: true,
+      extra: 'x',
+      seg: 10,
+    });
     await segundos.locator('[data-v="55"]').click();
     await page.clock.runFor(500);
     for (let i = 0; i < 5; i++) await minutos.press('ArrowDown');
     await page.clock.runFor(500);
-    await expect(page.locator('[data-seq-total]')).toHaveText('10 etapas, 05:55 cada: cerca de 59 min no total.');
-    expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({ som: true, extra: 'x', seg: 355 });
+    await expect(page.locator('[data-seq-total]')).toHaveText(
+      '10 etapas, 05:55 cada: cerca de 59 min no total.',
+    );
+    expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({
+      som: true,
+      extra: 'x',
+      seg: 355,
+    });
   });
 
   test('a full automatic run lasts 10 × seg with ten single strokes and a triple one', async ({ page }) => {
@@ -414,6 +431,8 @@ test.describe('guided sequence', () => {
     expect((await sinos(page)).length).toBe(sinosAntes);
     await page.goto('/#/pratica?p=qigong&m=fazer');
     await expect(guia(page)).toBeHidden();
-    await expect(page.locator('[data-seq-total]')).toHaveText('10 etapas, 00:20 cada: cerca de 3 min no total.');
+    await expect(page.locator('[data-seq-total]')).toHaveText(
+      '10 etapas, 00:20 cada: cerca de 3 min no total.',
+    );
   });
 });

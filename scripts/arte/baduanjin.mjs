@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Quadro, dir, figura, hashTexto, soma } from './cena.mjs';
+import { Quadro, figura, hashTexto, soma } from './cena.mjs';
 
 const L = 720;
 const A = 960;
@@ -88,8 +88,24 @@ const ILUSTRACOES = {
         svg,
         frente:
           seta(reta(soma(m, [0, -24]), soma(m, [0, -96]))) +
-          seta(curva(soma(j.maoA, [-40, -30]), soma(j.ombroA, [-110, -140]), soma(j.ombroA, [-150, 20]), soma(j.quadA, [-120, 0])), { largura: 3, opacidade: 0.5 }) +
-          seta(curva(soma(j.maoB, [40, -30]), soma(j.ombroB, [110, -140]), soma(j.ombroB, [150, 20]), soma(j.quadB, [120, 0])), { largura: 3, opacidade: 0.5 }),
+          seta(
+            curva(
+              soma(j.maoA, [-40, -30]),
+              soma(j.ombroA, [-110, -140]),
+              soma(j.ombroA, [-150, 20]),
+              soma(j.quadA, [-120, 0]),
+            ),
+            { largura: 3, opacidade: 0.5 },
+          ) +
+          seta(
+            curva(
+              soma(j.maoB, [40, -30]),
+              soma(j.ombroB, [110, -140]),
+              soma(j.ombroB, [150, 20]),
+              soma(j.quadB, [120, 0]),
+            ),
+            { largura: 3, opacidade: 0.5 },
+          ),
       };
     },
   },
@@ -97,16 +113,32 @@ const ILUSTRACOES = {
     numero: '02',
     zh: '左右開弓似射鵰',
     desenhar(q) {
-      const pose = { bA: -92, aA: -90, bB: 96, aB: -84, cA: -42, pA: -4, cB: 42, pB: 4, peA: -1, peB: 1, cabeca: 180 };
+      const pose = {
+        bA: -92,
+        aA: -90,
+        bB: 96,
+        aB: -84,
+        cA: -42,
+        pA: -4,
+        cB: 42,
+        pB: 4,
+        peA: -1,
+        peB: 1,
+        cabeca: 180,
+      };
       const { svg, j } = figura(q, 375, CHAO, 560, pose, { ...ROUPA, depois: jj => nariz(jj, -1, PELE) });
       // the bow held by the extended hand, the string drawn to the other
-      const arco = curva(soma(j.maoA, [4, -120]), soma(j.maoA, [-48, -60]), soma(j.maoA, [-48, 60]), soma(j.maoA, [4, 120]));
+      const arco = curva(
+        soma(j.maoA, [4, -120]),
+        soma(j.maoA, [-48, -60]),
+        soma(j.maoA, [-48, 60]),
+        soma(j.maoA, [4, 120]),
+      );
       const corda = `M${f(j.maoA[0] + 4)},${f(j.maoA[1] - 120)} L${f(j.punhoB[0])},${f(j.punhoB[1])} L${f(j.maoA[0] + 4)},${f(j.maoA[1] + 120)}`;
       return {
         svg,
         atras: `<path d="${arco}" fill="none" stroke="${OURO_CLARO}" stroke-width="5" opacity="0.75"/><path d="${corda}" fill="none" stroke="${OURO_CLARO}" stroke-width="1.6" opacity="0.7"/>`,
-        frente:
-          seta(reta(soma(j.cotoveloB, [0, -46]), soma(j.cotoveloB, [66, -46]))),
+        frente: seta(reta(soma(j.cotoveloB, [0, -46]), soma(j.cotoveloB, [66, -46]))),
       };
     },
   },
@@ -135,7 +167,14 @@ const ILUSTRACOES = {
       return {
         svg,
         frente:
-          seta(curva(soma(c, [r * 0.9, -r * 1.1]), soma(c, [-r * 0.2, -r * 1.7]), soma(c, [-r * 1.7, -r * 1.0]), soma(c, [-r * 1.6, r * 0.3]))) +
+          seta(
+            curva(
+              soma(c, [r * 0.9, -r * 1.1]),
+              soma(c, [-r * 0.2, -r * 1.7]),
+              soma(c, [-r * 1.7, -r * 1.0]),
+              soma(c, [-r * 1.6, r * 0.3]),
+            ),
+          ) +
           seta(reta(soma(j.maoA, [-18, 10]), soma(j.maoA, [-62, 30])), { largura: 3, opacidade: 0.6 }) +
           seta(reta(soma(j.maoB, [18, 10]), soma(j.maoB, [62, 30])), { largura: 3, opacidade: 0.6 }),
       };
@@ -162,7 +201,9 @@ const ILUSTRACOES = {
       return {
         svg,
         frente:
-          seta(curva(soma(c, [40, 40]), soma(c, [120, 170]), soma(c, [-130, 230]), soma(j.ombroA, [-90, -30]))) +
+          seta(
+            curva(soma(c, [40, 40]), soma(c, [120, 170]), soma(c, [-130, 230]), soma(j.ombroA, [-90, -30])),
+          ) +
           seta(reta(soma(j.quadril, [-60, 70]), soma(j.quadril, [-140, 70])), { largura: 3, opacidade: 0.6 }),
       };
     },
@@ -191,8 +232,21 @@ const ILUSTRACOES = {
       return {
         svg,
         frente:
-          seta(curva(soma(j.quadril, [20, -80]), soma(j.quadril, [200, -130]), soma(c, [150, -60]), soma(c, [110, 120]))) +
-          seta(reta(soma(j.maoB, [40, 0]), soma(j.maoB, [40, 0]).map((v, i) => (i ? CHAO - 20 : v))), { largura: 3, opacidade: 0.6 }),
+          seta(
+            curva(
+              soma(j.quadril, [20, -80]),
+              soma(j.quadril, [200, -130]),
+              soma(c, [150, -60]),
+              soma(c, [110, 120]),
+            ),
+          ) +
+          seta(
+            reta(
+              soma(j.maoB, [40, 0]),
+              soma(j.maoB, [40, 0]).map((v, i) => (i ? CHAO - 20 : v)),
+            ),
+            { largura: 3, opacidade: 0.6 },
+          ),
       };
     },
   },
@@ -217,8 +271,7 @@ const ILUSTRACOES = {
       const { svg, j } = figura(q, 220, CHAO, 660, pose, ROUPA);
       return {
         svg,
-        frente:
-          seta(reta(soma(j.maoB, [34, 0]), soma(j.maoB, [110, 0]))),
+        frente: seta(reta(soma(j.maoB, [34, 0]), soma(j.maoB, [110, 0]))),
       };
     },
   },
@@ -289,7 +342,8 @@ export async function renderizar(chave) {
   return sharp(Buffer.from(doc)).jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
 }
 
-const destino = chave => (chave === 'zhan-zhuang' ? `${publico}zhan-zhuang.jpg` : `${publico}baduanjin/${chave}.jpg`);
+const destino = chave =>
+  chave === 'zhan-zhuang' ? `${publico}zhan-zhuang.jpg` : `${publico}baduanjin/${chave}.jpg`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(`${publico}baduanjin`, { recursive: true });

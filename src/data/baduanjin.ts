@@ -105,7 +105,8 @@ export const MOVIMENTOS: readonly Movimento[] = [
     resp: 'Inspire ao subir e empurrar para cima; expire ao descer.',
     reps: '6 vezes.',
     atencao: 'Estenda os braços sem travar os cotovelos. Não arqueie a lombar ao empurrar.',
-    cuidado: 'Com dor no ombro, suba só até onde não doer. Com pressão alta, não sustente a posição com força.',
+    cuidado:
+      'Com dor no ombro, suba só até onde não doer. Com pressão alta, não sustente a posição com força.',
   },
   {
     zh: '左右開弓似射鵰',
@@ -231,7 +232,8 @@ export const MOVIMENTOS: readonly Movimento[] = [
     resp: 'Inspire ao subir nas pontas; expire ao descer.',
     reps: '7 vezes.',
     atencao: 'Suba com o corpo alinhado, sem tombar à frente. O quique é leve, nunca uma pancada.',
-    cuidado: 'Com problema nos joelhos, na coluna ou no equilíbrio, suba pouco e desça devagar, perto de um apoio.',
+    cuidado:
+      'Com problema nos joelhos, na coluna ou no equilíbrio, suba pouco e desça devagar, perto de um apoio.',
   },
 ];
 
@@ -283,7 +285,8 @@ export const QIGONG = {
   nomes:
     'Os nomes tradicionais citam sistemas e males da medicina clássica chinesa. São nomes, não promessas de efeito.',
   antes: 'Antes de começar',
-  ritmo: 'Faça cada movimento lento e contínuo, sem pausas bruscas. A sequência inteira leva de 10 a 15 minutos.',
+  ritmo:
+    'Faça cada movimento lento e contínuo, sem pausas bruscas. A sequência inteira leva de 10 a 15 minutos.',
 } as const;
 
 export interface Principio {

@@ -59,9 +59,11 @@ export function detalhe(m: Movimento): Markup {
     <p>${m.resp}</p>
     ${m.reps ? html`<h4 class="pratica-sub">Repetições</h4><p>${m.reps}</p>` : ''}
     ${m.atencao ? html`<h4 class="pratica-sub">Atenção</h4><p>${m.atencao}</p>` : ''}
-    ${m.cuidado
-      ? html`<h4 class="pratica-sub pratica-cuidado-titulo">Cuidado</h4><p class="pratica-cuidado">${m.cuidado}</p>`
-      : ''}`;
+    ${
+      m.cuidado
+        ? html`<h4 class="pratica-sub pratica-cuidado-titulo">Cuidado</h4><p class="pratica-cuidado">${m.cuidado}</p>`
+        : ''
+    }`;
 }
 
 /** One movement as a collapsible entry, closed at first. */
@@ -115,8 +117,8 @@ function qigong(): Markup {
 
 function taichi(): Markup {
   return html`${secao(
-      TAICHI.titulo,
-      html`<ul class="pratica-marcas">
+    TAICHI.titulo,
+    html`<ul class="pratica-marcas">
         ${TAICHI.principios.map(
           p => html`<li>
             <span class="pratica-marca zh" lang="zh-Hant" aria-hidden="true">${p.zh}</span>
@@ -124,7 +126,7 @@ function taichi(): Markup {
           </li>`,
         )}
       </ul>`,
-    )}
+  )}
     <p class="pratica-nota-pequena">${comZh(TAICHI.nota)}</p>
     ${secao(TAICHI.aquecimento, passos(TAICHI.passos))}`;
 }

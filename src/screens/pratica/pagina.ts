@@ -116,7 +116,8 @@ export function paginaHtml(p: Pratica, painel: Painel, a: Alarme): Markup {
     </div>`;
 }
 
-const semMovimento = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const semMovimento = (): boolean =>
+  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 interface Opcoes {
   dono: Dono;
@@ -132,7 +133,9 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
   const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
 
   const cartao = q<HTMLElement>('[data-cronometro]');
-  const cronometro = cartao ? ligarCronometro(cartao, { dono: o.dono, k: p.k, email: o.email, alarme: lerPrefs, tela }) : null;
+  const cronometro = cartao
+    ? ligarCronometro(cartao, { dono: o.dono, k: p.k, email: o.email, alarme: lerPrefs, tela })
+    : null;
   const bloco = q<HTMLElement>('[data-sequencia]');
   const sequencia = bloco ? ligarSequencia(bloco, { dono: o.dono, alarme: lerPrefs, tela }) : null;
 
@@ -152,7 +155,8 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
       b.setAttribute('aria-selected', String(sel));
       b.tabIndex = sel ? 0 : -1;
     }
-    for (const c of raiz.querySelectorAll<HTMLElement>('[data-painel-corpo]')) c.hidden = c.dataset.painelCorpo !== painel;
+    for (const c of raiz.querySelectorAll<HTMLElement>('[data-painel-corpo]'))
+      c.hidden = c.dataset.painelCorpo !== painel;
     if (rolar) seletor?.scrollIntoView({ behavior: semMovimento() ? 'auto' : 'smooth', block: 'start' });
   }
 

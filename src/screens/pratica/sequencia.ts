@@ -43,7 +43,8 @@ export function salvarSeg(seg: number): void {
   save(CHAVE_BDJ, { ...objeto(store<unknown>(CHAVE_BDJ, null)), seg });
 }
 
-const semMovimento = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const semMovimento = (): boolean =>
+  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 function rolarAte(el: Element | null): void {
   el?.scrollIntoView({ behavior: semMovimento() ? 'auto' : 'smooth', block: 'start' });
@@ -97,7 +98,8 @@ interface EstadoGuia {
 export function guiaHtml(e: EstadoGuia): Markup {
   const m = SEQ[e.g];
   if (!m) return html``;
-  return html`${e.auto
+  return html`${
+    e.auto
       ? html`<div class="pratica-guia-topo">
           <p class="pratica-relogio pratica-relogio-passo mono" role="timer" data-seq-relogio>${relogio(e.resto)}</p>
           <div class="pratica-guia-controles">
@@ -107,7 +109,8 @@ export function guiaHtml(e: EstadoGuia): Markup {
             <button type="button" class="botao botao-perigo" data-seq-parar>Parar sequência</button>
           </div>
         </div>`
-      : ''}
+      : ''
+  }
     <div class="pratica-progresso" aria-hidden="true">
       ${SEQ.map((_, i) => html`<span class="${i <= e.g ? 'aceso' : ''}"></span>`)}
     </div>
@@ -127,9 +130,11 @@ export function guiaHtml(e: EstadoGuia): Markup {
       <button type="button" class="botao botao-contorno" data-seq-anterior ${e.g === 0 ? html`disabled` : ''}>
         ← Anterior
       </button>
-      ${e.g === ETAPAS - 1
-        ? html`<button type="button" class="botao botao-cheio" data-seq-concluir>Concluir</button>`
-        : html`<button type="button" class="botao botao-cheio" data-seq-proximo>Próximo →</button>`}
+      ${
+        e.g === ETAPAS - 1
+          ? html`<button type="button" class="botao botao-cheio" data-seq-concluir>Concluir</button>`
+          : html`<button type="button" class="botao botao-cheio" data-seq-proximo>Próximo →</button>`
+      }
     </div>`;
 }
 
@@ -176,7 +181,8 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     guia.innerHTML = aberto ? guiaHtml({ g, auto, pausa, resto: resto() }).texto : '';
     if (!tinhaFoco || (focado.isConnected && focado.offsetParent !== null)) return;
     const mesmo = [...bloco.querySelectorAll<HTMLElement>('button')].find(
-      b => chave != null && chave in b.dataset && !(b as HTMLButtonElement).disabled && b.offsetParent !== null,
+      b =>
+        chave != null && chave in b.dataset && !(b as HTMLButtonElement).disabled && b.offsetParent !== null,
     );
     const destino = mesmo ?? (aberto ? guia : q<HTMLElement>('[data-seq-auto]'));
     destino?.focus({ preventScroll: true });
