@@ -148,6 +148,29 @@ test.describe('library and panels', () => {
   });
 });
 
+test('every illustration loads at 720×960 and shows with its caption', async ({ page }) => {
+  await abrir(page, '#/pratica?p=zhan&m=como');
+  const zhan = page.locator('.pratica-figura img').first();
+  await zhan.scrollIntoViewIfNeeded();
+  await expect.poll(() => zhan.evaluate(i => (i as HTMLImageElement).naturalHeight)).toBe(960);
+  await foto(page, 'pratica-ilustracao-zhan');
+  await page.goto('/#/pratica?p=qigong&m=como');
+  const itens = page.locator('.pratica-itens > details');
+  for (let n = 1; n <= 8; n++) {
+    await itens.nth(n).locator('summary').click();
+    const img = itens.nth(n).locator('img');
+    await expect(img).toHaveAttribute('src', `img/baduanjin/baduan-0${n}.jpg`);
+    await img.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        img.evaluate(i => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight]),
+      )
+      .toEqual([720, 960]);
+    await foto(page, `pratica-ilustracao-0${n}`);
+    await itens.nth(n).locator('summary').click();
+  }
+});
+
 test.describe('free timer', () => {
   test('a 5-minute standing practice run to the end adds 5, rings three strokes and vibrates', async ({
     page,
@@ -354,9 +377,10 @@ test.describe('guided sequence', () => {
     await expect(guia(page)).toContainText('Encerramento');
     await expect(page.getByRole('button', { name: 'Concluir' })).toBeVisible();
     expect(await sinos(page)).toEqual(Array(10).fill(1));
-    await page.clock.runFor(29_000);
+    // The page's clock also flows with real time between the steps of this test: a margin of 5 s.
+    await page.clock.runFor(25_000);
     await expect(guia(page)).toBeVisible();
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(5_000);
     await expect(guia(page)).toBeHidden();
     await expect(page.locator('[data-seq-status]')).toHaveText(
       'Sequência concluída. Fique um instante em silêncio, com os pés firmes no chão.',
@@ -382,14 +406,14 @@ test.describe('guided sequence', () => {
     await page.clock.runFor(30_000);
     await expect(passoRelogio(page)).toHaveText('01:00');
     await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.clock.runFor(59_000);
+    await page.clock.runFor(55_000);
     await expect(guia(page)).toContainText('Movimento 1 de 8');
     await page.getByRole('button', { name: '← Anterior' }).click();
     await expect(guia(page)).toContainText('Preparação');
     await expect(page.getByRole('button', { name: '← Anterior' })).toBeDisabled();
-    await page.clock.runFor(59_000);
+    await page.clock.runFor(55_000);
     await expect(guia(page)).toContainText('Preparação');
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(5_000);
     await expect(guia(page)).toContainText('Movimento 1 de 8');
     // The moves themselves ring nothing: one stroke at the start, one at each timed change.
     expect(await sinos(page)).toEqual([1, 1]);
