@@ -69,6 +69,13 @@ async function abrir(page: Page, rota: string, extra: Record<string, string> = {
   await expect(page.getByRole('heading', { name: 'Prática', level: 1 })).toBeVisible();
 }
 
+/** Stops the page's clock from flowing with real time, so only the test moves it (a loaded
+ * machine then cannot shift a timed run between two steps of a test). */
+async function congelar(page: Page): Promise<void> {
+  const agora = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(agora + 1_000);
+}
+
 const sinos = (page: Page) => page.evaluate(() => (window as unknown as Sondas).__sinos);
 const vibracoes = (page: Page) => page.evaluate(() => (window as unknown as Sondas).__vibra);
 const travas = (page: Page) => page.evaluate(() => (window as unknown as Sondas).__travas.ativas);
@@ -129,12 +136,14 @@ test.describe('library and panels', () => {
     await expect(painel(page, 'Como fazer')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('every practice page in both panels draws and passes the audit', async ({ page }) => {
-    await abrir(page, '#/pratica?p=zhan');
-    for (const p of PRATICAS) {
-      await page.goto(`/#/pratica?p=${p.k}&m=como`);
+  for (const p of PRATICAS) {
+    test(`the ${p.k} page in both panels draws and passes the audit`, async ({ page }) => {
+      await abrir(page, `#/pratica?p=${p.k}&m=como`);
       await expect(page.locator('.pratica-cabeca-nome')).toHaveText(p.nome);
-      await expect(page.locator('.pratica-abas [aria-current="page"]')).toHaveText(CURTO[p.k]);
+      const aba = page.locator('.pratica-abas [aria-current="page"]');
+      await expect(aba).toHaveText(CURTO[p.k]);
+      // The current practice's tab is scrolled into the row's view.
+      await expect(aba).toBeInViewport({ ratio: 1 });
       // Open every collapsible entry, so the audit and the picture see their bodies.
       for (const d of await page.locator('details.pratica-item').all())
         await d.evaluate(e => ((e as HTMLDetailsElement).open = true));
@@ -142,10 +151,14 @@ test.describe('library and panels', () => {
       await auditar(page);
       await painel(page, 'Faça isso').click();
       await expect(relogioLivre(page)).toHaveText('05:00');
+      // The wheels of a panel opened later still stand at their first rows (5 min; 1 min 00 s).
+      const posicao = (nome: string) => page.getByRole('listbox', { name: nome }).evaluate(e => e.scrollTop);
+      await expect.poll(() => posicao('Minutos da prática')).toBe(4 * 44);
+      if (p.k === 'qigong') await expect.poll(() => posicao('Minutos por movimento')).toBe(44);
       await foto(page, `pratica-${p.k}-fazer`);
       await auditar(page);
-    }
-  });
+    });
+  }
 });
 
 test('every illustration loads at 720×960 and shows with its caption', async ({ page }) => {
@@ -178,6 +191,7 @@ test.describe('free timer', () => {
     await abrir(page, '#/pratica?p=zhan&m=fazer', {
       [REGISTROS]: JSON.stringify({ [HOJE]: { zhan: 2 } }),
     });
+    await congelar(page);
     await botaoLivre(page).click();
     await expect(botaoLivre(page)).toHaveText('Pausar');
     await expect.poll(() => travas(page)).toBe(1);
@@ -199,6 +213,7 @@ test.describe('free timer', () => {
 
   test('pauses count stretches of 30 s or more only, each count from the last', async ({ page }) => {
     await abrir(page, '#/pratica?p=zhan&m=fazer');
+    await congelar(page);
     await botaoLivre(page).click();
     await page.clock.runFor(20_000);
     await botaoLivre(page).click();
@@ -219,6 +234,7 @@ test.describe('free timer', () => {
 
   test('leaving two minutes in adds 2 and leaves nothing running', async ({ page }) => {
     await abrir(page, '#/pratica?p=zhan&m=fazer');
+    await congelar(page);
     await botaoLivre(page).click();
     await page.clock.runFor(120_000);
     await page.locator('.pratica-abas a', { hasText: 'Tai chi' }).click();
@@ -237,6 +253,7 @@ test.describe('free timer', () => {
     page,
   }) => {
     await abrir(page, '#/pratica?p=zhan&m=fazer');
+    await congelar(page);
     await botaoLivre(page).click();
     await page.clock.runFor(90_000);
     await page.getByRole('button', { name: '10 min' }).click();
@@ -259,6 +276,7 @@ test.describe('free timer', () => {
 
   test('a tai chi run writes no record and ends with the general message', async ({ page }) => {
     await abrir(page, '#/pratica?p=taichi&m=fazer');
+    await congelar(page);
     await page.getByRole('button', { name: '3 min' }).click();
     await botaoLivre(page).click();
     await page.clock.runFor(180_000);
@@ -270,6 +288,7 @@ test.describe('free timer', () => {
     page,
   }) => {
     await abrir(page, '#/pratica?p=kungfu&m=fazer');
+    await congelar(page);
     const sw = (nome: string) => page.getByRole('switch', { name: new RegExp(`^${nome}`) });
     await expect(sw('Sino')).toHaveAttribute('aria-checked', 'true');
     await sw('Sino').click();
@@ -305,6 +324,7 @@ test.describe('free timer', () => {
 
   test('the tick keeps time when the page is throttled (large jumps of the clock)', async ({ page }) => {
     await abrir(page, '#/pratica?p=zhan&m=fazer');
+    await congelar(page);
     await botaoLivre(page).click();
     // Only one tick per jump fires, as on a page the system slows down.
     for (const salto of [7_300, 41_000, 65_000]) await page.clock.fastForward(salto);
@@ -362,6 +382,7 @@ test.describe('guided sequence', () => {
 
   test('a full automatic run lasts 10 × seg with ten single strokes and a triple one', async ({ page }) => {
     await abrir(page, '#/pratica?p=qigong&m=fazer', { 'kv.pratica.bdj': JSON.stringify({ seg: 30 }) });
+    await congelar(page);
     await page.getByRole('button', { name: 'Começar sequência cronometrada' }).click();
     await expect(guia(page)).toBeVisible();
     await expect(guia(page)).toContainText('Preparação');
@@ -377,10 +398,9 @@ test.describe('guided sequence', () => {
     await expect(guia(page)).toContainText('Encerramento');
     await expect(page.getByRole('button', { name: 'Concluir' })).toBeVisible();
     expect(await sinos(page)).toEqual(Array(10).fill(1));
-    // The page's clock also flows with real time between the steps of this test: a margin of 5 s.
-    await page.clock.runFor(25_000);
+    await page.clock.runFor(29_000);
     await expect(guia(page)).toBeVisible();
-    await page.clock.runFor(5_000);
+    await page.clock.runFor(1_000);
     await expect(guia(page)).toBeHidden();
     await expect(page.locator('[data-seq-status]')).toHaveText(
       'Sequência concluída. Fique um instante em silêncio, com os pés firmes no chão.',
@@ -392,6 +412,7 @@ test.describe('guided sequence', () => {
 
   test('pause keeps the hold; moving while paused gives the full time and stays paused', async ({ page }) => {
     await abrir(page, '#/pratica?p=qigong&m=fazer', { 'kv.pratica.bdj': JSON.stringify({ seg: 60 }) });
+    await congelar(page);
     await page.getByRole('button', { name: 'Começar sequência cronometrada' }).click();
     await page.clock.runFor(47_700);
     await page.getByRole('button', { name: 'Pausar' }).click();
@@ -439,10 +460,15 @@ test.describe('guided sequence', () => {
     await expect(guia(page)).toBeHidden();
     await expect(page.getByRole('button', { name: 'Começar sequência cronometrada' })).toBeVisible();
     expect(await sinos(page)).toEqual([]);
+    // The timed guide passes the audit too.
+    await page.getByRole('button', { name: 'Começar sequência cronometrada' }).click();
+    await expect(passoRelogio(page)).toBeVisible();
+    await auditar(page);
   });
 
   test('leaving during the sequence stops it; coming back shows the closed guide', async ({ page }) => {
     await abrir(page, '#/pratica?p=qigong&m=fazer', { 'kv.pratica.bdj': JSON.stringify({ seg: 20 }) });
+    await congelar(page);
     await page.getByRole('button', { name: 'Começar sequência cronometrada' }).click();
     await botaoLivre(page).click();
     await page.clock.runFor(5_000);

@@ -139,13 +139,19 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
   const bloco = q<HTMLElement>('[data-sequencia]');
   const sequencia = bloco ? ligarSequencia(bloco, { dono: o.dono, alarme: lerPrefs, tela }) : null;
 
+  // A wheel is put at its first row when wired, which a hidden panel cannot do (it has no
+  // layout): the wheels are wired when their panel first shows.
   const fazer = q<HTMLElement>('[data-painel-corpo="fazer"]');
-  if (fazer) {
+  let rodasLigadas = false;
+  function ligarRodasVisiveis(): void {
+    if (rodasLigadas || !fazer || fazer.hidden) return;
+    rodasLigadas = true;
     ligarRodas(fazer, (id, valor) => {
       if (id === 'min') cronometro?.roda(Number(valor));
       else if (id === 'bmin' || id === 'bseg') sequencia?.roda(id);
     });
   }
+  ligarRodasVisiveis();
 
   const seletor = q<HTMLElement>('[data-seletor]');
   function abrir(painel: Painel, rolar: boolean): void {
@@ -157,6 +163,7 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
     }
     for (const c of raiz.querySelectorAll<HTMLElement>('[data-painel-corpo]'))
       c.hidden = c.dataset.painelCorpo !== painel;
+    ligarRodasVisiveis();
     if (rolar) seletor?.scrollIntoView({ behavior: semMovimento() ? 'auto' : 'smooth', block: 'start' });
   }
 
@@ -199,7 +206,11 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
   // The current practice's tab in view, centred, without moving the page.
   const abas = q<HTMLElement>('.pratica-abas');
   const corrente = abas?.querySelector<HTMLElement>('[aria-current="page"]');
-  if (abas && corrente) abas.scrollLeft = corrente.offsetLeft - (abas.clientWidth - corrente.offsetWidth) / 2;
+  if (abas && corrente) {
+    const a = abas.getBoundingClientRect();
+    const c = corrente.getBoundingClientRect();
+    abas.scrollLeft += c.left + c.width / 2 - (a.left + a.width / 2);
+  }
 
   return () => {
     cronometro?.parar();
