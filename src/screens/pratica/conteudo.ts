@@ -53,15 +53,15 @@ const passos = (lista: readonly string[]): Markup =>
 /** The body of one movement entry: only the parts the record has, in the fixed order. */
 export function detalhe(m: Movimento): Markup {
   return html`${ilustracao(m)} ${m.nome ? html`<p class="pratica-nome-nota">${comZh(m.nome)}</p>` : ''}
-    <h4 class="pratica-sub">Como fazer</h4>
+    <h4 class="rotulo acento pratica-sub">Como fazer</h4>
     ${passos(m.passos)}
-    <h4 class="pratica-sub">Respiração</h4>
+    <h4 class="rotulo acento pratica-sub">Respiração</h4>
     <p>${m.resp}</p>
-    ${m.reps ? html`<h4 class="pratica-sub">Repetições</h4><p>${m.reps}</p>` : ''}
-    ${m.atencao ? html`<h4 class="pratica-sub">Atenção</h4><p>${m.atencao}</p>` : ''}
+    ${m.reps ? html`<h4 class="rotulo acento pratica-sub">Repetições</h4><p>${m.reps}</p>` : ''}
+    ${m.atencao ? html`<h4 class="rotulo acento pratica-sub">Atenção</h4><p>${m.atencao}</p>` : ''}
     ${
       m.cuidado
-        ? html`<h4 class="pratica-sub pratica-cuidado-titulo">Cuidado</h4><p class="pratica-cuidado">${m.cuidado}</p>`
+        ? html`<h4 class="rotulo pratica-sub pratica-cuidado-titulo">Cuidado</h4><p class="pratica-cuidado">${m.cuidado}</p>`
         : ''
     }`;
 }

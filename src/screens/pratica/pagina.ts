@@ -13,7 +13,7 @@ import { tileMestres } from './biblioteca.ts';
 import { CONTEUDO, comZh, cuidados } from './conteudo.ts';
 import { cartaoCronometro, ligarCronometro } from './cronometro.ts';
 import { VIB_CURTA, type Painel } from './regras.ts';
-import { blocoSequencia, ligarSequencia } from './sequencia.ts';
+import { blocoSequencia, ligarSequencia, rolarAte } from './sequencia.ts';
 import { criarTelaAcesa } from './tela-acesa.ts';
 
 export const chaveModo = (k: string): string => `kv.pratica.modo.${k}`;
@@ -116,9 +116,6 @@ export function paginaHtml(p: Pratica, painel: Painel, a: Alarme): Markup {
     </div>`;
 }
 
-const semMovimento = (): boolean =>
-  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
 interface Opcoes {
   dono: Dono;
   email: string | null;
@@ -164,7 +161,7 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
     for (const c of raiz.querySelectorAll<HTMLElement>('[data-painel-corpo]'))
       c.hidden = c.dataset.painelCorpo !== painel;
     ligarRodasVisiveis();
-    if (rolar) seletor?.scrollIntoView({ behavior: semMovimento() ? 'auto' : 'smooth', block: 'start' });
+    if (rolar) rolarAte(seletor);
   }
 
   function alternarSwitch(campo: keyof Alarme, el: HTMLElement): void {

@@ -46,7 +46,8 @@ export function salvarSeg(seg: number): void {
 const semMovimento = (): boolean =>
   globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
-function rolarAte(el: Element | null): void {
+/** Scrolls a block smoothly to the top of the view (at once with reduced motion). */
+export function rolarAte(el: Element | null): void {
   el?.scrollIntoView({ behavior: semMovimento() ? 'auto' : 'smooth', block: 'start' });
 }
 
