@@ -200,11 +200,9 @@ const ILUSTRACOES = {
       const c = j.cabecaC;
       return {
         svg,
-        frente:
-          seta(
-            curva(soma(c, [40, 40]), soma(c, [120, 170]), soma(c, [-130, 230]), soma(j.ombroA, [-90, -30])),
-          ) +
-          seta(reta(soma(j.quadril, [-60, 70]), soma(j.quadril, [-140, 70])), { largura: 3, opacidade: 0.6 }),
+        frente: seta(
+          curva(soma(c, [40, 40]), soma(c, [120, 170]), soma(c, [-130, 230]), soma(j.ombroA, [-90, -30])),
+        ),
       };
     },
   },
@@ -336,8 +334,7 @@ export async function renderizar(chave) {
     <ellipse cx="330" cy="${CHAO + 6}" rx="230" ry="26" fill="url(#sombra)"/>
     <line x1="40" y1="${CHAO}" x2="590" y2="${CHAO}" stroke="${OURO}" stroke-opacity="0.35" stroke-width="2"/>
     ${atras}${tingir(svg)}${frente}
-    ${moldura(ilu.numero, ilu.zh)}
-    <rect x="14" y="14" width="${L - 28}" height="${A - 28}" rx="18" fill="none" stroke="${OURO}" stroke-opacity="0.3" stroke-width="2"/>`;
+    ${moldura(ilu.numero, ilu.zh)}`;
   const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${L}" height="${A}" viewBox="0 0 ${L} ${A}"><defs>${tingir(q.defs.join(''))}${fundo}</defs>${corpo}</svg>`;
   return sharp(Buffer.from(doc)).jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
 }
