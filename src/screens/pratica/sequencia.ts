@@ -84,6 +84,7 @@ export function blocoSequencia(): Markup {
       Ou praticar passo a passo, no seu ritmo ${SETA}
     </button>
     <div class="cartao pratica-guia" data-seq-guia tabindex="-1" hidden></div>
+    <p class="so-leitor" aria-live="polite" data-seq-anuncio></p>
   </section>`;
 }
 
@@ -115,7 +116,7 @@ export function guiaHtml(e: EstadoGuia): Markup {
     <div class="pratica-progresso" aria-hidden="true">
       ${SEQ.map((_, i) => html`<span class="${i <= e.g ? 'aceso' : ''}"></span>`)}
     </div>
-    <p class="rotulo acento" aria-live="polite">${rotuloEtapa(e.g)}</p>
+    <p class="rotulo acento">${rotuloEtapa(e.g)}</p>
     <p class="pratica-guia-zh zh" lang="zh-Hant">${m.zh}</p>
     <h3 class="pratica-guia-titulo">${m.pt}</h3>
     <p class="pratica-guia-pin discreto">${m.pin}</p>
@@ -166,6 +167,10 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   const guia = q<HTMLElement>('[data-seq-guia]');
   const total = q<HTMLElement>('[data-seq-total]');
   const status = q<HTMLElement>('[data-seq-status]');
+  // The card is drawn anew at each change, so a live region inside it would not be read out:
+  // the step is announced from a region that stays.
+  const anuncio = q<HTMLElement>('[data-seq-anuncio]');
+  let anunciado = -1;
 
   const resto = (): number => (pausa != null ? Math.ceil(pausa / 1000) : restoDoPasso(passoFim, Date.now()));
 
@@ -180,6 +185,10 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (!guia) return;
     guia.hidden = !aberto;
     guia.innerHTML = aberto ? guiaHtml({ g, auto, pausa, resto: resto() }).texto : '';
+    if (anuncio && g !== anunciado) {
+      anunciado = g;
+      anuncio.textContent = aberto ? `${rotuloEtapa(g)}: ${SEQ[g]?.pt ?? ''}` : '';
+    }
     if (!tinhaFoco || (focado.isConnected && focado.offsetParent !== null)) return;
     const mesmo = [...bloco.querySelectorAll<HTMLElement>('button')].find(
       b =>
