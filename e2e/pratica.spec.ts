@@ -414,6 +414,32 @@ test.describe('guided sequence', () => {
     await expect.poll(() => travas(page)).toBe(0);
   });
 
+  test('with the bell off the changes and the end only vibrate; "Concluir" in timed mode ends quietly', async ({
+    page,
+  }) => {
+    await abrir(page, '#/pratica?p=qigong&m=fazer', {
+      'kv.pratica.bdj': JSON.stringify({ seg: 10 }),
+      'kv.pratica.alarme': JSON.stringify({ som: false }),
+    });
+    await congelar(page);
+    await page.getByRole('button', { name: 'Começar sequência cronometrada' }).click();
+    await page.clock.runFor(100_000);
+    await expect(guia(page)).toBeHidden();
+    const curta = [60, 110, 60];
+    expect(await vibracoes(page)).toEqual([...Array(10).fill(curta), [60, 110, 60, 300, 60, 110, 60]]);
+    expect(await sinos(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Começar sequência cronometrada' }).click();
+    await expect(page.locator('[data-seq-status]')).toHaveText('');
+    await page.clock.runFor(90_000);
+    await expect(guia(page)).toContainText('Encerramento');
+    await page.getByRole('button', { name: 'Concluir' }).click();
+    await expect(guia(page)).toBeHidden();
+    await page.clock.runFor(20_000);
+    expect((await vibracoes(page)).slice(11)).toEqual(Array(10).fill(curta));
+    await expect(page.locator('[data-seq-status]')).toHaveText('');
+    await expect.poll(() => travas(page)).toBe(0);
+  });
+
   test('pause keeps the hold; moving while paused gives the full time and stays paused', async ({ page }) => {
     await abrir(page, '#/pratica?p=qigong&m=fazer', { 'kv.pratica.bdj': JSON.stringify({ seg: 60 }) });
     await congelar(page);
