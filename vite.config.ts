@@ -34,5 +34,8 @@ export default defineConfig({
     environment: 'happy-dom',
     reporters: ['default', './scripts/resumo-vitest.ts'],
     testTimeout: 20_000,
+    // A backend test file's first hook starts a database (initdb); on a loaded machine that alone
+    // can pass 10 s.
+    hookTimeout: 60_000,
   },
 });
