@@ -395,7 +395,7 @@ test.describe('guided sequence', () => {
     await expect(guia(page)).toContainText('Movimento 1 de 8');
     await expect(guia(page).getByRole('img')).toHaveAttribute('src', 'img/baduanjin/baduan-01.jpg');
     // Each new step is read out from a live region that outlives the redrawn card.
-    await expect(page.locator('[data-seq-anuncio]')).toHaveText(
+    await expect(page.locator('[data-regiao="anuncio"]')).toHaveText(
       'Movimento 1 de 8: As duas mãos sustentam o céu',
     );
     await page.clock.runFor(8 * 30_000);

@@ -6,6 +6,7 @@ import { registrar } from '../../analytics.ts';
 import { prepararSom, sino, vibrar, type Alarme } from '../../common/device.ts';
 import type { Dono } from '../../common/dono.ts';
 import { html, type Markup } from '../../common/html.ts';
+import { anunciar } from '../../common/regiao.ts';
 import { store, save } from '../../common/store.ts';
 import { SETA } from '../../common/seta.ts';
 import { SEQ } from '../../data/baduanjin.ts';
@@ -84,7 +85,6 @@ export function blocoSequencia(): Markup {
       Ou praticar passo a passo, no seu ritmo ${SETA}
     </button>
     <div class="cartao pratica-guia" data-seq-guia tabindex="-1" hidden></div>
-    <p class="so-leitor" aria-live="polite" data-seq-anuncio></p>
   </section>`;
 }
 
@@ -168,8 +168,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   const total = q<HTMLElement>('[data-seq-total]');
   const status = q<HTMLElement>('[data-seq-status]');
   // The card is drawn anew at each change, so a live region inside it would not be read out:
-  // the step is announced from a region that stays.
-  const anuncio = q<HTMLElement>('[data-seq-anuncio]');
+  // the new step is said through the page's announcement region.
   let anunciado = -1;
 
   const resto = (): number => (pausa != null ? Math.ceil(pausa / 1000) : restoDoPasso(passoFim, Date.now()));
@@ -185,9 +184,9 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (!guia) return;
     guia.hidden = !aberto;
     guia.innerHTML = aberto ? guiaHtml({ g, auto, pausa, resto: resto() }).texto : '';
-    if (anuncio && g !== anunciado) {
+    if (g !== anunciado) {
       anunciado = g;
-      anuncio.textContent = aberto ? `${rotuloEtapa(g)}: ${SEQ[g]?.pt ?? ''}` : '';
+      if (aberto) anunciar(`${rotuloEtapa(g)}: ${SEQ[g]?.pt ?? ''}`);
     }
     if (!tinhaFoco || (focado.isConnected && focado.offsetParent !== null)) return;
     const mesmo = [...bloco.querySelectorAll<HTMLElement>('button')].find(
