@@ -7,6 +7,7 @@ import { prepararSom, sino, vibrar, type Alarme } from '../../common/device.ts';
 import type { Dono } from '../../common/dono.ts';
 import { html, type Markup } from '../../common/html.ts';
 import { anunciar } from '../../common/regiao.ts';
+import { ehRegistro } from '../../common/registro.ts';
 import { store, save } from '../../common/store.ts';
 import { SETA } from '../../common/seta.ts';
 import { SEQ } from '../../data/baduanjin.ts';
@@ -30,9 +31,7 @@ import type { TelaAcesa } from './tela-acesa.ts';
 
 export const CHAVE_BDJ = 'kv.pratica.bdj';
 
-function objeto(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
+const objeto = (v: unknown): Record<string, unknown> => (ehRegistro(v) ? v : {});
 
 /** The stored step time, 60 s when absent. */
 export function segSalvo(): number {
