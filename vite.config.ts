@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { fontesEnxutas } from './scripts/fontes.ts';
+import { escolaValidada } from './scripts/escola.ts';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
 // so the fallbacks only bloat dist/.
@@ -18,7 +19,11 @@ function soWoff2(): Plugin {
 
 export default defineConfig({
   envPrefix: 'KOVRA_',
-  plugins: [soWoff2(), fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    soWoff2(),
+    fontesEnxutas(fileURLToPath(new URL('.', import.meta.url))),
+    escolaValidada(fileURLToPath(new URL('./src/data/escola.json', import.meta.url))),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
@@ -34,8 +39,7 @@ export default defineConfig({
     environment: 'happy-dom',
     reporters: ['default', './scripts/resumo-vitest.ts'],
     testTimeout: 20_000,
-    // A backend test file's first hook starts a database (initdb); on a loaded machine that alone
-    // can pass 10 s.
-    hookTimeout: 60_000,
+    // Hooks that build the backend's template database pay initdb, slow on a loaded machine.
+    hookTimeout: 30_000,
   },
 });

@@ -58,7 +58,7 @@ export const ROTAS = {
     publica: false,
     aba: 'corpo',
     foto: 'monges-meditacao',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Corpo')),
+    carregar: () => import('./screens/corpo.ts').then(m => m.corpo),
   },
   pratica: {
     publica: false,
@@ -77,7 +77,7 @@ export const ROTAS = {
     publica: false,
     aba: 'pratica',
     foto: 'guoshu-pequim-1929',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Mestres')),
+    carregar: () => import('./screens/mestres.ts').then(m => m.mestres),
   },
   agua: {
     publica: false,

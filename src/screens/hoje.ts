@@ -253,9 +253,9 @@ export const hoje: Tela = (raiz, ctx) => {
       </section>
       <div class="hoje-tiles" role="group" aria-label="Mais do dia">
         ${TILES.map(
-          tile => html`<a class="cartao hoje-tile" href="${tile.href}">
-            <span class="hoje-tile-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
-            <span class="hoje-tile-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
+          tile => html`<a class="cartao tile" href="${tile.href}">
+            <span class="tile-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
+            <span class="tile-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
             <span class="seta" aria-hidden="true">›</span>
           </a>`,
         )}

@@ -1,0 +1,16 @@
+import { PGlite } from '@electric-sql/pglite';
+import { bancoPglite, preparar } from './db.ts';
+let t = performance.now();
+const db = await PGlite.create();
+await preparar(bancoPglite(db));
+console.log('init+preparar', Math.round(performance.now() - t));
+t = performance.now();
+const dump = await db.dumpDataDir('gzip');
+console.log('dump', Math.round(performance.now() - t), dump.size);
+t = performance.now();
+const db2 = await PGlite.create({ loadDataDir: dump });
+console.log('load', Math.round(performance.now() - t));
+t = performance.now();
+const c = await db2.clone();
+console.log('clone', Math.round(performance.now() - t));
+console.log((await c.query("select count(*) from supabase_migrations.schema_migrations")).rows);
