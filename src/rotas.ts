@@ -71,7 +71,7 @@ export const ROTAS = {
       kungfu: 'esgrima-hongkong-1878',
       sanda: 'exame-militar-qing',
     },
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Prática')),
+    carregar: () => import('./screens/pratica.ts').then(m => m.pratica),
   },
   mestres: {
     publica: false,
