@@ -1,0 +1,221 @@
+// "Exportar meus dados" and "Importar dados" in the account block. The export downloads files
+// made from what the phone holds at the tap; the import reads a chosen file, checks all of it,
+// shows what it would change in a sheet and applies it only on "Importar". The sheet, the file
+// read and the upload belong to the screen: leaving it closes the sheet and stops the upload
+// before its next batch.
+import { html, type Markup } from '../../common/html.ts';
+import { abrirFolha, type Folha } from '../../common/folha.ts';
+import { MODO, atual } from '../../auth.ts';
+import { LIMITE_BYTES, MSG, type Escolha } from '../../dados.ts';
+import {
+  exportarCsv,
+  exportarJson,
+  importar,
+  previa,
+  type Exportacao,
+  type Previa,
+} from '../../meusdados.ts';
+import type { Contexto } from '../../tela.ts';
+import type { Usuario } from '../../usuario.ts';
+import { desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } from './importacao.ts';
+
+export function blocoDados(): Markup {
+  return html`<div class="perfil-dados" role="group" aria-labelledby="dados-titulo">
+    <h3 class="perfil-dados-titulo" id="dados-titulo">Seus dados</h3>
+    <p class="perfil-miuda">
+      Uma cópia do perfil, dos registros e dos ajustes, para guardar ou levar a outra conta ou outro celular. Senha e
+      dados de acesso não vão junto.
+    </p>
+    <div class="grade-2">
+      <button type="button" class="botao botao-contorno" id="dados-exportar">Exportar meus dados</button>
+      <button type="button" class="botao botao-contorno" id="dados-importar">Importar dados</button>
+    </div>
+    <button type="button" class="botao botao-link" id="dados-csv">Baixar os registros em planilha (CSV)</button>
+    <input type="file" id="dados-arquivo" accept=".json,application/json" tabindex="-1" hidden />
+    <p class="mensagem" id="dados-msg" role="status"></p>
+  </div>`;
+}
+
+let serie = 0;
+
+function mensagem(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Wires the two actions; `aoImportar` repaints the screen's profile fields after an import. */
+export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => void): void {
+  const q = <T extends Element>(s: string): T | null => raiz.querySelector<T>(s);
+  const linha = q<HTMLElement>('#dados-msg');
+  const entrada = q<HTMLInputElement>('#dados-arquivo');
+  // The person as the account service holds them now: the birth date may have changed since
+  // the screen was drawn.
+  const quem = (): Usuario | null => atual() ?? ctx.usuario;
+
+  const escrever = (estilo: 'ok' | 'erro' | '', texto: string): void => {
+    if (!linha || ctx.sinal.aborted) return;
+    linha.classList.toggle('mensagem-ok', estilo === 'ok');
+    linha.classList.toggle('mensagem-erro', estilo === 'erro');
+    linha.textContent = texto;
+  };
+
+  function baixar(e: Exportacao): void {
+    const url = URL.createObjectURL(new Blob([e.texto], { type: `${e.tipo};charset=utf-8` }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = e.nome;
+    a.hidden = true;
+    raiz.append(a);
+    a.click();
+    a.remove();
+    // The browser has the file once the click is handled; the address is kept a little for
+    // slower download managers, and never past the screen.
+    ctx.tempo(
+      ctx.guardar(() => URL.revokeObjectURL(url)),
+      30_000,
+    );
+  }
+
+  function exportar(fazer: (u: Usuario) => Exportacao): void {
+    const u = quem();
+    if (!u) return;
+    const e = fazer(u);
+    baixar(e);
+    escrever('ok', `Pronto: ${e.nome} está nos seus downloads.`);
+  }
+
+  q('#dados-exportar')?.addEventListener('click', () => exportar(u => exportarJson(u)));
+  q('#dados-csv')?.addEventListener('click', () => exportar(u => exportarCsv(u)));
+
+  q('#dados-importar')?.addEventListener('click', () => {
+    if (!entrada) return;
+    // Choosing the same file again must fire a change.
+    entrada.value = '';
+    entrada.click();
+  });
+
+  entrada?.addEventListener('change', () => {
+    const arquivo = entrada.files?.[0];
+    if (!arquivo) return;
+    escrever('', '');
+    if (arquivo.size > LIMITE_BYTES) {
+      escrever('erro', MSG.grande);
+      return;
+    }
+    void ler(arquivo);
+  });
+
+  async function ler(arquivo: File): Promise<void> {
+    let texto: string;
+    try {
+      texto = await arquivo.text();
+    } catch {
+      escrever('erro', 'Não foi possível abrir o arquivo escolhido.');
+      return;
+    }
+    const u = quem();
+    if (ctx.sinal.aborted || !u) return;
+    let p: Previa;
+    try {
+      p = previa(texto, u);
+    } catch (e) {
+      escrever('erro', mensagem(e));
+      return;
+    }
+    abrirResumo(u, p);
+  }
+
+  function abrirResumo(u: Usuario, p: Previa): void {
+    const id = `dados-folha-${++serie}`;
+    const muda = resumoMudaAlgo(p.resumo);
+    const servidor = MODO === 'servidor';
+    const total = Object.keys(p.arquivo.registros).length;
+    const aplicavel = muda || (servidor && total > 0);
+    const escolha = p.resumo.conflito
+      ? html`<fieldset class="campo dados-escolha">
+          <legend>Quando a cópia e este celular têm valores diferentes</legend>
+          <div class="seg">
+            <label class="seg-opcao"><input type="radio" name="dados-escolha" value="celular" checked /><span>Manter os deste celular</span></label>
+            <label class="seg-opcao"><input type="radio" name="dados-escolha" value="arquivo" /><span>Usar os da cópia</span></label>
+          </div>
+        </fieldset>`
+      : '';
+    const nada = muda
+      ? ''
+      : html`<p class="folha-texto">
+          Este celular já tem tudo o que a cópia traz.${
+            aplicavel
+              ? ' Os dias da cópia podem ser enviados de novo ao servidor, para completar o que faltar.'
+              : ''
+          }
+        </p>`;
+    const conteudo = html`<div class="folha-fundo" data-acao="fundo"></div>
+      <div class="folha dados-folha" role="dialog" aria-modal="true" aria-labelledby="${id}-titulo" aria-describedby="${id}-origem">
+        <p class="folha-sub">Importar dados</p>
+        <h2 class="folha-titulo" id="${id}-titulo">Antes de importar</h2>
+        <p class="folha-texto" id="${id}-origem">${origem(p.arquivo.perfil.nome, p.arquivo.exportadoEm)}</p>
+        <ul class="lista-linhas">
+          ${linhasResumo(p.resumo).map(
+            l =>
+              html`<li class="linha-item"><span class="linha-rotulo">${l.rotulo}</span><span class="linha-valor">${l.valor}</span></li>`,
+          )}
+        </ul>
+        ${nada}${escolha}
+        <p class="mensagem" data-progresso aria-live="polite"></p>
+        <div class="folha-acoes">
+          <button type="button" class="botao botao-contorno" data-acao="cancelar">${aplicavel ? 'Cancelar' : 'Fechar'}</button>
+          ${
+            aplicavel
+              ? html`<button type="button" class="botao botao-cheio" data-acao="importar">${muda ? 'Importar' : 'Enviar ao servidor'}</button>`
+              : ''
+          }
+        </div>
+      </div>`;
+
+    let aplicando = false;
+    let fechar: () => void = () => undefined;
+    const folha: Folha = abrirFolha({
+      classe: 'folha-camada dados-folha-camada',
+      pai: raiz,
+      conteudo,
+      focaveis: 'button, input',
+      foco: aplicavel ? '[data-acao="importar"]' : '[data-acao="cancelar"]',
+      // While the import runs the sheet stays: it shows the upload's progress.
+      escape: () => {
+        if (!aplicando) fechar();
+      },
+      aoClicar: acao => {
+        if (aplicando) return;
+        if (acao === 'fundo' || acao === 'cancelar') fechar();
+        else if (acao === 'importar') void aplicar();
+      },
+    });
+    fechar = ctx.guardar(folha.fechar);
+    const camada = folha.camada;
+    const progresso = camada.querySelector<HTMLElement>('[data-progresso]');
+
+    async function aplicar(): Promise<void> {
+      aplicando = true;
+      const valor = camada.querySelector<HTMLInputElement>('input[name="dados-escolha"]:checked')?.value;
+      const e: Escolha = valor === 'arquivo' ? 'arquivo' : 'celular';
+      for (const b of camada.querySelectorAll<HTMLButtonElement>('button, input')) b.disabled = true;
+      if (progresso) progresso.textContent = 'Importando…';
+      try {
+        const r = await importar(quem() ?? u, p.arquivo, e, {
+          sinal: ctx.sinal,
+          aoEnviar: (n, t) => {
+            if (progresso && !ctx.sinal.aborted) progresso.textContent = textoEnvio(n, t);
+          },
+        });
+        if (ctx.sinal.aborted) return;
+        fechar();
+        aoImportar();
+        const d = desfecho(r);
+        escrever(d.estilo, d.texto);
+      } catch (err) {
+        if (ctx.sinal.aborted) return;
+        fechar();
+        escrever('erro', mensagem(err));
+      }
+    }
+  }
+}
