@@ -156,7 +156,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
         <ul class="lista-linhas">
           ${linhasResumo(p.resumo).map(
             l =>
-              html`<li class="linha-item"><span class="linha-rotulo">${l.rotulo}</span><span class="linha-valor">${l.valor}</span></li>`,
+              html`<li class="linha-item"><span class="linha-rotulo">${l.rotulo}</span><span class="linha-valor${/^\d+$/.test(l.valor) ? '' : ' dados-valor-texto'}">${l.valor}</span></li>`,
           )}
         </ul>
         ${nada}${escolha}
