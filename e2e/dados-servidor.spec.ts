@@ -123,8 +123,6 @@ test('a connection lost midway keeps the phone complete, counts the days left, a
   await escolherArquivo(page);
   await expect(folha(page)).toContainText('Este celular já tem tudo o que a cópia traz.');
   await folha(page).getByRole('button', { name: 'Enviar ao servidor' }).click();
-  await expect(mensagem(page)).toHaveText(
-    'Pronto: os registros deste celular já estavam iguais aos da cópia. Tudo enviado ao servidor.',
-  );
+  await expect(mensagem(page)).toHaveText('Pronto: nada mudou neste celular. Tudo enviado ao servidor.');
   expect((await linhas(id)).map(l => l.dia)).toEqual(DIAS);
 });

@@ -90,6 +90,8 @@ export function previa(texto: string, u: Usuario): Previa {
 export interface ResultadoImportacao {
   novos: number;
   atualizados: number;
+  /** Whether the profile, the birth sex or a setting changed. */
+  outros: boolean;
   /** The user record after a profile change, to repaint the screen with. */
   usuario: Usuario | null;
   /** The profile change that could not be made, with its message. */
@@ -157,7 +159,13 @@ export async function importar(
 ): Promise<ResultadoImportacao> {
   const m = mudancas(arquivo, conteudoAtual(u), escolha);
   gravarNoCelular(u.email, m);
-  const r: ResultadoImportacao = { novos: m.novos, atualizados: m.atualizados, usuario: null, enviados: 0 };
+  const r: ResultadoImportacao = {
+    novos: m.novos,
+    atualizados: m.atualizados,
+    outros: Object.keys(m.perfil).length > 0 || m.sexo !== undefined || Object.keys(m.ajustes).length > 0,
+    usuario: null,
+    enviados: 0,
+  };
   if (Object.keys(m.perfil).length > 0) {
     try {
       r.usuario = await atualizarPerfil(m.perfil);

@@ -3,11 +3,17 @@ import { EnvioIncompleto } from '../../registros.ts';
 import type { ResultadoImportacao } from '../../meusdados.ts';
 import { desfecho, linhasResumo, origem } from './importacao.ts';
 
-const base: ResultadoImportacao = { novos: 0, atualizados: 0, usuario: null, enviados: 0 };
+const base: ResultadoImportacao = { novos: 0, atualizados: 0, outros: false, usuario: null, enviados: 0 };
 
 describe('the message an import ends with', () => {
   it.each<[string, Partial<ResultadoImportacao>, string, string]>([
-    ['nothing new', {}, 'ok', 'Pronto: os registros deste celular já estavam iguais aos da cópia.'],
+    ['nothing new', {}, 'ok', 'Pronto: nada mudou neste celular.'],
+    [
+      'only the profile',
+      { outros: true },
+      'ok',
+      'Pronto: perfil e ajustes importados; os registros já estavam iguais.',
+    ],
     ['one of each', { novos: 1, atualizados: 1 }, 'ok', 'Pronto: 1 dia novo e 1 dia atualizado.'],
     [
       'all sent',

@@ -68,13 +68,15 @@ export function desfecho(r: ResultadoImportacao): Desfecho {
   const mudou = r.novos + r.atualizados;
   if (r.falhaPerfil === undefined && r.falhaEnvio === undefined) {
     partes.push(
-      mudou === 0
-        ? 'Pronto: os registros deste celular já estavam iguais aos da cópia.'
-        : `Pronto: ${contagem(r.novos, 'dia novo', 'dias novos')} e ${contagem(
+      mudou > 0
+        ? `Pronto: ${contagem(r.novos, 'dia novo', 'dias novos')} e ${contagem(
             r.atualizados,
             'dia atualizado',
             'dias atualizados',
-          )}.`,
+          )}.`
+        : r.outros
+          ? 'Pronto: perfil e ajustes importados; os registros já estavam iguais.'
+          : 'Pronto: nada mudou neste celular.',
     );
     if (r.enviados > 0) partes.push('Tudo enviado ao servidor.');
     return { estilo: 'ok', texto: partes.join(' ') };
