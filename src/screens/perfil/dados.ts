@@ -6,18 +6,25 @@
 import { html, type Markup } from '../../common/html.ts';
 import { abrirFolha, type Folha } from '../../common/folha.ts';
 import { MODO, atual } from '../../auth.ts';
-import { LIMITE_BYTES, MSG, type Escolha } from '../../dados.ts';
-import {
-  exportarCsv,
-  exportarJson,
-  importar,
-  previa,
-  type Exportacao,
-  type Previa,
-} from '../../meusdados.ts';
+import type { Escolha } from '../../dados.ts';
+import type { Exportacao, Previa } from '../../meusdados.ts';
+import type * as AcoesDados from './acoes-dados.ts';
 import type { Contexto } from '../../tela.ts';
 import type { Usuario } from '../../usuario.ts';
-import { desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } from './importacao.ts';
+
+// The format, its checks and the import's texts are fetched on the first tap of either action:
+// most visits to this screen never use them.
+type Acoes = typeof AcoesDados;
+let acoes: Promise<Acoes> | null = null;
+function carregar(): Promise<Acoes> {
+  acoes ??= import('./acoes-dados.ts').catch((e: unknown) => {
+    acoes = null;
+    throw e;
+  });
+  return acoes;
+}
+
+const SEM_MODULO = 'Não foi possível abrir esta parte do app agora. Tente de novo.';
 
 export function blocoDados(): Markup {
   return html`<div class="perfil-dados" role="group" aria-labelledby="dados-titulo">
@@ -75,19 +82,29 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     );
   }
 
-  function exportar(fazer: (u: Usuario) => Exportacao): void {
+  async function exportar(fazer: (m: Acoes, u: Usuario) => Exportacao): Promise<void> {
+    let m: Acoes;
+    try {
+      m = await carregar();
+    } catch {
+      escrever('erro', SEM_MODULO);
+      return;
+    }
     const u = quem();
-    if (!u) return;
-    const e = fazer(u);
+    if (ctx.sinal.aborted || !u) return;
+    const e = fazer(m, u);
     baixar(e);
     escrever('ok', `Pronto: ${e.nome} está nos seus downloads.`);
   }
 
-  q('#dados-exportar')?.addEventListener('click', () => exportar(u => exportarJson(u)));
-  q('#dados-csv')?.addEventListener('click', () => exportar(u => exportarCsv(u)));
+  q('#dados-exportar')?.addEventListener('click', () => void exportar((m, u) => m.exportarJson(u)));
+  q('#dados-csv')?.addEventListener('click', () => void exportar((m, u) => m.exportarCsv(u)));
 
   q('#dados-importar')?.addEventListener('click', () => {
     if (!entrada) return;
+    // The chooser opens inside the tap (browsers allow it only there); the code that reads the
+    // file loads meanwhile.
+    void carregar().catch(() => undefined);
     // Choosing the same file again must fire a change.
     entrada.value = '';
     entrada.click();
@@ -97,14 +114,22 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     const arquivo = entrada.files?.[0];
     if (!arquivo) return;
     escrever('', '');
-    if (arquivo.size > LIMITE_BYTES) {
-      escrever('erro', MSG.grande);
-      return;
-    }
     void ler(arquivo);
   });
 
   async function ler(arquivo: File): Promise<void> {
+    let m: Acoes;
+    try {
+      m = await carregar();
+    } catch {
+      escrever('erro', SEM_MODULO);
+      return;
+    }
+    // Refused by its size before a byte of it is read.
+    if (arquivo.size > m.LIMITE_BYTES) {
+      escrever('erro', m.MSG.grande);
+      return;
+    }
     let texto: string;
     try {
       texto = await arquivo.text();
@@ -116,15 +141,16 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     if (ctx.sinal.aborted || !u) return;
     let p: Previa;
     try {
-      p = previa(texto, u);
+      p = m.previa(texto, u);
     } catch (e) {
       escrever('erro', mensagem(e));
       return;
     }
-    abrirResumo(u, p);
+    abrirResumo(m, u, p);
   }
 
-  function abrirResumo(u: Usuario, p: Previa): void {
+  function abrirResumo(m: Acoes, u: Usuario, p: Previa): void {
+    const { desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } = m;
     const id = `dados-folha-${++serie}`;
     const muda = resumoMudaAlgo(p.resumo);
     const servidor = MODO === 'servidor';
@@ -200,7 +226,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       for (const b of camada.querySelectorAll<HTMLButtonElement>('button, input')) b.disabled = true;
       if (progresso) progresso.textContent = 'Importando…';
       try {
-        const r = await importar(quem() ?? u, p.arquivo, e, {
+        const r = await m.importar(quem() ?? u, p.arquivo, e, {
           sinal: ctx.sinal,
           aoEnviar: (n, t) => {
             if (progresso && !ctx.sinal.aborted) progresso.textContent = textoEnvio(n, t);
