@@ -321,6 +321,7 @@ test.describe('files an import refuses', () => {
       if (caso === 'a day that does not exist') {
         await page.locator('.perfil-dados').scrollIntoViewIfNeeded();
         await foto(page, 'dados-erro');
+        await auditar(page);
       }
     }
   });
