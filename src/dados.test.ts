@@ -101,7 +101,8 @@ describe('reading a file back', () => {
     ['2026-13-01', false],
     ['2026-00-10', false],
     ['2026-4-01', false],
-    ['0099-01-01', true],
+    ['1900-01-01', true],
+    ['0000-01-01', false],
   ])('%s is a real day: %s', (dia, real) => {
     expect(diaReal(dia)).toBe(real);
   });
@@ -127,6 +128,16 @@ describe('reading a file back', () => {
       'a value past the range',
       arquivoCom(a => (registrosDe(a)['2026-03-01'] = { sono: 14.5 })),
       'No dia 2026-03-01, Sono vale 14,5, fora do intervalo de 0 a 14 h.',
+    ],
+    [
+      'a day before 1900',
+      arquivoCom(a => (registrosDe(a)['0001-01-01'] = { agua: 1 })),
+      'O dia “0001-01-01” desta cópia é anterior a 1900.',
+    ],
+    [
+      'a number too small to be a value',
+      arquivoCom(a => (registrosDe(a)['2026-03-01'] = { agua: 1e-7 })),
+      'No dia 2026-03-01, Água vale 1e−7: use um número inteiro.',
     ],
     [
       'half a glass',

@@ -87,19 +87,24 @@ function ehObjeto(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Days before this year are refused: the backend's date column has no year 0, and no record is that old. */
+const PRIMEIRO_ANO = 1900;
+
 /** A real calendar day written as YYYY-MM-DD (checked in UTC, where every day exists once). */
 export function diaReal(dia: unknown): dia is string {
   if (typeof dia !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dia)) return false;
   const [a, m, d] = dia.split('-').map(Number) as [number, number, number];
   const t = new Date(Date.UTC(2000, m - 1, d));
   t.setUTCFullYear(a);
-  return t.getUTCFullYear() === a && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
+  return a >= PRIMEIRO_ANO && t.getUTCFullYear() === a && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
 }
 
 function casas(v: number): number {
+  if (Number.isInteger(v)) return 0;
   const t = String(v);
-  const i = t.indexOf('.');
-  return i < 0 || t.includes('e') ? 0 : t.length - i - 1;
+  // 1e-7 and the like are never a value a person recorded.
+  if (t.includes('e')) return Infinity;
+  return t.length - t.indexOf('.') - 1;
 }
 
 function valorValido(k: ChaveHabito, v: unknown): v is number {
@@ -217,7 +222,13 @@ function numeroLido(v: number): string {
 }
 
 function lerDia(dia: string, v: unknown): RegistroDia {
-  if (!diaReal(dia)) falha(`O dia ${aspas(dia)} desta cópia não existe no calendário.`);
+  if (!diaReal(dia)) {
+    falha(
+      /^\d{4}-/.test(dia) && Number(dia.slice(0, 4)) < PRIMEIRO_ANO
+        ? `O dia ${aspas(dia)} desta cópia é anterior a ${PRIMEIRO_ANO}.`
+        : `O dia ${aspas(dia)} desta cópia não existe no calendário.`,
+    );
+  }
   if (!ehObjeto(v)) falha(`O registro do dia ${dia} não é válido.`);
   const rec: RegistroDia = {};
   for (const [campo, valor] of Object.entries(v)) {
