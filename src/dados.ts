@@ -91,7 +91,7 @@ function ehObjeto(v: unknown): v is Record<string, unknown> {
 const PRIMEIRO_ANO = 1900;
 
 /** A real calendar day written as YYYY-MM-DD (checked in UTC, where every day exists once). */
-export function diaReal(dia: unknown): dia is string {
+export function diaReal(dia: unknown): boolean {
   if (typeof dia !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dia)) return false;
   const [a, m, d] = dia.split('-').map(Number) as [number, number, number];
   const t = new Date(Date.UTC(2000, m - 1, d));
