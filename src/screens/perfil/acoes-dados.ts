@@ -2,4 +2,4 @@
 // service) and the import's texts, in one chunk apart from the profile screen.
 export { LIMITE_BYTES, MSG } from '../../dados.ts';
 export { exportarCsv, exportarJson, importar, previa } from '../../meusdados.ts';
-export { desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } from './importacao.ts';
+export { acoesResumo, desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } from './importacao.ts';

@@ -150,12 +150,10 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
   }
 
   function abrirResumo(m: Acoes, u: Usuario, p: Previa): void {
-    const { desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } = m;
+    const { acoesResumo, desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } = m;
     const id = `dados-folha-${++serie}`;
     const muda = resumoMudaAlgo(p.resumo);
-    const servidor = MODO === 'servidor';
-    const total = Object.keys(p.arquivo.registros).length;
-    const aplicavel = muda || (servidor && total > 0);
+    const botoes = acoesResumo(p.resumo, MODO === 'servidor');
     const escolha = p.resumo.conflito
       ? html`<fieldset class="campo dados-escolha">
           <legend>Quando a cópia e este celular têm valores diferentes</legend>
@@ -169,7 +167,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       ? ''
       : html`<p class="folha-texto">
           Este celular já tem tudo o que a cópia traz.${
-            aplicavel
+            botoes.confirmar
               ? ' Os dias da cópia podem ser enviados de novo ao servidor, para completar o que faltar.'
               : ''
           }
@@ -188,10 +186,10 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
         ${nada}${escolha}
         <p class="mensagem" data-progresso aria-live="polite"></p>
         <div class="folha-acoes">
-          <button type="button" class="botao botao-contorno" data-acao="cancelar">${aplicavel ? 'Cancelar' : 'Fechar'}</button>
+          <button type="button" class="botao botao-contorno" data-acao="cancelar">${botoes.fechar}</button>
           ${
-            aplicavel
-              ? html`<button type="button" class="botao botao-cheio" data-acao="importar">${muda ? 'Importar' : 'Enviar ao servidor'}</button>`
+            botoes.confirmar
+              ? html`<button type="button" class="botao botao-cheio" data-acao="importar">${botoes.confirmar}</button>`
               : ''
           }
         </div>
@@ -204,7 +202,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       pai: raiz,
       conteudo,
       focaveis: 'button, input',
-      foco: aplicavel ? '[data-acao="importar"]' : '[data-acao="cancelar"]',
+      foco: botoes.confirmar ? '[data-acao="importar"]' : '[data-acao="cancelar"]',
       // While the import runs the sheet stays: it shows the upload's progress.
       escape: () => {
         if (!aplicando) fechar();

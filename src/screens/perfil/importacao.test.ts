@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EnvioIncompleto } from '../../registros.ts';
 import type { ResultadoImportacao } from '../../meusdados.ts';
-import { desfecho, linhasResumo, origem } from './importacao.ts';
+import { acoesResumo, desfecho, linhasResumo, origem } from './importacao.ts';
 
 const base: ResultadoImportacao = { novos: 0, atualizados: 0, outros: false, usuario: null, enviados: 0 };
 
@@ -54,6 +54,16 @@ describe('the summary', () => {
       { rotulo: 'Perfil', valor: 'Sexo de nascimento e e-mails do Kovra' },
       { rotulo: 'Ajustes do app', valor: '1' },
     ]);
+  });
+
+  it.each([
+    ['a change, local', { novos: 1 }, false, 'Importar', 'Cancelar'],
+    ['nothing to change, local', { iguais: 4 }, false, null, 'Fechar'],
+    ['nothing to change, server: send again', { iguais: 4 }, true, 'Enviar ao servidor', 'Cancelar'],
+    ['an empty file, server', {}, true, null, 'Fechar'],
+  ] as const)('buttons: %s', (_caso, dias, servidor, confirmar, fechar) => {
+    const r = { novos: 0, diferentes: 0, iguais: 0, perfil: [], ajustes: [], conflito: false, ...dias };
+    expect(acoesResumo(r, servidor)).toEqual({ confirmar, fechar });
   });
 
   it('names where the copy came from, without a name when it has none', () => {

@@ -43,6 +43,22 @@ export function resumoMudaAlgo(r: Resumo): boolean {
   return r.novos + r.diferentes > 0 || r.perfil.length > 0 || r.ajustes.length > 0;
 }
 
+export interface AcoesResumo {
+  /** The confirming button, or null when there is nothing to do (only "Fechar"). */
+  confirmar: 'Importar' | 'Enviar ao servidor' | null;
+  fechar: 'Cancelar' | 'Fechar';
+}
+
+/**
+ * The summary's buttons. A file that changes nothing on the phone can still be sent to the
+ * backend again, which is how an upload that stopped part-way is completed.
+ */
+export function acoesResumo(r: Resumo, servidor: boolean): AcoesResumo {
+  const dias = r.novos + r.diferentes + r.iguais;
+  const confirmar = resumoMudaAlgo(r) ? 'Importar' : servidor && dias > 0 ? 'Enviar ao servidor' : null;
+  return { confirmar, fechar: confirmar ? 'Cancelar' : 'Fechar' };
+}
+
 /** "Cópia de Ana, exportada em 23/12/2026." (the name as text; the screen escapes it). */
 export function origem(nome: string, exportadoEm: string): string {
   const data = new Date(exportadoEm).toLocaleDateString('pt-BR', {
