@@ -3,7 +3,7 @@
 // says how many days are left, and importing the same file again sends the rest. Nobody else's
 // rows are touched.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, foto, test } from './fixtures.ts';
 import { prepararServidor } from './servidor.ts';
 
 test.describe.configure({ mode: 'default' });
@@ -108,6 +108,7 @@ test('a connection lost midway keeps the phone complete, counts the days left, a
   await page.keyboard.press('Escape');
   await expect(folha(page)).toBeVisible();
   await expect(folha(page).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+  await foto(page, 'dados-envio');
   soltar();
   await expect(mensagem(page)).toHaveText(
     'Os registros e ajustes da cópia já estão neste celular (250 dias novos e 0 dias atualizados). ' +
@@ -115,6 +116,8 @@ test('a connection lost midway keeps the phone complete, counts the days left, a
       'Importe o mesmo arquivo de novo para completar.',
   );
   await expect(mensagem(page)).toHaveClass(/mensagem-erro/);
+  await mensagem(page).scrollIntoViewIfNeeded();
+  await foto(page, 'dados-envio-parou');
   expect(await linhas(id)).toHaveLength(100);
   const guardado = await page.evaluate(e => localStorage.getItem(`kv.registros.${e}`), email);
   expect(Object.keys(JSON.parse(guardado!) as object)).toEqual(DIAS);
