@@ -113,7 +113,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
   entrada?.addEventListener('change', () => {
     const arquivo = entrada.files?.[0];
     if (!arquivo) return;
-    escrever('', '');
+    escrever('', 'Lendo a cópia…');
     void ler(arquivo);
   });
 
@@ -146,6 +146,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       escrever('erro', mensagem(e));
       return;
     }
+    escrever('', '');
     abrirResumo(m, u, p);
   }
 
