@@ -3,6 +3,8 @@
 // Everything here is pure: building the document, reading one back (checked completely before
 // anything is applied) and working out what an import would change. Reading the store and
 // writing it belong to the callers.
+import { decimal } from './common/formato.ts';
+import { ehRegistro } from './common/registro.ts';
 import { HABITOS, type ChaveHabito, type Mapa, type RegistroDia } from './registros.ts';
 import type { Sexo } from './sexo.ts';
 
@@ -83,10 +85,6 @@ export interface Conteudo {
 
 // ---------- checks shared by export and import ----------
 
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Days before this year are refused: the backend's date column has no year 0, and no record is that old. */
 const PRIMEIRO_ANO = 1900;
 
@@ -115,7 +113,7 @@ function valorValido(k: ChaveHabito, v: unknown): v is number {
 function ajusteValido(tipo: TipoAjuste, v: unknown): boolean {
   const certo =
     tipo === 'objeto'
-      ? ehObjeto(v)
+      ? ehRegistro(v)
       : tipo === 'texto'
         ? typeof v === 'string'
         : typeof v === 'number' && Number.isFinite(v);
@@ -218,7 +216,7 @@ function falha(mensagem: string): never {
 
 /** A number as the person would read it in a message (decimal comma, minus sign). */
 function numeroLido(v: number): string {
-  return String(v).replace('.', ',').replace('-', '−');
+  return decimal(v).replace('-', '−');
 }
 
 function lerDia(dia: string, v: unknown): RegistroDia {
@@ -229,7 +227,7 @@ function lerDia(dia: string, v: unknown): RegistroDia {
         : `O dia ${aspas(dia)} desta cópia não existe no calendário.`,
     );
   }
-  if (!ehObjeto(v)) falha(`O registro do dia ${dia} não é válido.`);
+  if (!ehRegistro(v)) falha(`O registro do dia ${dia} não é válido.`);
   const rec: RegistroDia = {};
   for (const [campo, valor] of Object.entries(v)) {
     if (campo === 'editado') {
@@ -260,7 +258,7 @@ function lerDia(dia: string, v: unknown): RegistroDia {
 }
 
 function lerPerfil(v: unknown): PerfilArquivo {
-  if (!ehObjeto(v)) falha(MSG.perfil);
+  if (!ehRegistro(v)) falha(MSG.perfil);
   const { nome, nascimento, sexo, aceitaEmails } = v;
   // A name is text like any other: markup in it is shown as typed, never as markup.
   if (typeof nome !== 'string' || nome.length > NOME_MAX || /[\u0000-\u001f\u007f]/.test(nome)) {
@@ -273,7 +271,7 @@ function lerPerfil(v: unknown): PerfilArquivo {
 }
 
 function lerAjustes(v: unknown): Ajustes {
-  if (!ehObjeto(v)) falha(MSG.ajustes);
+  if (!ehRegistro(v)) falha(MSG.ajustes);
   const out: Ajustes = {};
   for (const [nome, valor] of Object.entries(v)) {
     const a = AJUSTES.find(x => x.nome === nome);
@@ -296,12 +294,12 @@ export function lerArquivo(texto: string): Arquivo {
   } catch {
     falha(MSG.naoJson);
   }
-  if (!ehObjeto(v) || v.formato !== FORMATO) falha(MSG.outroFormato);
+  if (!ehRegistro(v) || v.formato !== FORMATO) falha(MSG.outroFormato);
   if (typeof v.versao !== 'number' || !Number.isInteger(v.versao) || v.versao < 1) falha(MSG.versaoInvalida);
   if (v.versao > VERSAO_FORMATO) falha(MSG.versaoNova);
   if (typeof v.exportadoEm !== 'string' || !Number.isFinite(Date.parse(v.exportadoEm))) falha(MSG.instante);
   const perfil = lerPerfil(v.perfil);
-  if (!ehObjeto(v.registros)) falha(MSG.registros);
+  if (!ehRegistro(v.registros)) falha(MSG.registros);
   const registros: Mapa = {};
   for (const dia of Object.keys(v.registros).sort()) registros[dia] = lerDia(dia, v.registros[dia]);
   const ajustes = lerAjustes(v.ajustes ?? {});

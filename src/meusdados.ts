@@ -4,6 +4,7 @@
 // and importing the same file again completes it, since every step only sets values.
 import { atualizarPerfil } from './auth.ts';
 import { isoLocal } from './calendar.ts';
+import { textoDoErro } from './common/mensagem.ts';
 import { apagar, gravarTexto, lerTexto, save, store } from './common/store.ts';
 import {
   AJUSTES,
@@ -142,10 +143,6 @@ function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): void {
   }
 }
 
-function mensagem(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Applies a checked file with the person's choice. The phone's part is done at once and whole,
  * from the phone's state at this moment (it may have changed since the summary); the profile
@@ -171,7 +168,7 @@ export async function importar(
       r.usuario = await atualizarPerfil(m.perfil);
       if (!r.usuario) r.falhaPerfil = 'Sessão expirada.';
     } catch (e) {
-      r.falhaPerfil = mensagem(e);
+      r.falhaPerfil = textoDoErro(e);
     }
   }
   if (envio.sinal?.aborted) return r;
@@ -185,7 +182,8 @@ export async function importar(
       },
     });
   } catch (e) {
-    r.falhaEnvio = e instanceof EnvioIncompleto ? e : new EnvioIncompleto(mensagem(e), m.todosOsDias.length);
+    r.falhaEnvio =
+      e instanceof EnvioIncompleto ? e : new EnvioIncompleto(textoDoErro(e), m.todosOsDias.length);
   }
   r.enviados = enviados;
   return r;

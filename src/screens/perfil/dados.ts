@@ -5,6 +5,7 @@
 // before its next batch.
 import { html, type Markup } from '../../common/html.ts';
 import { abrirFolha, type Folha } from '../../common/folha.ts';
+import { escreverMensagem, textoDoErro } from '../../common/mensagem.ts';
 import { MODO, atual } from '../../auth.ts';
 import type { Escolha } from '../../dados.ts';
 import type { Exportacao, Previa } from '../../meusdados.ts';
@@ -45,10 +46,6 @@ export function blocoDados(): Markup {
 
 let serie = 0;
 
-function mensagem(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Wires the two actions; `aoImportar` repaints the screen's profile fields after an import. */
 export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => void): void {
   const q = <T extends Element>(s: string): T | null => raiz.querySelector<T>(s);
@@ -58,11 +55,8 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
   // the screen was drawn.
   const quem = (): Usuario | null => atual() ?? ctx.usuario;
 
-  const escrever = (estilo: 'ok' | 'erro' | '', texto: string): void => {
-    if (!linha || ctx.sinal.aborted) return;
-    linha.classList.toggle('mensagem-ok', estilo === 'ok');
-    linha.classList.toggle('mensagem-erro', estilo === 'erro');
-    linha.textContent = texto;
+  const escrever = (estilo: 'ok' | 'erro', texto: string): void => {
+    if (!ctx.sinal.aborted) escreverMensagem(linha, estilo, texto);
   };
 
   function baixar(e: Exportacao): void {
@@ -113,7 +107,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
   entrada?.addEventListener('change', () => {
     const arquivo = entrada.files?.[0];
     if (!arquivo) return;
-    escrever('', 'Lendo a cópia…');
+    escrever('ok', 'Lendo a cópia…');
     void ler(arquivo);
   });
 
@@ -143,10 +137,10 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     try {
       p = m.previa(texto, u);
     } catch (e) {
-      escrever('erro', mensagem(e));
+      escrever('erro', textoDoErro(e));
       return;
     }
-    escrever('', '');
+    escrever('ok', '');
     abrirResumo(m, u, p);
   }
 
@@ -239,7 +233,7 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       } catch (err) {
         if (ctx.sinal.aborted) return;
         fechar();
-        escrever('erro', mensagem(err));
+        escrever('erro', textoDoErro(err));
       }
     }
   }
