@@ -193,6 +193,11 @@ export class Bussola {
     if (!alvo) return;
     const absoluto = 'ondeviceorientationabsolute' in alvo;
     const tipo = absoluto ? 'deviceorientationabsolute' : 'deviceorientation';
+    // Reading the rotation costs more than the rest of an event; it is read again when it changes.
+    let angulo = anguloDaTela();
+    const girou = (): void => {
+      angulo = anguloDaTela();
+    };
     const fn = (evento: Event): void => {
       const e = evento as EventoOrientacao;
       const bussola = e.webkitCompassHeading;
@@ -204,10 +209,17 @@ export class Bussola {
       if (e.alpha == null) return;
       // Plain events on most Android phones are relative to wherever the phone was at start.
       if (!absoluto && !e.absolute) return;
-      this.registrar(norm(rumoDoSensor(e.alpha, e.beta ?? 0, e.gamma ?? 0) + anguloDaTela()), false, null);
+      this.registrar(norm(rumoDoSensor(e.alpha, e.beta ?? 0, e.gamma ?? 0) + angulo), false, null);
     };
+    const orientacao = globalThis.screen?.orientation;
     alvo.addEventListener(tipo, fn);
-    this.desligar = () => alvo.removeEventListener(tipo, fn);
+    orientacao?.addEventListener?.('change', girou);
+    alvo.addEventListener('orientationchange', girou);
+    this.desligar = () => {
+      alvo.removeEventListener(tipo, fn);
+      orientacao?.removeEventListener?.('change', girou);
+      alvo.removeEventListener('orientationchange', girou);
+    };
   }
 
   parar(): void {

@@ -4,7 +4,7 @@
 //
 // Every source the screen starts (heading, course, later the sun timer and the map) is owned by
 // the screen context and stops when the screen is left.
-import { html } from '../common/html.ts';
+import { desenhar, html } from '../common/html.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { pillarFromDate } from '../calendar.ts';
@@ -68,9 +68,12 @@ export const casa: Tela = (raiz, ctx) => {
     solV: null,
   };
 
-  raiz.innerHTML = shell(
-    ctx,
-    html`${top('風水', 'Casa', 'Feng shui e bússola')}
+  desenhar(
+    raiz,
+    'casa',
+    shell(
+      ctx,
+      html`${top('風水', 'Casa', 'Feng shui e bússola')}
       <p class="rotulo casa-rotulo">Bagua do céu posterior · <span lang="zh-Hant">後天八卦</span></p>
       <h2 class="casa-titulo">Oito direções <span class="acento">um centro</span></h2>
       <section class="cartao casa-bussola" aria-labelledby="casa-bussola-titulo">
@@ -97,7 +100,8 @@ export const casa: Tela = (raiz, ctx) => {
         </p>
       </section>
       ${marcacaoGrade(p ? { el: p.el, nutre: p.nutre } : null)}`,
-  ).texto;
+    ),
+  );
 
   const $ = <T extends Element = HTMLElement>(sel: string) => raiz.querySelector<T>(sel);
   const estado = $('[data-estado]');
@@ -150,6 +154,7 @@ export const casa: Tela = (raiz, ctx) => {
     estado.innerHTML = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
   }
 
+  /** Repaints the dial and its texts from the whole state (a mode, the reference, a fixing changed). */
   function pintarBussola(): void {
     const ativo = dialAtivo(s);
     mostrador.aparencia(ativo, s.modo === 'manual', geografico(s.modo));
@@ -159,6 +164,7 @@ export const casa: Tela = (raiz, ctx) => {
     fixarPressionado(String(fixado));
     refTexto(s.ref === 'verdadeiro' ? 'Ref.: norte verdadeiro' : 'Ref.: norte magnético');
     refPressionado(String(s.ref === 'verdadeiro'));
+    octPintado = -1;
     if (!ativo) {
       mostrador.apagar();
       fonte('');
@@ -166,12 +172,25 @@ export const casa: Tela = (raiz, ctx) => {
       grade.marcarFrente(null);
       return;
     }
+    sufixo = mostraVerdadeiro(s) ? ' V' : ' M';
+    fonte(linhaFonte(s));
+    pintarRumo();
+  }
+
+  let sufixo = ' M';
+  let octPintado = -1;
+
+  /**
+   * Repaints what follows the heading alone; a new sensor reading or a drag needs nothing more.
+   * It runs on every orientation event, so it writes the ring's angle and only what changed.
+   */
+  function pintarRumo(): void {
     const h = rumoExibido(s);
     s.vis += passo(s.vis, h);
-    const g = graus(h);
     const oct = octante(h);
-    mostrador.mostrar(s.vis, oct, g, mostraVerdadeiro(s) ? ' V' : ' M');
-    fonte(linhaFonte(s));
+    mostrador.mostrar(s.vis, oct, graus(h), sufixo);
+    if (oct === octPintado) return;
+    octPintado = oct;
     frente(linhaFrente(s.modo, h));
     grade.marcarFrente(oct);
   }
@@ -221,14 +240,16 @@ export const casa: Tela = (raiz, ctx) => {
       pintarBussola();
       return;
     }
-    if (s.modo !== 'sensor') {
-      s.modo = 'sensor';
-      pintarEstado('');
-    }
     s.mag = l.magnetico ?? s.mag;
     const aviso = vigiar(l, Date.now());
+    if (s.modo !== 'sensor') {
+      s.modo = 'sensor';
+      pintarEstado(aviso);
+      pintarBussola();
+      return;
+    }
     if (aviso !== textoSensor.trim()) pintarEstado(aviso);
-    if (s.fixo == null) pintarBussola();
+    if (s.fixo == null) pintarRumo();
   }
 
   // --- manual mode -----------------------------------------------------------------------------
@@ -262,7 +283,7 @@ export const casa: Tela = (raiz, ctx) => {
     if (!arrasto || e.pointerId !== arrasto.id) return;
     // Turning the ring clockwise is turning the phone anticlockwise.
     s.mag = norm(arrasto.m0 - (anguloEm(e, arrasto) - arrasto.a0));
-    pintarBussola();
+    pintarRumo();
   });
   const soltarArrasto = (): void => {
     arrasto = null;

@@ -3,10 +3,15 @@
 
 export function texto(el: Element | null): (t: string) => void {
   let atual = el?.textContent ?? '';
+  // Changing the data of the one text node is cheaper than replacing it, as textContent does.
+  let no: Text | null = null;
   return t => {
     if (t === atual || !el) return;
     atual = t;
-    el.textContent = t;
+    if (!no || no.parentNode !== el) {
+      el.textContent = t;
+      no = el.firstChild instanceof Text ? el.firstChild : null;
+    } else no.data = t;
   };
 }
 

@@ -57,6 +57,10 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
   let ouro = -1;
   let emManual = false;
   let visAtual = NaN;
+  let octAtual = -1;
+  let gAtual = NaN;
+  let sufixoAtual = '';
+  let dirAtual = '';
 
   function marcarOuro(oct: number): void {
     const novo = oct === 0 ? -1 : oct;
@@ -83,6 +87,7 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
           valor(null);
           textoValor(null);
         }
+        gAtual = NaN;
       }
     },
     mostrar(vis, oct, g, sufixo) {
@@ -90,14 +95,21 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
         visAtual = vis;
         el.style.setProperty('--vis', vis.toFixed(2));
       }
-      marcarOuro(oct);
-      const setor = BAGUA[OCTANTE[oct] ?? 4];
-      zh(setor.zh);
-      tri(setor.tri);
-      const t = `${g}°`;
-      grausCentro(t);
-      grausLeitura(t + sufixo);
-      const falado = `Bússola: à sua frente ${setor.dir}, ${g} graus.`;
+      if (oct !== octAtual) {
+        octAtual = oct;
+        marcarOuro(oct);
+        const setor = BAGUA[OCTANTE[oct] ?? 4];
+        zh(setor.zh);
+        tri(setor.tri);
+        dirAtual = setor.dir;
+        gAtual = NaN;
+      }
+      if (g === gAtual && sufixo === sufixoAtual) return;
+      gAtual = g;
+      sufixoAtual = sufixo;
+      grausCentro(`${g}°`);
+      grausLeitura(`${g}°${sufixo}`);
+      const falado = `Bússola: à sua frente ${dirAtual}, ${g} graus.`;
       rotulo(falado);
       if (emManual) {
         valor(String(g));
@@ -105,6 +117,8 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
       }
     },
     apagar() {
+      octAtual = -1;
+      gAtual = NaN;
       marcarOuro(-1);
       zh('中');
       tri('·');

@@ -46,10 +46,14 @@ export function painelDoModo(modo: Modo, extra = '', nativo = false): Painel {
         ],
         linhas: [
           [{ texto: 'Ativar bússola', acao: 'ativar', primario: true }],
-          [{ texto: 'Pela sombra do sol (parado)', acao: 'sol' }],
-          [{ texto: 'Bússola pelo GPS (andando)', acao: 'gps' }],
-          [{ texto: 'Pelo mapa de satélite (GPS)', acao: 'mapa' }],
-          [{ texto: 'Girar à mão', acao: 'manual' }],
+          [
+            { texto: 'Pela sombra do sol (parado)', acao: 'sol' },
+            { texto: 'Bússola pelo GPS (andando)', acao: 'gps' },
+          ],
+          [
+            { texto: 'Pelo mapa de satélite (GPS)', acao: 'mapa' },
+            { texto: 'Girar à mão', acao: 'manual' },
+          ],
         ],
       };
     case 'sem-sensor':
@@ -60,8 +64,10 @@ export function painelDoModo(modo: Modo, extra = '', nativo = false): Painel {
         ],
         linhas: [
           [{ texto: 'Pela sombra do sol (parado)', acao: 'sol', primario: true }],
-          [{ texto: 'Bússola pelo GPS (andando)', acao: 'gps' }],
-          [{ texto: 'Medir a casa pelo mapa de satélite', acao: 'mapa' }],
+          [
+            { texto: 'Bússola pelo GPS (andando)', acao: 'gps' },
+            { texto: 'Medir a casa pelo mapa de satélite', acao: 'mapa' },
+          ],
           [
             { texto: 'Tentar de novo', acao: 'ativar' },
             { texto: 'Girar à mão', acao: 'manual' },
