@@ -184,6 +184,17 @@ describe('heading source', () => {
     expect(chamadas).toEqual(['addListener:rumo', 'iniciar', 'parar', 'removeListener']);
   });
 
+  it.each([
+    ['an Android shell', { plataforma: () => 'android', chamar: () => Promise.resolve() }, true],
+    ['a shell that cannot say its platform', { chamar: () => Promise.resolve() }, true],
+    ['an iPhone shell', { plataforma: () => 'ios', chamar: () => Promise.resolve() }, false],
+    ['a bridge without the single-result call', { plataforma: () => 'android' }, false],
+    ['no shell', undefined, false],
+  ])('NATIVO with %s: %s', async (_, ponte, esperado) => {
+    if (ponte) (globalThis as Record<string, unknown>).KovraNativo = ponte;
+    expect((await import('./compass.ts')).NATIVO).toBe(esperado);
+  });
+
   it('native start failing gives "sem-sensor" with the message and arms no timer', async () => {
     (globalThis as Record<string, unknown>).KovraNativo = {
       chamar: (_p: string, m: string) =>
@@ -288,5 +299,96 @@ describe('saved declination', () => {
     expect(declinacaoSalva()).toEqual(d);
     apagarDeclinacao();
     expect(declinacaoSalva()).toBeNull();
+  });
+});
+
+describe('position, course source and declination lookup', () => {
+  const geo = (g: Partial<Geolocation> | undefined) =>
+    Object.defineProperty(navigator, 'geolocation', { value: g, configurable: true });
+  afterEach(() => {
+    vi.resetModules();
+    delete (globalThis as Record<string, unknown>).KovraNativo;
+  });
+
+  it('posicao: no service is SEM_GPS "sem-gps"; a refusal NEGADA, anything else TEMPO; a six-hour cache serves', async () => {
+    const { posicao } = await import('./compass.ts');
+    geo(undefined);
+    await expect(posicao()).rejects.toMatchObject({ code: 'SEM_GPS', message: 'sem-gps' });
+    let opcoes: PositionOptions | undefined;
+    for (const [codigo, esperado] of [
+      [1, 'NEGADA'],
+      [2, 'TEMPO'],
+      [3, 'TEMPO'],
+    ] as const) {
+      geo({
+        getCurrentPosition: (_ok, falha, o) => {
+          opcoes = o;
+          falha?.({ code: codigo, message: `m${codigo}` } as GeolocationPositionError);
+        },
+      });
+      await expect(posicao()).rejects.toMatchObject({ code: esperado, message: `m${codigo}` });
+    }
+    expect(opcoes).toEqual({ enableHighAccuracy: false, timeout: 15_000, maximumAge: 21_600_000 });
+    geo({
+      getCurrentPosition: ok => ok({ coords: { latitude: -23.5, longitude: -46.6 } } as GeolocationPosition),
+    });
+    await expect(posicao()).resolves.toEqual({ lat: -23.5, lon: -46.6 });
+  });
+
+  it('BussolaGps in a browser: no service, a watch with fresh fixes, refusal as NEGADA, closed by parar', async () => {
+    const { BussolaGps } = await import('./compass.ts');
+    const lidas: unknown[] = [];
+    geo(undefined);
+    await new BussolaGps(l => lidas.push(l)).iniciar();
+    expect(lidas).toEqual([{ status: 'erro', code: 'SEM_GPS', message: 'Sem GPS neste navegador.' }]);
+
+    lidas.length = 0;
+    let fixo: PositionCallback = () => undefined;
+    let falha: PositionErrorCallback | null | undefined;
+    let opcoes: PositionOptions | undefined;
+    const fechados: number[] = [];
+    geo({
+      watchPosition: (ok, erro, o) => {
+        fixo = ok;
+        falha = erro;
+        opcoes = o;
+        return 7;
+      },
+      clearWatch: id => fechados.push(id),
+    });
+    const g = new BussolaGps(l => lidas.push(l));
+    await g.iniciar();
+    expect(opcoes).toEqual({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
+    const pos = (speed: number | null, heading: number | null) =>
+      ({ coords: { latitude: -23.5, longitude: -46.6, accuracy: 5, speed, heading } }) as GeolocationPosition;
+    fixo(pos(null, null));
+    fixo(pos(1.2, 90));
+    falha?.({ code: 1, message: 'negado' } as GeolocationPositionError);
+    expect(lidas).toEqual([
+      { status: 'parado', precisao: 5 },
+      { status: 'ok', verdadeiro: 90, precisao: 5 },
+      { status: 'erro', code: 'NEGADA', message: 'negado' },
+    ]);
+    g.parar();
+    fixo(pos(1.2, 180));
+    expect(lidas).toHaveLength(3);
+    expect(fechados).toEqual([7]);
+  });
+
+  it('calcularDeclinacao: in a browser only the position; natively the model, with failures keeping their code', async () => {
+    geo({ getCurrentPosition: ok => ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition) });
+    const web = await import('./compass.ts');
+    await expect(web.calcularDeclinacao()).resolves.toEqual({ valor: null, lat: 1, lon: 2 });
+
+    vi.resetModules();
+    let resposta: Promise<unknown> = Promise.resolve({ declination: -21.37, lat: -23.55, lon: -46.63 });
+    (globalThis as Record<string, unknown>).KovraNativo = { chamar: () => resposta };
+    const nat = await import('./compass.ts');
+    await expect(nat.calcularDeclinacao()).resolves.toEqual({ valor: -21.37, lat: -23.55, lon: -46.63 });
+    resposta = Promise.reject(Object.assign(new Error('Localização desligada'), { code: 'GPS_DESLIGADO' }));
+    await expect(nat.calcularDeclinacao()).rejects.toMatchObject({
+      code: 'GPS_DESLIGADO',
+      message: 'Localização desligada',
+    });
   });
 });
