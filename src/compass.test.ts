@@ -184,7 +184,7 @@ describe('heading source', () => {
     expect(chamadas).toEqual(['addListener:rumo', 'iniciar', 'parar', 'removeListener']);
   });
 
-  it.each([
+  it.each<[string, object | undefined, boolean]>([
     ['an Android shell', { plataforma: () => 'android', chamar: () => Promise.resolve() }, true],
     ['a shell that cannot say its platform', { chamar: () => Promise.resolve() }, true],
     ['an iPhone shell', { plataforma: () => 'ios', chamar: () => Promise.resolve() }, false],

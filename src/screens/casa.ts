@@ -21,7 +21,7 @@ import {
 import { octante } from '../data/bagua.ts';
 import type { Tela } from '../tela.ts';
 import { ligarDeclinacao, marcacaoDeclinacao } from './casa/declinacao.ts';
-import { atributo, classe, texto } from './casa/escrita.ts';
+import { atributo, texto } from './casa/escrita.ts';
 import { ligarGrade, marcacaoGrade } from './casa/grade.ts';
 import { criarMostrador, marcacaoDial } from './casa/mostrador.ts';
 import { TEXTO_NEGADO, marcacaoPainel, painelDoModo, type Acao } from './casa/painel.ts';
@@ -117,7 +117,6 @@ export const casa: Tela = (raiz, ctx) => {
   const botaoRef = $('[data-ref]');
   const refTexto = texto(botaoRef);
   const refPressionado = atributo(botaoRef, 'aria-pressed');
-  const estadoAlerta = classe(estado, 'casa-estado-sensor');
 
   // The sources on show: each entry stops the others, and leaving the screen stops them all.
   let bussola: Bussola | null = null;
@@ -150,7 +149,6 @@ export const casa: Tela = (raiz, ctx) => {
   function pintarEstado(extra = ''): void {
     if (!estado) return;
     textoSensor = s.modo === 'sensor' ? extra : '';
-    estadoAlerta(s.modo === 'sensor');
     estado.innerHTML = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
   }
 
