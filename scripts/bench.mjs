@@ -1,11 +1,14 @@
 // `npm run bench`: performance budgets measured in headless Chromium with 4× CPU throttling and
-// phone emulation. Cold start and the sign-in's key derivation are ratios against a reference
-// measured in the same run (a static copy of the first screen; Node's native PBKDF2); the script
-// times of a tab change (8 ms, half a frame), of the 30-day chart redraw (16 ms, one frame) and of
-// one compass orientation event (median 0.5 ms, none over 4 ms, so a 60 Hz sensor never drops a
-// frame) are held to fixed budgets at that throttling, with the same bracket around a fragment change
-// on a page without the app shown beside them as the measure's own floor. Prints a table and
-// exits non-zero when a budget is broken. `--sem-build` measures the `dist/` already there.
+// phone emulation. Cold start (of #/entrar and of a signed-in #/hoje, with their first-load
+// weights) and the sign-in's key derivation are ratios against a reference measured in the same
+// run (a static copy of the same screen; Node's native PBKDF2); the script
+// times of a tab change (8 ms, half a frame; also each tab's first visit on a freshly opened app,
+// after the background fetch of the tab screens), of the 30-day chart redraw (16 ms, one frame)
+// and of one compass orientation event (median 0.5 ms, none over 4 ms, so a 60 Hz sensor never
+// drops a frame) are held to fixed budgets at that throttling, with the same bracket around a
+// fragment change on a page without the app shown beside them as the measure's own floor.
+// Prints a table and exits non-zero when a budget is broken. `--sem-build` measures the `dist/`
+// already there.
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { gzipSync } from 'node:zlib';
@@ -129,49 +132,77 @@ async function criarConta(page) {
 // synchronous). Each navigation starts from a settled frame. As a check on that bracket, the
 // renderer's own script total over the whole loop (CDP ScriptDuration, which also counts the
 // loop itself and anything a screen leaves for later) is divided by the navigations.
+const voltas = async (page, n, abas) =>
+  page.evaluate(
+    async ({ n, abas }) => {
+      const assentar = () => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
+      if (!('__kovraFim' in window)) {
+        window.__kovraFim = null;
+        // The root is read in the same dispatch: a screen that had to wait for its chunk counts
+        // as not changed.
+        window.addEventListener('hashchange', () =>
+          window.__kovraFim?.({
+            ms: performance.now() - window.__kovraT0,
+            raiz: document.getElementById('app'),
+          }),
+        );
+      }
+      const out = [];
+      for (let v = 0; v < n; v++) {
+        for (const aba of abas) {
+          await assentar();
+          const antiga = document.getElementById('app');
+          let prazo;
+          const { ms, raiz } = await new Promise((ok, nao) => {
+            prazo = setTimeout(() => nao(new Error(`${aba}: sem hashchange`)), 5000);
+            window.__kovraFim = ok;
+            location.hash = aba;
+          });
+          clearTimeout(prazo);
+          window.__kovraFim = null;
+          if (raiz === antiga) throw new Error(`${aba}: a tela não mudou na mesma tarefa`);
+          if (location.hash !== aba) throw new Error(`${aba}: redirecionado para ${location.hash}`);
+          out.push({ aba, ms });
+        }
+      }
+      await assentar();
+      return out;
+    },
+    { n, abas },
+  );
+
+// The first visit of each tab on a freshly opened app, once the tab screens' chunks have been
+// fetched in the background: what a person's first tap on each tab costs.
+async function primeirasVisitas(browser) {
+  const amostras = [];
+  for (let i = 0; i < FASES; i++) {
+    const { ctx, page } = await contexto(browser);
+    try {
+      await page.addInitScript(v => {
+        for (const [k, t] of Object.entries(v)) localStorage.setItem(k, t);
+      }, SEMENTE_HOJE);
+      await page.addInitScript(instrumentar);
+      await page.goto(`${base}${ABAS.at(-1)}`);
+      await page.locator('#app nav.abas').waitFor();
+      await page.waitForFunction(() => performance.getEntriesByName('kovra:abas-prontas').length > 0);
+      amostras.push(...(await voltas(page, 1, ABAS.slice(0, -1))));
+    } finally {
+      await ctx.close();
+    }
+  }
+  return amostras;
+}
+
 async function abas(page, cdp) {
   // The loop starts on the last tab, so every change below is to another screen.
   await page.goto(`${base}${ABAS.at(-1)}`);
   await page.locator('#app nav.abas').waitFor();
-  const voltas = async (n, abas) =>
-    page.evaluate(
-      async ({ n, abas }) => {
-        const assentar = () => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
-        if (!('__kovraFim' in window)) {
-          window.__kovraFim = null;
-          window.addEventListener('hashchange', () =>
-            window.__kovraFim?.(performance.now() - window.__kovraT0),
-          );
-        }
-        const out = [];
-        for (let v = 0; v < n; v++) {
-          for (const aba of abas) {
-            await assentar();
-            const antiga = document.getElementById('app');
-            let prazo;
-            const ms = await new Promise((ok, nao) => {
-              prazo = setTimeout(() => nao(new Error(`${aba}: sem hashchange`)), 5000);
-              window.__kovraFim = ok;
-              location.hash = aba;
-            });
-            clearTimeout(prazo);
-            window.__kovraFim = null;
-            if (document.getElementById('app') === antiga) throw new Error(`${aba}: a tela não mudou`);
-            if (location.hash !== aba) throw new Error(`${aba}: redirecionado para ${location.hash}`);
-            out.push({ aba, ms });
-          }
-        }
-        await assentar();
-        return out;
-      },
-      { n, abas },
-    );
-  await voltas(1, ABAS); // warm-up: the first visit of each screen compiles its code
+  await voltas(page, 1, ABAS); // warm-up: the first visit of each screen compiles its code
   await cdp.send('Performance.enable');
   const script = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find(m => m.name === 'ScriptDuration').value;
   const s0 = await script();
-  const amostras = await voltas(VOLTAS_ABAS, ABAS);
+  const amostras = await voltas(page, VOLTAS_ABAS, ABAS);
   const cdpPorNav = (((await script()) - s0) * 1000) / amostras.length;
   await cdp.send('Performance.disable');
   const porAba = ABAS.map(a => [a, mediana(amostras.filter(x => x.aba === a).map(x => x.ms))]);
@@ -184,7 +215,7 @@ async function hashSemTela(browser) {
   const { ctx, page } = await contexto(browser);
   try {
     await page.addInitScript(instrumentar);
-    await page.goto(`${base}__referencia.html`);
+    await page.goto(`${base}__referencia-entrar.html`);
     const ms = await page.evaluate(async n => {
       let fim = null;
       window.addEventListener('hashchange', () => fim?.(performance.now() - window.__kovraT0));
@@ -363,6 +394,19 @@ async function medirApp(browser) {
       `p90 ${quantil(nav.ms, 0.9).toFixed(1)} ms · todo script da página (CDP) ${nav.cdpPorNav.toFixed(1)} ms/troca · ` +
         `troca sem tela ${vazio.toFixed(2)} ms · ${nav.ms.length} trocas`,
     );
+    const primeiras = await primeirasVisitas(browser);
+    const porAbaPrimeira = ABAS.slice(0, -1).map(a => [
+      a,
+      mediana(primeiras.filter(x => x.aba === a).map(x => x.ms)),
+    ]);
+    const piorPrimeira = porAbaPrimeira.reduce((a, b) => (b[1] > a[1] ? b : a));
+    registrar(
+      'primeira visita de cada aba após a busca em segundo plano (pior mediana)',
+      +piorPrimeira[1].toFixed(2),
+      'ms',
+      8,
+      porAbaPrimeira.map(([a, ms]) => `${a.slice(2)} ${ms.toFixed(1)}`).join(' · ') + ` · ${FASES} aberturas`,
+    );
     registrar(
       'navegação entre abas: aba mais lenta (mediana)',
       +pior[1].toFixed(2),
@@ -428,19 +472,42 @@ const servidor = await preview({ root: raiz, preview: { host: '127.0.0.1', port:
 const base = servidor.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: executavel, args: ['--disable-gpu'] });
 
-try {
-  // --- cold start: the app's first drawn screen against a static copy of it --------------------
-  // The reference page holds the same markup and style sheets the app ends up with, and no script.
+// A signed-in local account straight in the store, for opening the app on a private screen; its
+// password is never used (the hash is a placeholder).
+const SEMENTE_HOJE = {
+  'kv.users': JSON.stringify({
+    [CONTA.email]: {
+      nome: CONTA.nome,
+      email: CONTA.email,
+      salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
+      hash: 'AAAA',
+      iter: 1,
+      criadoEm: '2026-01-01T12:00:00.000Z',
+      falhas: 0,
+      bloqueadoAte: 0,
+      perfil: { aceitaEmails: false, nascimento: '1990-06-15' },
+    },
+  }),
+  'kv.session': CONTA.email,
+};
+
+// --- cold start: the app's first drawn screen against a static copy of it ---------------------
+// The reference page holds the same markup and style sheets the app ends up with, and no script.
+async function partidaFria(browser, nome, hash, semente) {
   const tempos = [];
   const refs = [];
   let requisicoes = [];
+  const referencia = `__referencia-${nome}.html`;
   for (let i = 0; i < FASES; i++) {
     // Both pages without the arrival fade: a paint at opacity 0 is not a contentful paint, so with
     // the fade neither page would report its first frame of content.
     const { ctx, page } = await contexto(browser, { reducedMotion: 'reduce' });
-    const vistas = [];
-    page.on('request', r => vistas.push(r.url()));
-    await page.goto(base, { waitUntil: 'load' });
+    if (semente) {
+      await page.addInitScript(v => {
+        for (const [k, t] of Object.entries(v)) localStorage.setItem(k, t);
+      }, semente);
+    }
+    await page.goto(`${base}${hash}`, { waitUntil: 'load' });
     await page.waitForFunction(() => performance.getEntriesByName('kovra:primeira-tela').length > 0);
     await page.evaluate(() => document.fonts.ready);
     const t = await page.evaluate(() => {
@@ -450,22 +517,35 @@ try {
     });
     tempos.push(t);
     if (i === 0) {
-      requisicoes = vistas;
+      // What the first screen needed: the page, the scripts and style sheets asked for before it
+      // was drawn, and the fonts and images its paint pulled in — not the tab screens fetched
+      // afterwards while the page is idle (nor the style sheets those bring along).
+      const marca = await page.evaluate(() => ({
+        tela: performance.getEntriesByName('kovra:primeira-tela')[0].startTime,
+        recursos: performance
+          .getEntriesByType('resource')
+          .map(e => ({ url: e.name, inicio: e.startTime, tipo: e.initiatorType })),
+      }));
+      requisicoes = marca.recursos
+        .filter(r => r.inicio <= marca.tela || /\.(woff2|jpg|png|webp|svg)$/.test(new URL(r.url).pathname))
+        .map(r => r.url);
       const estilos = await page.evaluate(() =>
         [...document.querySelectorAll('link[rel="stylesheet"], style')].map(e => e.outerHTML).join('\n'),
       );
       const corpo = await page.evaluate(() =>
         document.body.innerHTML.replace(/<script[\s\S]*?<\/script>/g, ''),
       );
-      const cabeca = readFileSync(join(dist, 'index.html'), 'utf8').replace(/<script[\s\S]*?<\/script>/g, '');
+      const cabeca = readFileSync(join(dist, 'index.html'), 'utf8')
+        .replace(/<script[\s\S]*?<\/script>/g, '')
+        .replace(/<link rel="modulepreload"[^>]*>/g, '');
       const ref = cabeca
         .replace('</head>', `${estilos}</head>`)
         .replace(/<body>[\s\S]*<\/body>/, `<body>${corpo}</body>`);
-      writeFileSync(join(dist, '__referencia.html'), ref);
+      writeFileSync(join(dist, referencia), ref);
     }
     await ctx.close();
     const r = await contexto(browser, { reducedMotion: 'reduce' });
-    await r.page.goto(`${base}__referencia.html`, { waitUntil: 'load' });
+    await r.page.goto(`${base}${referencia}`, { waitUntil: 'load' });
     await r.page.evaluate(() => document.fonts.ready);
     // The paint entry is queued after the frame is shown, which can be after `load` and the fonts.
     const fcpRef = await r.page.waitForFunction(
@@ -479,24 +559,28 @@ try {
   const app = mediana(tempos);
   const ref = mediana(refs);
   registrar(
-    'partida a frio (primeira tela ÷ página estática)',
+    `partida a frio ${hash} (primeira pintura ÷ página estática)`,
     +(app / ref).toFixed(2),
     '×',
-    2.5,
+    1.3,
     `${app.toFixed(0)} ms vs ${ref.toFixed(0)} ms`,
   );
-
   const g = tamanhosPrimeiraCarga(requisicoes);
-  registrar('JS da primeira carga (gzip)', Math.round(g.js / 1024), 'KiB', 60);
-  registrar('CSS da primeira carga (gzip)', Math.round(g.css / 1024), 'KiB', 40);
-  registrar('fontes da primeira carga', Math.round(g.fontes / 1024), 'KiB', 400);
-  registrar('imagens da primeira carga', Math.round(g.imagens / 1024), 'KiB', 200);
+  registrar(`JS da primeira carga ${hash} (gzip)`, +(g.js / 1000).toFixed(1), 'kB', 30);
+  registrar(`CSS da primeira carga ${hash} (gzip)`, +(g.css / 1000).toFixed(1), 'kB', 15);
+  registrar(`fontes da primeira carga ${hash}`, Math.round(g.fontes / 1024), 'KiB', semente ? 150 : 100);
+  registrar(`imagens da primeira carga ${hash}`, Math.round(g.imagens / 1024), 'KiB', null);
+}
+
+try {
+  await partidaFria(browser, 'entrar', '#/entrar', null);
+  await partidaFria(browser, 'hoje', '#/hoje', SEMENTE_HOJE);
 
   await medirApp(browser);
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  rmSync(join(dist, '__referencia.html'), { force: true });
+  for (const n of ['entrar', 'hoje']) rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 
 const larg = Math.max(...linhas.map(l => l.nome.length));

@@ -28,7 +28,10 @@ import { registrosVivos } from './common/dono.ts';
  * change never waits for the network. */
 function buscarAbas(): void {
   const buscar = (): void => {
-    for (const t of TABS) carregarTela(t.rota).catch(() => undefined);
+    // Read by the benchmark: the tab screens are ready.
+    void Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
+      performance.mark('kovra:abas-prontas'),
+    );
   };
   if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(buscar, { timeout: 2000 });
   else setTimeout(buscar, 500);

@@ -96,6 +96,8 @@ export function abrirFolha(p: PedidoFolha): Folha {
   };
 
   camada.addEventListener('click', e => {
+    // A closed sheet answers nothing, even to a click on a control someone kept hold of.
+    if (!aberta) return;
     const alvo = e.target as Element | null;
     p.aoClicar?.(alvo?.closest<HTMLElement>('[data-acao]')?.dataset.acao, alvo);
   });
