@@ -143,7 +143,9 @@ const fonte = (page: Page) => page.locator('[data-fonte]');
 const frente = (page: Page) => page.locator('[data-frente]');
 const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
 const vis = (page: Page) =>
-  dial(page).evaluate(el => Number((el as HTMLElement).style.getPropertyValue('--vis')));
+  dial(page)
+    .locator('.casa-anel')
+    .evaluate(el => -parseFloat((el as HTMLElement).style.rotate));
 const celula = (page: Page, dir: string) => page.locator('[data-celula]').filter({ hasText: dir });
 const naFrente = (page: Page) => page.locator('.casa-na-frente .casa-celula-dir');
 

@@ -1,7 +1,7 @@
 // The compass dial: a ring of eight marks under a fixed pointer, with the front sector in the
-// centre. It is repainted on every orientation event, so a repaint writes the one custom property
-// that turns the ring (each mark turns back by the same angle through the style sheet, keeping
-// its characters upright) and only the texts and states that changed.
+// centre. It is repainted on every orientation event, so a repaint writes the ring's rotation
+// and only the texts and states that changed. The marks turn back by the same angle without a
+// write of their own: see the ring's rules in casa.css.
 import { html, type Markup } from '../../common/html.ts';
 import { ABS, BAGUA, OCTANTE, ZHS } from '../../data/bagua.ts';
 import { atributo, classe, texto } from './escrita.ts';
@@ -13,7 +13,11 @@ export function marcacaoDial(): Markup {
     <div class="casa-anel" aria-hidden="true">
       ${ZHS.map(
         (zh, i) => html`<span class="casa-marca${i === 0 ? ' casa-norte' : ''}" data-marca="${i}"
-          ><span class="zh" lang="zh-Hant">${zh}</span><span class="casa-abs">${ABS[i]}</span></span
+          ><span class="casa-marca-giro"
+            ><span class="casa-marca-texto"
+              ><span class="zh" lang="zh-Hant">${zh}</span><span class="casa-abs">${ABS[i]}</span></span
+            ></span
+          ></span
         >`,
       )}
     </div>
@@ -30,7 +34,7 @@ export interface Mostrador {
   readonly el: HTMLElement;
   /** Inactive look, manual look (grab cursor, keyboard slider) and animated turning. */
   aparencia: (ativo: boolean, manual: boolean, anima: boolean) => void;
-  /** Shows heading `h` (whole degrees `g`) in octant `oct`, with the ring at continuous angle `vis`. */
+  /** Shows whole degrees `g` in octant `oct`, with the ring turned by −`vis` (continuous angle). */
   mostrar: (vis: number, oct: number, g: number, sufixo: string) => void;
   /** The inactive readings: "…" and the switched-off label. */
   apagar: () => void;
@@ -38,7 +42,8 @@ export interface Mostrador {
 
 export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Mostrador {
   const el = raiz.querySelector<HTMLElement>('[data-dial]');
-  if (!el) throw new Error('mostrador ausente');
+  const anel = el?.querySelector<HTMLElement>('.casa-anel');
+  if (!el || !anel) throw new Error('mostrador ausente');
   const marcas = [...el.querySelectorAll('[data-marca]')];
   const inativo = classe(el, 'inativo');
   const manual = classe(el, 'manual');
@@ -93,7 +98,7 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
     mostrar(vis, oct, g, sufixo) {
       if (vis !== visAtual) {
         visAtual = vis;
-        el.style.setProperty('--vis', vis.toFixed(2));
+        anel.style.rotate = `${(-vis).toFixed(2)}deg`;
       }
       if (oct !== octAtual) {
         octAtual = oct;
