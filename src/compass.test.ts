@@ -79,7 +79,10 @@ describe('angles', () => {
 describe('smoothing', () => {
   const serie = (hs: number[]) => {
     const s = new Suavizador();
-    return hs.map(h => s.registrar(h));
+    return hs.map(h => {
+      s.registrar(h);
+      return { magnetico: s.magnetico, coerente: s.coerente };
+    });
   };
 
   it('the first reading comes unchanged; 359/1/359/1 stays near 0 and steady', () => {

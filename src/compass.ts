@@ -72,17 +72,20 @@ export class Suavizador {
   private sx = 0;
   private sy = 1;
   private primeira = true;
+  /** The smoothed heading after the last reading. */
+  magnetico = 0;
+  /** Whether the recent readings agree (the smoothed vector is long). */
+  coerente = true;
 
-  /** Takes one heading and gives the smoothed heading and whether recent readings agree. */
-  registrar(h: number): { magnetico: number; coerente: boolean } {
+  /** Takes one heading; the result is read from `magnetico` and `coerente` (no record per event). */
+  registrar(h: number): this {
     const k = this.primeira ? 1 : 0.2;
     this.primeira = false;
     this.sx += k * (Math.sin(h * DEG) - this.sx);
     this.sy += k * (Math.cos(h * DEG) - this.sy);
-    return {
-      magnetico: norm(Math.atan2(this.sx, this.sy) / DEG),
-      coerente: Math.sqrt(this.sx * this.sx + this.sy * this.sy) > 0.9,
-    };
+    this.magnetico = norm(Math.atan2(this.sx, this.sy) / DEG);
+    this.coerente = Math.sqrt(this.sx * this.sx + this.sy * this.sy) > 0.9;
+    return this;
   }
 }
 

@@ -25,8 +25,10 @@ export function marcacaoDial(): Markup {
     <div class="casa-centro" aria-hidden="true">
       <span class="casa-centro-zh zh" lang="zh-Hant" data-centro-zh>中</span>
       <span class="casa-centro-tri zh" lang="zh-Hant" data-centro-tri>·</span>
-      <span class="casa-centro-graus mono" data-centro-graus>…</span>
+      <span class="casa-centro-graus mono"><span id="casa-centro-graus" data-centro-graus>…</span></span>
     </div>
+    <span id="casa-falado-pre" hidden data-falado></span>
+    <span id="casa-falado-pos" hidden>graus.</span>
   </div>`;
 }
 
@@ -50,7 +52,11 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
   const anima = classe(el, 'anima');
   const papel = atributo(el, 'role');
   const foco = atributo(el, 'tabindex');
+  // While on, the spoken label is put together from the centre's own figure, so a new degree is
+  // one text write for the eye and the ear alike.
   const rotulo = atributo(el, 'aria-label');
+  const rotuloDe = atributo(el, 'aria-labelledby');
+  const falado = texto(el.querySelector('[data-falado]'));
   const valor = atributo(el, 'aria-valuenow');
   const textoValor = atributo(el, 'aria-valuetext');
   const minimo = atributo(el, 'aria-valuemin');
@@ -107,18 +113,19 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
         zh(setor.zh);
         tri(setor.tri);
         dirAtual = setor.dir;
+        falado(`Bússola: à sua frente ${setor.dir},`);
+        rotulo(null);
+        rotuloDe('casa-falado-pre casa-centro-graus casa-falado-pos');
         gAtual = NaN;
       }
       if (g === gAtual && sufixo === sufixoAtual) return;
       gAtual = g;
       sufixoAtual = sufixo;
-      grausCentro(`${g}°`);
+      grausCentro(String(g));
       grausLeitura(`${g}°${sufixo}`);
-      const falado = `Bússola: à sua frente ${dirAtual}, ${g} graus.`;
-      rotulo(falado);
       if (emManual) {
         valor(String(g));
-        textoValor(falado);
+        textoValor(`Bússola: à sua frente ${dirAtual}, ${g} graus.`);
       }
     },
     apagar() {
@@ -129,6 +136,7 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
       tri('·');
       grausCentro('…');
       grausLeitura('…');
+      rotuloDe(null);
       rotulo(ROTULO_DESLIGADA);
     },
   };
