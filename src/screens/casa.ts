@@ -125,7 +125,7 @@ export const casa: Tela = (raiz, ctx) => {
   let pararGpsDono: (() => void) | null = null;
   /** Counts mode entries, so an entry still waiting for a permission knows it was overtaken. */
   let entrada = 0;
-  /** The sensor mode's panel text, rewritten only when it changes. */
+  /** The sensor mode's panel text (trimmed), rewritten only when it changes. */
   let textoSensor = '';
 
   function pararBussola(): void {
@@ -148,7 +148,7 @@ export const casa: Tela = (raiz, ctx) => {
 
   function pintarEstado(extra = ''): void {
     if (!estado) return;
-    textoSensor = s.modo === 'sensor' ? extra : '';
+    textoSensor = s.modo === 'sensor' ? extra.trim() : '';
     estado.innerHTML = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
   }
 
@@ -246,7 +246,7 @@ export const casa: Tela = (raiz, ctx) => {
       pintarBussola();
       return;
     }
-    if (aviso !== textoSensor.trim()) pintarEstado(aviso);
+    if (aviso !== textoSensor) pintarEstado(aviso);
     if (s.fixo == null) pintarRumo();
   }
 
