@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { fontesEnxutas } from './scripts/fontes.ts';
+import { escolaValidada } from './scripts/escola.ts';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
 // so the fallbacks only bloat dist/.
@@ -16,9 +17,18 @@ function soWoff2(): Plugin {
   };
 }
 
+// The simulated phone shell (dev/) may only be reached from the test build and the shell build;
+// a bare constant lets the bundler drop its import, chunk and all, from every other build.
+const comCasca = process.env.KOVRA_TESTE === '1' || process.env.KOVRA_CASCA === '1';
+
 export default defineConfig({
   envPrefix: 'KOVRA_',
-  plugins: [soWoff2(), fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)))],
+  define: { __KOVRA_CASCA__: JSON.stringify(comCasca) },
+  plugins: [
+    soWoff2(),
+    fontesEnxutas(fileURLToPath(new URL('.', import.meta.url))),
+    escolaValidada(fileURLToPath(new URL('./src/data/escola.json', import.meta.url))),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
@@ -34,5 +44,7 @@ export default defineConfig({
     environment: 'happy-dom',
     reporters: ['default', './scripts/resumo-vitest.ts'],
     testTimeout: 20_000,
+    // Hooks that build the backend's template database pay initdb, slow on a loaded machine.
+    hookTimeout: 30_000,
   },
 });

@@ -126,7 +126,7 @@ export function caracteresDoApp(raiz: string): Set<number> {
     for (const nome of readdirSync(dir)) {
       const p = join(dir, nome);
       if (statSync(p).isDirectory()) andar(p);
-      else if (/\.(ts|css)$/.test(nome) && !/\.test\.ts$/.test(nome)) ler(p);
+      else if (/\.(ts|css|json)$/.test(nome) && !/\.test\.ts$/.test(nome)) ler(p);
     }
   };
   andar(join(raiz, 'src'));

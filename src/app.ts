@@ -19,6 +19,7 @@ import './estilos/acesso.css';
 import { atual } from './auth.ts';
 import { perguntarConsentimento, registrar } from './analytics.ts';
 import { iniciar as iniciarAtualizacoes, pintar } from './update.ts';
+import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { TABS } from './common/shell.ts';
@@ -37,8 +38,21 @@ function buscarAbas(): void {
   else setTimeout(buscar, 500);
 }
 
+/**
+ * The reminders live in the phone's notification service: outside the shell there is nothing to
+ * wire, so their module (its own chunk) is fetched only when the shell offers the service.
+ */
+function iniciarLembretesSeHouver(): void {
+  if (!temNativo(NOTIFICACOES)) return;
+  import('./lembretes.ts').then(
+    m => m.iniciarLembretes(() => atual()),
+    () => undefined,
+  );
+}
+
 // Start-up, once, in this order: router on fragment changes; the opening fragment; update
-// checks painting into whatever root is current when they end; the usage event of the opening.
+// checks painting into whatever root is current when they end; the water reminders, which read
+// the person afresh at every notification action; the usage event of the opening.
 function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
@@ -54,6 +68,7 @@ function iniciar(): void {
     // Even when the opening screen fails, the update checks start, so the notice of a
     // release that fixes it can still reach the person.
     iniciarAtualizacoes(() => pintar(roteador.raiz()));
+    iniciarLembretesSeHouver();
     registrar('app_aberto');
   }
 }
@@ -64,4 +79,18 @@ if (import.meta.env.KOVRA_TESTE === '1') {
   (globalThis as Record<string, unknown>).__kovraSonda = { vivos: registrosVivos };
 }
 
-iniciar();
+/**
+ * The simulated phone shell of dev/, only in the builds that may carry it (__KOVRA_CASCA__, set by
+ * vite.config.ts): always in the one `npm run casca` makes, on "?casca=1" in the test build. In a
+ * plain production build the constant is false, so the import and its chunk are dropped.
+ */
+function cascaPedida(): boolean {
+  return import.meta.env.KOVRA_CASCA === '1' || new URLSearchParams(location.search).get('casca') === '1';
+}
+
+if (__KOVRA_CASCA__ && cascaPedida()) {
+  // Installed before the first routing, so the screens and the reminders find the bridge.
+  import('../dev/casca.ts').then(m => m.instalarCasca()).then(iniciar, iniciar);
+} else {
+  iniciar();
+}

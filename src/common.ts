@@ -39,3 +39,16 @@ export { criarDono, registrosVivos, type Dono, type DonoControle } from './commo
 export { abrirFolha, teclasDaFolha, type Folha, type PedidoFolha } from './common/folha.ts';
 export { desenhar } from './common/html.ts';
 export { SETA } from './common/seta.ts';
+export { ehRegistro } from './common/registro.ts';
+export {
+  decimal,
+  numero,
+  valorOuTraco,
+  meioDiaDe,
+  dataCurta,
+  dataSemana,
+  dataLonga,
+} from './common/formato.ts';
+export { regiaoViva, anunciar } from './common/regiao.ts';
+export { ESPERA_MAXIMA_MS } from './common/rede.ts';
+export { escreverMensagem, textoDoErro, ligarRevelar, type EstiloMensagem } from './common/mensagem.ts';

@@ -1,12 +1,15 @@
-// The account block of the profile screen: e-mail and usage consent, password change,
-// sign-out and account deletion. Every operation belongs to its service; the block only
-// hands changes over and shows the messages those services raise, unchanged.
+// The account block of the profile screen: e-mail and usage consent, password change, the
+// person's data (export and import, in dados.ts), sign-out and account deletion. Every
+// operation belongs to its service; the block only hands changes over and shows the messages
+// those services raise, unchanged.
 import { html, type Markup } from '../../common/html.ts';
+import { escreverMensagem, textoDoErro } from '../../common/mensagem.ts';
 import { MODO, atual, excluirConta, sair, trocarSenha } from '../../auth.ts';
 import { consentimento, definirConsentimento, registrar } from '../../analytics.ts';
 import { COLETA_USO } from '../../config.ts';
 import type { Usuario } from '../../usuario.ts';
 import type { LinhaDeStatus, Salvar } from './status.ts';
+import { blocoDados } from './dados.ts';
 
 const AVISO_EXCLUSAO = {
   servidor: 'Apaga sua conta, seu perfil e seus registros no servidor do Kovra e neste celular.',
@@ -33,7 +36,7 @@ export function blocoConta(u: Usuario): Markup {
         </label>`
         : ''
     }
-    <details class="perfil-dobra">
+    <details class="dobra">
       <summary>Trocar senha</summary>
       <form class="perfil-dobra-form" id="form-senha" novalidate>
         <input type="email" autocomplete="username" value="${u.email}" hidden />
@@ -45,8 +48,9 @@ export function blocoConta(u: Usuario): Markup {
         <button type="submit" class="botao botao-cheio botao-bloco">Salvar nova senha</button>
       </form>
     </details>
+    ${blocoDados()}
     <button type="button" class="botao botao-contorno botao-bloco" id="conta-sair">Sair da conta</button>
-    <details class="perfil-dobra perfil-dobra-perigo">
+    <details class="dobra perfil-dobra-perigo">
       <summary>Excluir minha conta</summary>
       <form class="perfil-dobra-form" id="form-excluir" novalidate>
         <input type="email" autocomplete="username" value="${u.email}" hidden />
@@ -58,17 +62,6 @@ export function blocoConta(u: Usuario): Markup {
       </form>
     </details>
   </section>`;
-}
-
-function mensagem(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function escrever(el: HTMLElement | null, estilo: 'ok' | 'erro', texto: string): void {
-  if (!el) return;
-  el.classList.toggle('mensagem-ok', estilo === 'ok');
-  el.classList.toggle('mensagem-erro', estilo === 'erro');
-  el.textContent = texto;
 }
 
 /** Runs one account operation at a time from a button: a second tap cannot start a second one. */
@@ -117,14 +110,14 @@ export function ligarConta(
     const novaEl = q<HTMLInputElement>('#senha-nova');
     const msg = q<HTMLElement>('#senha-msg');
     void comBotao(formSenha.querySelector('button[type="submit"]'), async () => {
-      escrever(msg, 'erro', '');
+      escreverMensagem(msg, 'erro', '');
       try {
         await trocarSenha(atualEl?.value ?? '', novaEl?.value ?? '');
         if (atualEl) atualEl.value = '';
         if (novaEl) novaEl.value = '';
-        escrever(msg, 'ok', 'Senha alterada.');
+        escreverMensagem(msg, 'ok', 'Senha alterada.');
       } catch (e) {
-        escrever(msg, 'erro', mensagem(e));
+        escreverMensagem(msg, 'erro', textoDoErro(e));
       }
     });
   });
@@ -138,7 +131,7 @@ export function ligarConta(
         // A sign-out that failed half-way may still have ended the session on the phone; only a
         // person who is still signed in stays here to read why.
         if (atual()) {
-          status.mostrar('erro', mensagem(e));
+          status.mostrar('erro', textoDoErro(e));
           return;
         }
       }
@@ -156,7 +149,7 @@ export function ligarConta(
       try {
         await excluirConta(senha?.value ?? '');
       } catch (e) {
-        escrever(msg, 'erro', mensagem(e));
+        escreverMensagem(msg, 'erro', textoDoErro(e));
         return;
       }
       paraEntrar();
