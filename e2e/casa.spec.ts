@@ -507,6 +507,46 @@ test.describe('native compass plugin', () => {
   });
 });
 
+test.describe('through the simulated phone shell', () => {
+  test('its heading events drive the dial, its accuracy status warns, its model gives the declination', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await relogio(page, AGORA);
+    await armazenar(page, contaSemeada(EMAIL, { nascimento: TERRA }));
+    await page.goto('/?casca=1#/casa');
+    await page.waitForFunction(() => window.__casca != null);
+    const estadoCasca = () => page.evaluate(() => window.__casca!.bussola.estado());
+    await page.evaluate(() => window.__casca!.bussola.ritmo(0));
+    await ativar(page);
+    await expect(page.locator('[data-decl-msg]')).toHaveText('Declinação calculada e salva.');
+    const modelo = await page.evaluate(() => window.__casca!.bussola.declinacaoAqui());
+    const valor = Math.round(modelo * 10) / 10;
+    // The shell sends the slider's 0° at start; the smoothing needs a run of readings to settle.
+    await page.evaluate(() => {
+      for (let i = 0; i < 40; i++) window.__casca!.bussola.rumo(i % 2 ? 100 : 100.01, { precisao: 3 });
+    });
+    await expect(leitura(page)).toHaveText(`${Math.round(100 + valor)}° V`);
+    await expect(fonte(page)).toContainText('(modelo geomagnético do Android)');
+
+    await page.evaluate(() => window.__casca!.bussola.precisao(0));
+    await page.evaluate(() => window.__casca!.bussola.rumo(101));
+    await page.clock.runFor(1600);
+    await page.evaluate(() => window.__casca!.bussola.rumo(102));
+    await expect(estado(page)).toContainText('Leitura instável');
+    await page.evaluate(() => window.__casca!.bussola.precisao(3));
+    await page.evaluate(() => window.__casca!.bussola.rumo(103));
+    await expect(estado(page)).toBeEmpty();
+
+    expect((await estadoCasca()).ouvintesRumo).toBe(1);
+    await page.getByRole('link', { name: /Hoje/ }).click();
+    await expect(page).toHaveURL(/#\/hoje$/);
+    await expect
+      .poll(async () => [(await estadoCasca()).rumoAtivo, (await estadoCasca()).ouvintesRumo])
+      .toEqual([false, 0]);
+  });
+});
+
 test('leaving the screen leaves no listener, timer or source running', async ({ page }) => {
   await abrir(page);
   const vivos = () =>
