@@ -149,6 +149,11 @@ const vis = (page: Page) =>
 const celula = (page: Page, dir: string) => page.locator('[data-celula]').filter({ hasText: dir });
 const naFrente = (page: Page) => page.locator('.casa-na-frente .casa-celula-dir');
 
+/** Stops the page's clock from running on by itself, so only `runFor` moves the timers. */
+async function pausar(page: Page): Promise<void> {
+  await page.clock.pauseAt(new Date(Date.parse(AGORA) + 60_000));
+}
+
 async function ativar(page: Page): Promise<void> {
   await botao(page, 'Ativar bússola').click();
 }
@@ -251,6 +256,7 @@ test.describe('sensor mode with the browser events', () => {
 
   test('unstable readings warn after 1500 ms and a good one clears the warning', async ({ page }) => {
     await abrir(page);
+    await pausar(page);
     await ativar(page);
     await rumo(page, 120, 1, 40);
     await page.clock.runFor(1400);
@@ -270,6 +276,7 @@ test.describe('sensor mode with the browser events', () => {
     page,
   }) => {
     await abrir(page, { semAbsoluto: true });
+    await pausar(page);
     await ativar(page);
     await orientar(page, { alpha: 90, absolute: false }, 5, 'deviceorientation');
     await page.clock.runFor(3400);
@@ -280,6 +287,8 @@ test.describe('sensor mode with the browser events', () => {
       'Não encontramos um sensor de orientação absoluta neste navegador. No computador, use o modo manual.',
     );
     await expect(botao(page, 'Tentar de novo')).toBeVisible();
+    // The audit waits on the page's own timers.
+    await page.clock.resume();
     await foto(page, 'casa-sem-sensor');
     await auditar(page);
     await orientar(page, { alpha: 90, absolute: true }, 1, 'deviceorientation');
