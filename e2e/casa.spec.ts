@@ -431,23 +431,20 @@ test.describe('manual mode', () => {
   });
 });
 
-test.describe('modes still to come', () => {
-  for (const [entrar, modo] of [
-    ['Pela sombra do sol (parado)', 'sol'],
-    ['Bússola pelo GPS (andando)', 'gps'],
-    ['Pelo mapa de satélite (GPS)', 'mapa'],
+test.describe('the modes without a magnetometer', () => {
+  for (const [entrar, saida, proprio] of [
+    ['Pela sombra do sol (parado)', 'GPS andando', 'Medir: o topo aponta para a minha sombra'],
+    ['Bússola pelo GPS (andando)', 'Usar a bússola', 'Pelo mapa'],
+    ['Pelo mapa de satélite (GPS)', 'Usar a bússola', 'Usar esta direção'],
   ] as const) {
-    test(`"${entrar}" leads to a marked "em breve" state with its way out`, async ({ page }) => {
+    test(`"${entrar}" enters its mode, dimmed until it measures, with its way out`, async ({ page }) => {
       const erros: string[] = [];
       page.on('pageerror', e => erros.push(e.message));
       await abrir(page);
       await botao(page, entrar).click();
-      await expect(estado(page).locator('.casa-em-breve')).toHaveText('Em breve');
+      await expect(botao(page, proprio)).toBeVisible();
       await expect(dial(page)).toHaveClass(/inativo/);
       await expect(botao(page, 'Fixar leitura')).toBeDisabled();
-      await auditar(page);
-      await foto(page, `casa-${modo}`);
-      const saida = modo === 'sol' ? 'GPS andando' : 'Usar a bússola';
       await botao(page, saida).click();
       expect(erros).toEqual([]);
     });

@@ -36,10 +36,11 @@ export async function foto(page: Page, nome: string): Promise<string> {
   return caminho;
 }
 
-/** Runs the WCAG 2.1 A/AA audit and fails on any violation, listing them readably. */
-export async function auditar(page: Page, incluir?: string): Promise<void> {
+/** Runs the WCAG 2.1 A/AA audit (within `incluir`, leaving out `excluir`) and fails on any violation, listing them readably. */
+export async function auditar(page: Page, incluir?: string, excluir?: string): Promise<void> {
   let b = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (incluir) b = b.include(incluir);
+  if (excluir) b = b.exclude(excluir);
   const r = await b.analyze();
   const resumo = r.violations.map(
     v => `${v.id}: ${v.help} → ${v.nodes.map(n => n.target.join(' ')).join(', ')}`,

@@ -27,7 +27,7 @@ describe('rumoEntre', () => {
 describe('bagua ring drawing', () => {
   function ler(aceso: number | null) {
     const el = document.createElement('div');
-    el.innerHTML = anelSvg(NOMES, aceso);
+    el.innerHTML = anelSvg(aceso);
     return el.querySelector('svg')!;
   }
 

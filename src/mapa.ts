@@ -3,6 +3,7 @@
 // component is loaded the first time a map is opened, in a chunk of its own, so nothing of it
 // weighs on any other screen; a failed load is forgotten so the next opening tries again.
 import type * as Leaflet from 'leaflet';
+import { ZHS, octante } from './data/bagua.ts';
 
 export const FALHA_MAPA = 'Sem internet para carregar o mapa.';
 
@@ -16,12 +17,6 @@ export interface ControleMapa {
   recomecar: () => void;
   /** Removes the map and all it holds. */
   fechar: () => void;
-}
-
-/** What the map needs of the bagua: the sector names by octant and the octant of a heading. */
-export interface Octantes {
-  nomes: readonly string[];
-  octante: (graus: number) => number;
 }
 
 const TILES = 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}';
@@ -49,7 +44,7 @@ const ponto = (a: number, rho: number): string =>
   `${(R + rho * Math.sin(a * RAD)).toFixed(2)} ${(R - rho * Math.cos(a * RAD)).toFixed(2)}`;
 
 /** The ring's drawing, with sector `aceso` (octant 0–7, N first) lit, or none. */
-export function anelSvg(nomes: readonly string[], aceso: number | null): string {
+export function anelSvg(aceso: number | null): string {
   const fora = R - 2;
   const setores: string[] = [];
   const rotulos: string[] = [];
@@ -59,7 +54,7 @@ export function anelSvg(nomes: readonly string[], aceso: number | null): string 
     const d = `M${ponto(a0, fora)} A${fora} ${fora} 0 0 1 ${ponto(a1, fora)} L${ponto(a1, R0)} A${R0} ${R0} 0 0 0 ${ponto(a0, R0)} Z`;
     const cheio = i === aceso ? 'rgba(229,56,59,0.5)' : 'rgba(11,11,10,0.28)';
     setores.push(`<path d="${d}" fill="${cheio}" stroke="#c9a227" stroke-width="1"/>`);
-    const nome = nomes[i] ?? '';
+    const nome = ZHS[i] ?? '';
     const [x, y] = ponto(i * 45, (R + R0) / 2).split(' ');
     rotulos.push(
       `<text x="${x}" y="${y}" font-size="${[...nome].length > 1 ? 15 : 18}" fill="${i === 0 ? '#e5383b' : '#ece4d3'}">${nome}</text>`,
@@ -108,7 +103,6 @@ export async function abrirMapa(
   el: HTMLElement,
   pos: Ponto | null,
   aoMedir: (rumo: number | null) => void,
-  bagua: Octantes,
 ): Promise<ControleMapa> {
   const L = await componente();
   const mapa = L.map(el, { zoomControl: true, attributionControl: false });
@@ -138,7 +132,7 @@ export async function abrirMapa(
       keyboard: false,
       icon: L.divIcon({
         className: 'mapa-anel',
-        html: anelSvg(bagua.nomes, aceso),
+        html: anelSvg(aceso),
         iconSize: [2 * R, 2 * R],
         iconAnchor: [R, R],
       }),
@@ -168,7 +162,7 @@ export async function abrirMapa(
     const rumo = rumoEntre(c, porta);
     for (const x of camadas) x.remove();
     camadas = [];
-    por(anel(c, bagua.octante(rumo)));
+    por(anel(c, octante(rumo)));
     por(
       L.polyline(
         [

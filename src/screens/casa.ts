@@ -1,15 +1,16 @@
-// The house screen: a compass card in the manner of a luopan, fed by the phone's heading sensor
-// or turned by hand (the sun, GPS-walk and satellite-map modes enter through the same mode
-// machine), with the north reference, the declination panel, and the bagua grid below it.
+// The house screen: a compass card in the manner of a luopan, fed by the phone's heading sensor,
+// turned by hand, by the sun's shadow, by the course of a walk or by two taps on a satellite
+// map, with the north reference, the declination panel, and the bagua grid below it.
 //
-// Every source the screen starts (heading, course, later the sun timer and the map) is owned by
-// the screen context and stops when the screen is left.
+// Every source the screen starts (heading, course, the sun timer and the map) is owned by the
+// screen context and stops when the screen is left.
 import { desenhar, html } from '../common/html.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { pillarFromDate } from '../calendar.ts';
 import {
   Bussola,
+  BussolaGps,
   NATIVO,
   apagarDeclinacao,
   calcularDeclinacao,
@@ -19,10 +20,30 @@ import {
   type LeituraRumo,
 } from '../compass.ts';
 import { octante } from '../data/bagua.ts';
+import { abrirMapa, type ControleMapa } from '../mapa.ts';
+import { posicaoSol } from '../sol.ts';
 import type { Tela } from '../tela.ts';
 import { ligarDeclinacao, marcacaoDeclinacao } from './casa/declinacao.ts';
 import { atributo, texto } from './casa/escrita.ts';
 import { ligarGrade, marcacaoGrade } from './casa/grade.ts';
+import {
+  CHAVE_MAPA,
+  CHAVE_POSICAO,
+  CHAVE_SOL,
+  MAPA_BUSCANDO,
+  MAPA_CENTRO,
+  SOL_MS,
+  atualizacaoSol,
+  lerPosicao,
+  lerRumo,
+  linhaMedida,
+  linhaSalva,
+  semPosicaoMapa,
+  semPosicaoSol,
+  textoGps,
+  textoMedido,
+  type Trecho,
+} from './casa/modos.ts';
 import { criarMostrador, marcacaoDial } from './casa/mostrador.ts';
 import { TEXTO_NEGADO, marcacaoPainel, painelDoModo, type Acao } from './casa/painel.ts';
 import {
@@ -40,7 +61,6 @@ import {
   rumoExibido,
   textoErroLocal,
   type Estado,
-  type Modo,
   type Referencia,
 } from './casa/regras.ts';
 import '../estilos/casa.css';
@@ -85,7 +105,14 @@ export const casa: Tela = (raiz, ctx) => {
         ${marcacaoDial()}
         <p class="casa-fonte" data-fonte></p>
         <p class="casa-frente" aria-live="polite" data-frente></p>
-        <div class="casa-mapa" data-mapa hidden></div>
+        <div class="casa-mapa" data-mapa hidden>
+          <p class="casa-mapa-info" role="status" aria-live="polite" data-mapa-info></p>
+          <div class="casa-mapa-area" data-mapa-area></div>
+          <div class="casa-estado-linha casa-estado-par">
+            <button type="button" class="botao botao-contorno" data-recomecar>Recomeçar</button>
+            <button type="button" class="botao botao-cheio" data-usar disabled>Usar esta direção</button>
+          </div>
+        </div>
         <div class="casa-acoes">
           <button type="button" class="botao botao-contorno" data-fixar disabled aria-pressed="false">
             Fixar leitura
@@ -117,6 +144,10 @@ export const casa: Tela = (raiz, ctx) => {
   const botaoRef = $('[data-ref]');
   const refTexto = texto(botaoRef);
   const refPressionado = atributo(botaoRef, 'aria-pressed');
+  const caixaMapa = $('[data-mapa]');
+  const areaMapa = $('[data-mapa-area]');
+  const infoMapa = texto($('[data-mapa-info]'));
+  const usarDesligado = atributo($('[data-usar]'), 'disabled');
 
   // The sources on show: each entry stops the others, and leaving the screen stops them all.
   let bussola: Bussola | null = null;
@@ -139,11 +170,24 @@ export const casa: Tela = (raiz, ctx) => {
     pararGpsDono = null;
   }
 
-  // The sun timer and the map belong to their modes; nothing runs for them yet.
-  function pararSol(): void {}
+  // The sun mode's timer, and its measuring action once the entry has a position.
+  let pararSolDono: (() => void) | null = null;
+  let medirSol: (() => void) | null = null;
+  // The open map, and the measurement not yet confirmed (kept for the whole visit).
+  let mapa: ControleMapa | null = null;
+  let medida: number | null = null;
+
+  function pararSol(): void {
+    pararSolDono?.();
+    pararSolDono = null;
+    medirSol = null;
+  }
+
   function fecharMapa(): void {
-    const caixa = $('[data-mapa]');
-    if (caixa) caixa.hidden = true;
+    mapa?.fechar();
+    mapa = null;
+    areaMapa?.replaceChildren();
+    if (caixaMapa) caixaMapa.hidden = true;
   }
 
   function pintarEstado(extra = ''): void {
@@ -308,27 +352,194 @@ export const casa: Tela = (raiz, ctx) => {
     pintarBussola();
   });
 
-  // --- modes still to come ---------------------------------------------------------------------
+  // --- sun, GPS and map modes ----------------------------------------------------------------
 
-  function entrarGeografico(modo: Extract<Modo, 'sol' | 'gps' | 'mapa'>): void {
-    entrada++;
+  /** Writes the state panel's information line, pieces in bold or red as marked. */
+  function pintarInfo(linha: Trecho[] | string): void {
+    const el = $('[data-info]');
+    if (!el) return;
+    const m =
+      typeof linha === 'string'
+        ? html`${linha}`
+        : html`${linha.map(p =>
+            p.alerta
+              ? html`<span class="casa-alerta">${p.t}</span>`
+              : p.forte
+                ? html`<strong>${p.t}</strong>`
+                : html`${p.t}`,
+          )}`;
+    if (el.innerHTML !== m.texto) el.innerHTML = m.texto;
+  }
+
+  /** A declination given with a position lookup, saved and shown in its panel. */
+  function guardarDeclinacao(valor: number | null): void {
+    if (valor == null) return;
+    s.decl = salvarDeclinacao(Math.round(valor * 10) / 10, FONTE_ANDROID);
+    painelDecl.pintar(s.decl, 'Declinação calculada e salva.');
+  }
+
+  const codigo = (e: unknown): unknown => (e as { code?: unknown } | null)?.code;
+
+  async function iniciarSol(): Promise<void> {
+    const vez = ++entrada;
     pararTudo();
-    s.modo = modo;
+    s.modo = 'sol';
     soltar();
-    if (modo === 'sol') s.solV = null;
-    if (modo === 'gps') s.gpsV = null;
+    s.solV = null;
     pintarEstado();
+    pintarBussola();
+    let pos: { lat: number; lon: number } | null = null;
+    let falha: unknown = null;
+    try {
+      const r = await calcularDeclinacao();
+      if (ctx.sinal.aborted) return;
+      pos = lerPosicao(r);
+      if (pos) save(CHAVE_POSICAO, pos);
+      guardarDeclinacao(r.valor);
+      pintarBussola();
+    } catch (e) {
+      if (ctx.sinal.aborted) return;
+      falha = e;
+    }
+    pos ??= lerPosicao(store<unknown>(CHAVE_POSICAO, null));
+    if (vez !== entrada || s.modo !== 'sol') return;
+    if (!pos) {
+      pintarInfo(semPosicaoSol(codigo(falha)));
+      return;
+    }
+    const aqui = pos;
+    const atualizar = (): number | null => {
+      const a = atualizacaoSol(posicaoSol(Date.now(), aqui.lat, aqui.lon));
+      pintarInfo(a.linha);
+      const b = $<HTMLButtonElement>('[data-medir]');
+      if (b) b.disabled = a.sombra == null;
+      return a.sombra;
+    };
+    medirSol = () => {
+      const sombra = atualizar();
+      if (sombra == null) return;
+      const agora = new Date();
+      s.solV = sombra;
+      save(CHAVE_SOL, { rumo: sombra, quando: agora.toISOString() });
+      pintarBussola();
+      const b = $('[data-medir]');
+      if (b) b.textContent = textoMedido(agora);
+    };
+    atualizar();
+    pararSolDono = ctx.intervalo(atualizar, SOL_MS);
+  }
+
+  function iniciarGps(): void {
+    const vez = ++entrada;
+    pararTudo();
+    s.modo = 'gps';
+    soltar();
+    s.gpsV = null;
+    pintarEstado();
+    pintarBussola();
+    let andou = false;
+    const g = new BussolaGps(l => {
+      if (vez !== entrada || s.modo !== 'gps') return;
+      const ativo = s.gpsV != null;
+      if (l.status === 'ok') {
+        s.gpsV = l.verdadeiro;
+        andou = true;
+      }
+      pintarInfo(textoGps(l, andou));
+      if (l.status !== 'ok' || s.fixo != null) return;
+      if (ativo) pintarRumo();
+      else pintarBussola();
+    });
+    pararGpsDono = ctx.guardar(() => g.parar());
+    void g.iniciar();
+    if (NATIVO && !s.decl) void calcular(true);
+  }
+
+  /** A measurement reported by the map: the ring turns while the person marks. */
+  function aoMedir(rumo: number | null): void {
+    medida = rumo;
+    usarDesligado(rumo == null ? '' : null);
+    infoMapa(linhaMedida(rumo));
+    if (rumo == null) return;
+    s.mapaV = rumo;
     pintarBussola();
   }
 
+  async function abrirModoMapa(): Promise<void> {
+    const vez = ++entrada;
+    pararTudo();
+    s.modo = 'mapa';
+    soltar();
+    pintarEstado();
+    pintarBussola();
+    if (caixaMapa) caixaMapa.hidden = false;
+    infoMapa(MAPA_BUSCANDO);
+    usarDesligado(medida == null ? '' : null);
+    let pos: { lat: number; lon: number } | null = null;
+    try {
+      const r = await calcularDeclinacao();
+      if (ctx.sinal.aborted) return;
+      pos = lerPosicao(r);
+      guardarDeclinacao(r.valor);
+      if (!pos) infoMapa(semPosicaoMapa(undefined));
+    } catch (e) {
+      if (ctx.sinal.aborted) return;
+      infoMapa(semPosicaoMapa(codigo(e)));
+    }
+    if (vez !== entrada || s.modo !== 'mapa' || !areaMapa) return;
+    pintarBussola();
+    mapa?.fechar();
+    mapa = null;
+    // A new element for each map: the component leaves its marks on the one it was given.
+    const el = document.createElement('div');
+    el.className = 'casa-mapa-lona';
+    areaMapa.replaceChildren(el);
+    let m: ControleMapa;
+    try {
+      m = await abrirMapa(el, pos, aoMedir);
+    } catch (e) {
+      if (!ctx.sinal.aborted && vez === entrada) infoMapa((e as Error).message);
+      return;
+    }
+    // Opened after the person moved on: nothing is left behind in the hidden box.
+    if (ctx.sinal.aborted || vez !== entrada) {
+      m.fechar();
+      return;
+    }
+    mapa = m;
+    if (pos) infoMapa(MAPA_CENTRO);
+    const salvo = lerRumo(store<unknown>(CHAVE_MAPA, null));
+    if (salvo != null && s.mapaV == null) {
+      s.mapaV = salvo;
+      pintarBussola();
+    }
+  }
+
+  $('[data-recomecar]')?.addEventListener('click', () => mapa?.recomecar());
+
+  $('[data-usar]')?.addEventListener('click', () => {
+    if (medida == null) return;
+    s.mapaV = medida;
+    save(CHAVE_MAPA, { rumo: medida, quando: new Date().toISOString() });
+    infoMapa(linhaSalva(medida));
+    pintarBussola();
+  });
+
   estado?.addEventListener('click', e => {
-    const b = (e.target as Element).closest<HTMLElement>('[data-acao]');
+    const alvo = e.target as Element;
+    if (alvo.closest('[data-medir]')) {
+      medirSol?.();
+      return;
+    }
+    const b = alvo.closest<HTMLElement>('[data-acao]');
     const acao = b?.dataset.acao as Acao | undefined;
     if (!acao) return;
     // Where the platform asks for orientation access, it must be asked within the tap itself.
     if (acao === 'ativar') void ativar(Bussola.pedirPermissao());
     else if (acao === 'manual') manual();
-    else entrarGeografico(acao);
+    else if (acao === 'sol') void iniciarSol();
+    else if (acao === 'gps') iniciarGps();
+    else void abrirModoMapa();
   });
 
   // --- fixing and reference --------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // The state panel of the compass card: its texts and buttons for each mode, as data, and the
 // markup drawn from it. Each button names the mode it leads to; the screen's transitions run it.
 import { html, type Markup } from '../../common/html.ts';
+import { GPS_LIGANDO, MEDIR, SOL_CALCULANDO } from './modos.ts';
 import type { Modo } from './regras.ts';
 
 /** The mode entry a button starts. */
@@ -16,8 +17,10 @@ export interface Painel {
   textos: string[];
   /** Small red text (the sensor mode's warning). */
   alerta?: boolean;
-  /** Marks a mode that is not built yet. */
-  emBreve?: boolean;
+  /** The information line the mode rewrites as it goes (announced), with its first text. */
+  info?: string;
+  /** The sun mode's steps and its measure button. */
+  sol?: boolean;
   /** Rows of buttons, top to bottom; a row of two sits side by side. */
   linhas: Botao[][];
 }
@@ -28,13 +31,6 @@ export const TEXTO_NEGADO =
 const SEM_SENSOR_NATIVO = 'O sensor de bússola do aparelho não respondeu.';
 const SEM_SENSOR_NAVEGADOR =
   'Não encontramos um sensor de orientação absoluta neste navegador. No computador, use o modo manual.';
-
-// Until the sun, GPS and map modes are built, their entries show where they will be.
-const EM_BREVE: Record<'sol' | 'gps' | 'mapa', string> = {
-  sol: 'A medida pela sombra do sol chega numa próxima versão.',
-  gps: 'A bússola pelo GPS, andando, chega numa próxima versão.',
-  mapa: 'A medida da casa pelo mapa de satélite chega numa próxima versão.',
-};
 
 /** The panel of `modo`; `extra` is the text passed in (a failure, a warning), `nativo` the build. */
 export function painelDoModo(modo: Modo, extra = '', nativo = false): Painel {
@@ -88,8 +84,9 @@ export function painelDoModo(modo: Modo, extra = '', nativo = false): Painel {
       };
     case 'sol':
       return {
-        textos: [EM_BREVE.sol],
-        emBreve: true,
+        textos: [],
+        info: extra || SOL_CALCULANDO,
+        sol: true,
         linhas: [
           [
             { texto: 'Pelo mapa', acao: 'mapa' },
@@ -99,8 +96,8 @@ export function painelDoModo(modo: Modo, extra = '', nativo = false): Painel {
       };
     case 'gps':
       return {
-        textos: [EM_BREVE.gps],
-        emBreve: true,
+        textos: [],
+        info: extra || GPS_LIGANDO,
         linhas: [
           [
             { texto: 'Usar a bússola', acao: 'ativar' },
@@ -110,8 +107,7 @@ export function painelDoModo(modo: Modo, extra = '', nativo = false): Painel {
       };
     case 'mapa':
       return {
-        textos: [EM_BREVE.mapa],
-        emBreve: true,
+        textos: extra ? [extra] : [],
         linhas: [
           [
             { texto: 'Usar a bússola', acao: 'ativar' },
@@ -126,8 +122,22 @@ function botao(b: Botao): Markup {
   return html`<button type="button" class="botao ${b.primario ? 'botao-cheio' : 'botao-contorno'}" data-acao="${b.acao}">${b.texto}</button>`;
 }
 
+// Where to stand and how to hold the phone for the shadow.
+const passosSol = html`<ol class="casa-passos">
+    <li>Num lugar com sol, fique <strong>de costas para o sol</strong>.</li>
+    <li>Segure o celular <strong>deitado</strong> e aponte o topo para a <strong>ponta da sua sombra</strong>.</li>
+    <li>
+      Toque em <strong>Medir</strong> e deixe o celular parado, no chão ou numa mesa: o anel mostra as direções reais
+      ao seu redor.
+    </li>
+  </ol>
+  <div class="casa-estado-linha">
+    <button type="button" class="botao botao-cheio" data-medir disabled>${MEDIR}</button>
+  </div>`;
+
 export function marcacaoPainel(p: Painel): Markup {
-  return html`${p.emBreve ? html`<p class="rotulo casa-em-breve">Em breve</p>` : ''}
+  return html`${p.info != null ? html`<p class="casa-estado-texto" data-info aria-live="polite">${p.info}</p>` : ''}
+    ${p.sol ? passosSol : ''}
     ${p.textos.map(t => html`<p class="${p.alerta ? 'casa-estado-alerta' : 'casa-estado-texto'}">${t}</p>`)}
     ${p.linhas.map(
       l =>
