@@ -18,7 +18,19 @@ function soWoff2(): Plugin {
 
 export default defineConfig({
   envPrefix: 'KOVRA_',
-  plugins: [soWoff2(), fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    soWoff2(),
+    fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)), {
+      latinas: ['Chivo', 'Cormorant Garamond', 'JetBrains Mono'],
+      digitadas: ['Chivo 400'],
+      // The ideographs of the pages, the shell and the sign-in, then those of the today screen,
+      // get faces of their own, so a first screen does not fetch those of every other screen.
+      grupos: [
+        ['index.html', 'conta.html', 'src/common', 'src/screens/acesso.ts', 'src/conta'],
+        ['src/screens/hoje.ts', 'src/registros.ts', 'src/data/conselhos.ts', 'src/calendar.ts'],
+      ],
+    }),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -1,6 +1,6 @@
 // Start-up: install the router on fragment changes and route the fragment the app opened with.
-// Typefaces, self-hosted; unicode-range subsets mean only the glyphs a screen uses download, and the
-// build trims each sheet to the faces the app's text needs (scripts/fontes.ts).
+// Typefaces, self-hosted; the build cuts each face to the characters of the app's text
+// (scripts/fontes.ts), so a screen downloads only the few small faces it paints.
 import '@fontsource/chivo/400.css';
 import '@fontsource/chivo/700.css';
 import '@fontsource/chivo/900.css';

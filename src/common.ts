@@ -39,3 +39,4 @@ export { criarDono, registrosVivos, type Dono, type DonoControle } from './commo
 export { abrirFolha, teclasDaFolha, type Folha, type PedidoFolha } from './common/folha.ts';
 export { desenhar } from './common/html.ts';
 export { SETA } from './common/seta.ts';
+export { VISTO } from './common/visto.ts';

@@ -4,6 +4,7 @@
 // screens. Everything is painted for the moment of entry; only the clock keeps moving.
 import { desenhar, html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
+import { VISTO } from '../common/visto.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
@@ -176,7 +177,7 @@ function valorDe(h: Habito, registro: DiaLido): Markup {
 }
 
 function rotuloChip(nome: string, marcado: boolean): Markup {
-  return html`${marcado ? html`<span class="simbolo" aria-hidden="true">✓</span> ` : ''}${nome}`;
+  return html`${marcado ? html`${VISTO} ` : ''}${nome}`;
 }
 
 /**
