@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { fontesEnxutas } from './scripts/fontes.ts';
+import { primeiraPintura } from './scripts/primeira-pintura.ts';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
 // so the fallbacks only bloat dist/.
@@ -29,6 +30,10 @@ export default defineConfig({
         ['index.html', 'conta.html', 'src/common', 'src/screens/acesso.ts', 'src/conta'],
         ['src/screens/hoje.ts', 'src/registros.ts', 'src/data/conselhos.ts', 'src/calendar.ts'],
       ],
+    }),
+    // The faces of the headings, labels and buttons, painted by every first screen.
+    primeiraPintura({
+      precarregar: ['chivo-latin-400-normal', 'chivo-latin-700-normal', 'chivo-latin-900-normal'],
     }),
   ],
   server: { host: '127.0.0.1' },
