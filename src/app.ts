@@ -17,8 +17,8 @@ import './estilos/shell.css';
 import './estilos/roda.css';
 import './estilos/acesso.css';
 import { atual } from './auth.ts';
-import { perguntarConsentimento, registrar } from './analytics.ts';
-import { iniciar as iniciarAtualizacoes, pintar } from './update.ts';
+import type * as ModuloUso from './analytics.ts';
+import type * as ModuloAtualizacoes from './update.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { TABS } from './common/shell.ts';
@@ -37,25 +37,50 @@ function buscarAbas(): void {
   else setTimeout(buscar, 500);
 }
 
-// Start-up, once, in this order: router on fragment changes; the opening fragment; update
-// checks painting into whatever root is current when they end; the usage event of the opening.
+// Usage records and the release checks draw nothing on the first screen: their modules load
+// right after it, and what the router asks of them before then waits in a queue.
+type Uso = typeof ModuloUso;
+type Atualizacoes = typeof ModuloAtualizacoes;
+let uso: Uso | null = null;
+let atualizacoes: Atualizacoes | null = null;
+const esperando: ((u: Uso) => void)[] = [];
+const comUso = (f: (u: Uso) => void): void => void (uso ? f(uso) : esperando.push(f));
+const registrar = (evento: string, detalhe?: string): void => comUso(u => u.registrar(evento, detalhe));
+const perguntarConsentimento = (): void => comUso(u => u.perguntarConsentimento());
+const pintar = (raiz: HTMLElement): void => atualizacoes?.pintar(raiz);
+
+// Start-up, once, in this order: router on fragment changes; the opening fragment; then update
+// checks painting into whatever root is current when they end, and the usage event of the opening.
 function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
   const roteador = criarRoteador(raiz, { atual, pintar, registrar, perguntarConsentimento });
   window.addEventListener('hashchange', () => void roteador.ir());
+  let primeira: Promise<void>;
   try {
-    void roteador.ir().then(() => {
-      // Read by the benchmark: the first screen is drawn.
-      performance.mark('kovra:primeira-tela');
-      buscarAbas();
-    });
-  } finally {
-    // Even when the opening screen fails, the update checks start, so the notice of a
-    // release that fixes it can still reach the person.
-    iniciarAtualizacoes(() => pintar(roteador.raiz()));
-    registrar('app_aberto');
+    primeira = roteador.ir();
+  } catch (e) {
+    primeira = Promise.reject(e);
   }
+  registrar('app_aberto');
+  void primeira
+    .then(
+      () => {
+        // Read by the benchmark: the first screen is drawn.
+        performance.mark('kovra:primeira-tela');
+        buscarAbas();
+      },
+      (e: unknown) => reportError(e),
+    )
+    // Even when the opening screen fails, the update checks start, so the notice of a release
+    // that fixes it can still reach the person.
+    .then(() => Promise.all([import('./update.ts'), import('./analytics.ts')]))
+    .then(([u, a]) => {
+      atualizacoes = u;
+      u.iniciar(() => u.pintar(roteador.raiz()));
+      uso = a;
+      for (const f of esperando.splice(0)) f(a);
+    });
 }
 
 // The test build lets the browser tests count what screens left registered; the production

@@ -8,7 +8,6 @@ import { VISTO } from '../common/visto.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
-import { abrirRoda, faixa } from '../roda.ts';
 import {
   ELEMENTS,
   HOURS,
@@ -31,6 +30,7 @@ import {
   type RegistroDia,
 } from '../registros.ts';
 import type { Tela } from '../tela.ts';
+import type * as Roda from '../roda.ts';
 import '../estilos/hoje.css';
 
 export const RELOGIO_MS = 60_000;
@@ -326,7 +326,27 @@ export const hoje: Tela = (raiz, ctx) => {
     pintarRegistro();
   }
 
+  // The wheel is not part of the first paint: its chunk comes once the screen is up, and a tap
+  // before it arrives opens the wheel when it does (one wheel, and none once the screen is left).
+  const carregarRoda = () => import('../roda.ts');
+  ctx.tempo(() => void carregarRoda(), 0);
+  let abrindo = false;
+
   function ajustar(h: Habito): void {
+    if (abrindo) return;
+    abrindo = true;
+    void carregarRoda().then(
+      ({ abrirRoda, faixa }) => {
+        abrindo = false;
+        if (!ctx.sinal.aborted) abrirRodaDe(h, abrirRoda, faixa);
+      },
+      () => {
+        abrindo = false;
+      },
+    );
+  }
+
+  function abrirRodaDe(h: Habito, abrirRoda: typeof Roda.abrirRoda, faixa: typeof Roda.faixa): void {
     const dia = escolhido;
     const atual = registro[h.k];
     ctx.guardar(
