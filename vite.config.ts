@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { fontesEnxutas } from './scripts/fontes.ts';
 import { primeiraPintura } from './scripts/primeira-pintura.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
 // so the fallbacks only bloat dist/.
@@ -34,6 +35,24 @@ export default defineConfig({
     // The faces of the headings, labels and buttons, painted by every first screen.
     primeiraPintura({
       precarregar: ['chivo-latin-400-normal', 'chivo-latin-700-normal', 'chivo-latin-900-normal'],
+    }),
+    // The service worker (registered by src/offline.ts): it precaches every built file, the
+    // cut fonts and the background pictures included, and serves the app from that cache. It
+    // has no other route, so backend requests and map tiles always go to the network. No
+    // skipWaiting: a new release waits for the next start.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      registerType: 'prompt',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,jpg,png,webmanifest}'],
+        globIgnores: ['**/__*'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
     }),
   ],
   server: { host: '127.0.0.1' },

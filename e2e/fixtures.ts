@@ -58,11 +58,11 @@ export const test = base.extend<{ limpo: Page }>({
 /** Creates a local account through the sign-up screen and waits for the landing route. */
 export async function criarConta(
   page: Page,
-  c: { nome?: string; email?: string; senha?: string } = {},
+  c: { nome?: string; email?: string; senha?: string; base?: string } = {},
 ): Promise<{ email: string; senha: string }> {
   const email = c.email ?? 'ana@exemplo.com';
   const senha = c.senha ?? 'lotus2026';
-  await page.goto('/#/cadastro');
+  await page.goto(`${c.base ?? '/'}#/cadastro`);
   await page.getByLabel('Nome').fill(c.nome ?? 'Ana Lima');
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByLabel('Senha · mínimo 8, letras e números').fill(senha);

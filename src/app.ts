@@ -23,6 +23,7 @@ import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { TABS } from './common/shell.ts';
 import { registrosVivos } from './common/dono.ts';
+import { prepararOffline } from './offline.ts';
 
 /** After the first screen, the tab screens' chunks are fetched while the page is idle, so a tab
  * change never waits for the network. */
@@ -81,6 +82,11 @@ function iniciar(): void {
       uso = a;
       for (const f of esperando.splice(0)) f(a);
     });
+  // The worker fetches the whole app into its cache: after the first screen, not before.
+  if (import.meta.env.PROD) {
+    const offline = (): void => void prepararOffline();
+    void primeira.then(offline, offline);
+  }
 }
 
 // The test build lets the browser tests count what screens left registered; the production
