@@ -100,7 +100,7 @@ function formulario(raiz: HTMLElement, token: string): void {
           <label class="campo-rotulo" for="senha">Nova senha</label>
           <div class="campo-senha">
             <input class="campo-entrada" id="senha" name="senha" type="password" autocomplete="new-password" aria-describedby="senha-ajuda" />
-            <button type="button" class="revelar" aria-label="Mostrar senha" aria-pressed="false">Ver</button>
+            <button type="button" class="revelar" aria-label="Ver senha" aria-pressed="false">Ver</button>
           </div>
           <p class="campo-ajuda" id="senha-ajuda">${TEXTOS.ajuda}</p>
         </div>
@@ -120,7 +120,7 @@ function formulario(raiz: HTMLElement, token: string): void {
     const ver = entrada.type === 'password';
     entrada.type = ver ? 'text' : 'password';
     revelar.textContent = ver ? 'Ocultar' : 'Ver';
-    revelar.setAttribute('aria-label', ver ? 'Ocultar senha' : 'Mostrar senha');
+    revelar.setAttribute('aria-label', ver ? 'Ocultar senha' : 'Ver senha');
     revelar.setAttribute('aria-pressed', String(ver));
   });
   form.addEventListener('submit', e => {

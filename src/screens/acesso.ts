@@ -62,7 +62,7 @@ function campoSenha(id: string, rotulo: string, autocomplete: string): Markup {
     <label class="campo-rotulo" for="${id}">${rotulo}</label>
     <div class="campo-senha">
       <input class="campo-entrada" id="${id}" name="${id}" type="password" autocomplete="${autocomplete}" />
-      <button type="button" class="revelar" aria-label="Mostrar senha" aria-pressed="false">Ver</button>
+      <button type="button" class="revelar" aria-label="Ver senha" aria-pressed="false">Ver</button>
     </div>
   </div>`;
 }
@@ -100,7 +100,7 @@ function ligarRevelar(raiz: HTMLElement): void {
       const mostrar = entrada.type === 'password';
       entrada.type = mostrar ? 'text' : 'password';
       botao.textContent = mostrar ? 'Ocultar' : 'Ver';
-      botao.setAttribute('aria-label', mostrar ? 'Ocultar senha' : 'Mostrar senha');
+      botao.setAttribute('aria-label', mostrar ? 'Ocultar senha' : 'Ver senha');
       botao.setAttribute('aria-pressed', String(mostrar));
     });
   }

@@ -260,9 +260,9 @@ export const hoje: Tela = (raiz, ctx) => {
                 type="button"
                 class="hoje-valor"
                 data-habito="${h.k}"
-                aria-label="Ajustar ${h.nome}: toque para escolher o valor"
-                aria-describedby="hoje-valor-${h.k}"
+                aria-labelledby="hoje-ajustar-${h.k} hoje-valor-${h.k}"
               >
+                <span id="hoje-ajustar-${h.k}" hidden>Ajustar ${h.nome}: toque para escolher o valor,</span>
                 <span id="hoje-valor-${h.k}" data-valor>${valorDe(h, registro)}</span>
                 <span class="seta" aria-hidden="true">›</span>
               </button>
