@@ -34,6 +34,7 @@ export default defineConfig({
     }),
     // The faces of the headings, labels and buttons, painted by every first screen.
     primeiraPintura({
+      rotas: fileURLToPath(new URL('src/rotas.ts', import.meta.url)),
       precarregar: ['chivo-latin-400-normal', 'chivo-latin-700-normal', 'chivo-latin-900-normal'],
     }),
     // The service worker (registered by src/offline.ts): it precaches every built file, the

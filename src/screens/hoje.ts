@@ -223,7 +223,7 @@ export const hoje: Tela = (raiz, ctx) => {
           >`
       }
       ${estacao(t)}
-      <section class="secao" aria-labelledby="hoje-relogio-titulo">
+      <section class="secao hoje-adiada" aria-labelledby="hoje-relogio-titulo">
         <h2 class="secao-titulo" id="hoje-relogio-titulo">
           Relógio dos 12 períodos · <span lang="zh-Hant">子午流注</span>
         </h2>
@@ -232,7 +232,7 @@ export const hoje: Tela = (raiz, ctx) => {
         </ol>
         <p class="hoje-agora" data-agora>${agoraLinha(t)}</p>
       </section>
-      <section class="secao" aria-labelledby="hoje-ritual-titulo">
+      <section class="secao hoje-adiada" aria-labelledby="hoje-ritual-titulo">
         <h2 class="secao-titulo" id="hoje-ritual-titulo">${tituloRitual(ritual)}</h2>
         <div class="cartao hoje-ritual" data-ritual>
           ${RITUAL.map(
@@ -243,7 +243,7 @@ export const hoje: Tela = (raiz, ctx) => {
           )}
         </div>
       </section>
-      <section class="secao" aria-labelledby="hoje-registro-titulo">
+      <section class="secao hoje-adiada" aria-labelledby="hoje-registro-titulo">
         <h2 class="secao-titulo" id="hoje-registro-titulo">Registro de hoje</h2>
         <div class="hoje-dias">
           ${chip(dia0, 'Hoje', dia0 === escolhido)} ${chip(dia1, 'Ontem', dia1 === escolhido)}
@@ -272,7 +272,7 @@ export const hoje: Tela = (raiz, ctx) => {
         <p class="hoje-nota-pequena">Os minutos de Zhan Zhuang do cronômetro entram aqui sozinhos.</p>
         <a class="botao botao-link" href="#/evolucao">Ver minha evolução ${SETA}</a>
       </section>
-      <div class="hoje-tiles" role="group" aria-label="Mais do dia">
+      <div class="hoje-tiles hoje-adiada" role="group" aria-label="Mais do dia">
         ${TILES.map(
           tile => html`<a class="cartao hoje-tile" href="${tile.href}">
             <span class="hoje-tile-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
