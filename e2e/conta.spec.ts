@@ -96,7 +96,7 @@ test('a confirmation link confirms the account and the person can then sign in',
   ).toBe(400);
   await page.goto(link('ana@example.com', 'signup'));
   await expect(page.getByRole('heading', { name: 'Conta confirmada' })).toBeVisible();
-  await expect(page.getByText('Seu e-mail foi confirmado.')).toBeVisible();
+  await expect(page.locator('#app').getByText('Seu e-mail foi confirmado.')).toBeVisible();
   await semRastro(page);
   await foto(page, 'conta-confirmada');
   await auditar(page);
@@ -114,7 +114,7 @@ test('a confirmation link confirms the account and the person can then sign in',
 test('a used link says so', async ({ page }) => {
   await page.goto(link('ana@example.com', 'signup'));
   await expect(
-    page.getByText('Este link já foi usado ou expirou. Se você já confirmou, é só entrar.'),
+    page.locator('#app').getByText('Este link já foi usado ou expirou. Se você já confirmou, é só entrar.'),
   ).toBeVisible();
   await semRastro(page);
   await foto(page, 'conta-link-usado');
@@ -142,6 +142,10 @@ test('a recovery link takes a new password under the app rule and sets it', asyn
   await campo.fill('açúcar2027');
   await salvar.click();
   await expect(page.getByRole('heading', { name: 'Senha alterada' })).toBeVisible();
+  // Said by the region the page held from the start, not by the new page's text.
+  await expect(page.locator('[data-regiao="anuncio"]')).toHaveText(
+    'Senha alterada. Volte ao app Kovra e entre com a nova senha.',
+  );
   await semRastro(page);
   expect(
     (await pedir('/auth/v1/token?grant_type=password', { email: 'ana@example.com', password: SENHA })).status,
@@ -152,5 +156,7 @@ test('a recovery link takes a new password under the app rule and sets it', asyn
   ).toBe(200);
   // the same link cannot be used twice
   await page.goto(link('ana@example.com', 'recovery'));
-  await expect(page.getByText('Este link já foi usado ou expirou.', { exact: false })).toBeVisible();
+  await expect(
+    page.locator('#app').getByText('Este link já foi usado ou expirou.', { exact: false }),
+  ).toBeVisible();
 });

@@ -195,7 +195,10 @@ test.describe('toast', () => {
     page,
   }) => {
     await page.evaluate(() => window.banco.aviso(document.getElementById('app')!, '+1 copo registrado.'));
-    const aviso = page.getByRole('status');
+    const aviso = page.locator('.aviso');
+    // Spoken by the page's polite region, which stays when the notice goes.
+    const regiao = page.getByRole('status').filter({ has: aviso });
+    await expect(regiao).toHaveAttribute('aria-live', 'polite');
     await expect(aviso).toHaveText('+1 copo registrado.');
     await expect(aviso.getByRole('button')).toHaveCount(0);
     await quieto(page);
@@ -213,6 +216,7 @@ test.describe('toast', () => {
     await expect(aviso).toHaveText('Meta salva.');
     await page.clock.runFor(200);
     await expect(page.locator('.aviso')).toHaveCount(0);
+    await expect(page.locator('[data-regiao="aviso"]')).toBeAttached();
   });
 
   test('"Desfazer" removes it at once and undoes exactly once', async ({ page }) => {

@@ -35,7 +35,15 @@ describe('sign-up with e-mail confirmation', () => {
       phone: '',
       app_metadata: { provider: 'email', providers: ['email'] },
       user_metadata: { nome: 'Ana', aceita_emails: true },
-      identities: [{ provider: 'email', user_id: r.json.id, identity_data: { email_verified: false } }],
+      identities: [
+        {
+          provider: 'email',
+          user_id: r.json.id,
+          identity_data: { email_verified: false },
+          // present on the identity, null until the first sign-in
+          last_sign_in_at: null,
+        },
+      ],
       is_anonymous: false,
     });
     // omitempty: unset times are left out, not null
@@ -70,6 +78,8 @@ describe('sign-up with e-mail confirmation', () => {
 
   it('an already confirmed address gets an obfuscated user and no e-mail', async () => {
     const sessao = await contaConfirmada(t, 'ana@example.com');
+    expect(sessao.user.identities[0].last_sign_in_at).toBe(sessao.user.last_sign_in_at);
+    expect(typeof sessao.user.last_sign_in_at).toBe('string');
     const antes = t.s.emails().length;
     const r = await cadastro('ana@example.com');
     expect(r.status).toBe(200);

@@ -75,7 +75,8 @@ function objetoIdentidade(i: LinhaIdentidade): Record<string, unknown> {
     user_id: i.user_id,
     identity_data: i.identity_data,
     provider: i.provider,
-    last_sign_in_at: iso(i.last_sign_in_at),
+    // Unlike the user's omitempty times, the identity's is always there: null before any sign-in.
+    last_sign_in_at: iso(i.last_sign_in_at) ?? null,
     created_at: iso(i.created_at),
     updated_at: iso(i.updated_at),
     email: typeof i.identity_data.email === 'string' ? i.identity_data.email : undefined,

@@ -20,6 +20,9 @@ export interface Resposta {
 export type Tratador = (p: Pedido) => Promise<Resposta | null>;
 
 export const LIMITE_CORPO = 1024 * 1024;
+/** Deeper JSON than this is refused: no request of the app nests past a few levels, and walking
+ * an unbounded depth later (serialising, binding to SQL) overflows the stack. */
+export const PROFUNDIDADE_JSON = 64;
 
 export function json(status: number, dados: unknown, cabecalhos: Record<string, string> = {}): Resposta {
   return {
@@ -44,14 +47,29 @@ export function cabecalho(p: Pedido, nome: string): string {
 
 export type LeituraJson = { ok: true; valor: unknown } | { ok: false; texto: string };
 
+// Measured without recursion, so the check itself cannot overflow on the input it guards against.
+function fundoDemais(v: unknown): boolean {
+  const pilha: Array<[unknown, number]> = [[v, 1]];
+  for (let item = pilha.pop(); item; item = pilha.pop()) {
+    const [x, nivel] = item;
+    if (typeof x !== 'object' || x === null) continue;
+    if (nivel > PROFUNDIDADE_JSON) return true;
+    for (const filho of Object.values(x)) pilha.push([filho, nivel + 1]);
+  }
+  return false;
+}
+
 export function lerJson(p: Pedido): LeituraJson {
   const t = p.corpo.toString('utf8');
   if (t.trim() === '') return { ok: true, valor: undefined };
+  let valor: unknown;
   try {
-    return { ok: true, valor: JSON.parse(t) };
+    valor = JSON.parse(t);
   } catch (e) {
     return { ok: false, texto: e instanceof Error ? e.message : String(e) };
   }
+  if (fundoDemais(valor)) return { ok: false, texto: `nested deeper than ${PROFUNDIDADE_JSON} levels` };
+  return { ok: true, valor };
 }
 
 // The hosted gateway answers any origin: the API is reached with bearer tokens, never cookies.
@@ -70,6 +88,13 @@ export function preflight(): Resposta {
 }
 
 class CorpoGrande extends Error {}
+/** The client closed the connection before its body ended: there is no one left to answer. */
+class ClienteSaiu extends Error {}
+
+// An oversized body is read to its end and dropped, so the client, still sending, can then read
+// the 413: closing the socket under it would reset the connection and lose the answer. Past
+// this much, the sender is not going to stop, and the connection is cut.
+const DESCARTE_MAXIMO = 16 * LIMITE_CORPO;
 
 function lerCorpo(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, falha) => {
@@ -77,14 +102,24 @@ function lerCorpo(req: IncomingMessage): Promise<Buffer> {
     let total = 0;
     req.on('data', (b: Buffer) => {
       total += b.length;
-      if (total > LIMITE_CORPO) {
-        falha(new CorpoGrande());
-        req.destroy();
-      } else partes.push(b);
+      if (total <= LIMITE_CORPO) partes.push(b);
+      else if (total > DESCARTE_MAXIMO) req.destroy();
     });
-    req.on('end', () => ok(Buffer.concat(partes)));
-    req.on('error', falha);
+    req.on('end', () => (total > LIMITE_CORPO ? falha(new CorpoGrande()) : ok(Buffer.concat(partes))));
+    req.on('error', () => falha(new ClienteSaiu()));
+    req.on('close', () => {
+      if (!req.complete) falha(new ClienteSaiu());
+    });
   });
+}
+
+/** The request's address; null for a target that is no address at all (`http://[::1/x`). */
+function enderecoDe(req: IncomingMessage, base: string): URL | null {
+  try {
+    return new URL(req.url ?? '/', base);
+  } catch {
+    return null;
+  }
 }
 
 /** Adapts a Tratador to Node's request listener; unexpected failures answer 500 without details. */
@@ -109,16 +144,15 @@ export function ouvinte(
           if (typeof v === 'string') cabecalhos[k] = v;
           else if (Array.isArray(v)) cabecalhos[k] = v.join(', ');
         }
-        const p: Pedido = {
-          metodo: req.method ?? 'GET',
-          url: new URL(req.url ?? '/', base()),
-          cabecalhos,
-          corpo,
-        };
+        const url = enderecoDe(req, base());
+        if (!url) return escrever(json(400, { message: 'Bad Request' }));
+        const p: Pedido = { metodo: req.method ?? 'GET', url, cabecalhos, corpo };
         escrever((await tratar(p)) ?? json(404, { message: 'Not Found' }));
       })
       .catch((e: unknown) => {
-        if (e instanceof CorpoGrande) escrever(json(413, { message: 'Payload too large' }));
+        if (e instanceof ClienteSaiu) return;
+        if (e instanceof CorpoGrande)
+          escrever(json(413, { message: 'Payload too large' }, { connection: 'close' }));
         else {
           // Only the code and message: a driver error also carries the query's parameters,
           // which may hold password hashes or tokens.

@@ -311,4 +311,13 @@ describe('public storage', () => {
       expect(f.texto).not.toContain('não');
     }
   });
+
+  it.each(['constructor', '__proto__'])(
+    'a file whose extension is %s is served as plain bytes',
+    async ext => {
+      writeFileSync(join(arquivos, 'releases', `notas.${ext}`), 'x');
+      const r = await t.pedir('GET', `/storage/v1/object/public/releases/notas.${ext}`, { semChave: true });
+      expect([r.status, r.cabecalhos.get('content-type')]).toEqual([200, 'application/octet-stream']);
+    },
+  );
 });

@@ -45,7 +45,8 @@ export async function tratarStorage(
     return {
       status: 200,
       cabecalhos: {
-        'content-type': TIPOS[ext] ?? 'application/octet-stream',
+        // The extension comes from the request: only the table's own keys name a type.
+        'content-type': (Object.hasOwn(TIPOS, ext) ? TIPOS[ext] : undefined) ?? 'application/octet-stream',
         'cache-control': 'max-age=3600',
       },
       corpo: dados,

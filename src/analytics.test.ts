@@ -12,6 +12,7 @@ vi.mock('./config.ts', () => ({
   },
   SUPABASE_URL: 'https://kv.exemplo.test',
   SUPABASE_ANON_KEY: 'chave-anonima',
+  PAGINA_CONTA: '',
 }));
 vi.mock('./versao.ts', () => ({
   get VERSAO() {

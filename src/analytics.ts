@@ -6,7 +6,8 @@ import { html } from './common/html.ts';
 import { ouvir } from './common/device.ts';
 import { abrirFolha, type Folha } from './common/folha.ts';
 import { apagar, gravarTexto, lerTexto } from './common/store.ts';
-import { COLETA_USO, SERVIDOR, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
+import { COLETA_USO, SERVIDOR } from './config.ts';
+import { requisitar, statusDe } from './supabase.ts';
 import { VERSAO } from './versao.ts';
 
 export const EVENTOS = [
@@ -131,25 +132,14 @@ export function registrar(evento: string, detalhe?: string | null): void {
 
 /** One request; true on success, false to stop this sending, 'recusado' when the backend refuses events. */
 async function enviarUm(ev: RegistroEvento): Promise<boolean | 'recusado'> {
-  let r: Response;
   try {
-    r = await fetch(`${SUPABASE_URL}/rest/v1/rpc/registrar_evento`, {
-      method: 'POST',
-      headers: {
-        apikey: SUPABASE_ANON_KEY,
-        Authorization: `Bearer ${SUPABASE_ANON_KEY}`,
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify(ev),
-      // Completes even while the app is being suspended or closed.
-      keepalive: true,
-      credentials: 'omit',
-    });
-  } catch {
-    return false;
+    // With the anonymous key, never the person's token: events belong to no account.
+    await requisitar('POST', '/rest/v1/rpc/registrar_evento', { corpo: ev, manterViva: true });
+    return true;
+  } catch (e) {
+    const status = statusDe(e);
+    return status !== undefined && RECUSAS.includes(status) ? 'recusado' : false;
   }
-  if (RECUSAS.includes(r.status)) return 'recusado';
-  return r.status >= 200 && r.status <= 299;
 }
 
 async function laco(): Promise<void> {

@@ -277,6 +277,24 @@ describe('local accounts', () => {
     expect(await falha(auth.excluirConta(SENHA))).toBe('Sessão expirada.');
   });
 
+  it('a password change or deletion that ends after sign-out or another sign-in writes nothing', async () => {
+    await auth.cadastrar({ ...ANA, email: 'bia@exemplo.com' });
+    await auth.cadastrar(ANA);
+    const antes = contas();
+    const troca = falha(auth.trocarSenha(SENHA, 'nova12345'));
+    await auth.sair();
+    expect(await troca).toBe('Sessão expirada.');
+    expect(contas()).toEqual(antes);
+
+    await auth.entrar(ANA.email, SENHA);
+    const exclusao = falha(auth.excluirConta(SENHA));
+    await auth.sair();
+    localStorage.setItem('kv.session', 'bia@exemplo.com'); // Bia signed in meanwhile
+    expect(await exclusao).toBe('Sessão expirada.');
+    expect(Object.keys(contas()).sort()).toEqual(['ana@exemplo.com', 'bia@exemplo.com']);
+    expect(auth.atual()?.email).toBe('bia@exemplo.com');
+  });
+
   it.each([
     [
       'recuperarSenha',

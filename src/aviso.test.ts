@@ -59,12 +59,34 @@ describe('aviso', () => {
     expect(ordem).toEqual(['fechar', 'desfazer']);
   });
 
-  it('has no button without an undo action, and is a polite status', () => {
+  it('has no button without an undo action', () => {
     aviso(raizComShell(), '+1 copo registrado.');
-    const el = document.querySelector('.aviso')!;
-    expect(el.querySelector('button')).toBeNull();
-    expect(el.getAttribute('role')).toBe('status');
-    expect(el.getAttribute('aria-live')).toBe('polite');
+    expect(document.querySelector('.aviso')!.querySelector('button')).toBeNull();
+  });
+
+  it('speaks through one polite region that stays in the page while notices come and go', () => {
+    // Screen readers announce a live region's changes, not a region inserted already filled.
+    const regiao = () => document.querySelectorAll('[role="status"][aria-live="polite"]');
+    aviso(raizComShell(), 'primeiro');
+    const [r] = regiao();
+    expect(regiao()).toHaveLength(1);
+    expect(r?.querySelector('.aviso')?.textContent).toBe('primeiro');
+    aviso(raizComShell(), 'segundo', () => undefined);
+    expect(regiao()).toHaveLength(1);
+    expect(regiao()[0]).toBe(r);
+    expect(r?.textContent).toBe('segundoDesfazer');
+    vi.advanceTimersByTime(5000);
+    expect(regiao()[0]).toBe(r);
+    expect(r?.isConnected).toBe(true);
+    expect(r?.textContent).toBe('');
+  });
+
+  it('uses the region the page already holds', () => {
+    document.body.innerHTML =
+      '<main id="app"></main><div data-regiao="aviso" role="status" aria-live="polite"></div>';
+    const pagina = document.querySelector('[data-regiao="aviso"]')!;
+    aviso(raizComShell(), 'oi');
+    expect(pagina.querySelector('.aviso')?.textContent).toBe('oi');
   });
 
   it('escapes its text', () => {
@@ -74,15 +96,13 @@ describe('aviso', () => {
     expect(el.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
-  it('goes into a shell root, else onto the page, and closes after 5 s either way', () => {
-    const raiz = raizComShell();
-    aviso(raiz, 'no shell');
-    expect(document.querySelector('.aviso')!.parentElement).toBe(raiz);
-
+  it('shows over a shell root or a page without one, and closes after 5 s either way', () => {
+    aviso(raizComShell(), 'no shell');
+    expect(visiveis().map(e => e.textContent)).toEqual(['no shell']);
     const semShell = document.createElement('main');
     document.body.append(semShell);
     aviso(semShell, 'na página');
-    expect(document.querySelector('.aviso')!.parentElement).toBe(document.body);
+    expect(visiveis().map(e => e.textContent)).toEqual(['na página']);
     vi.advanceTimersByTime(5000);
     expect(visiveis()).toHaveLength(0);
   });

@@ -1,6 +1,7 @@
 // Toast notice: confirms what a tap did and may offer to undo it. One at a time, app-wide; a
 // newer notice replaces the one on show.
 import { html } from './common/html.ts';
+import { regiaoViva } from './common/regiao.ts';
 
 export const DURACAO_AVISO_MS = 5000;
 
@@ -30,7 +31,8 @@ function fechar(a: Aviso): void {
  * (running `aoFechar`) and then undoes.
  */
 export function aviso(
-  raiz: HTMLElement,
+  // The screen root the notice accompanies; its screen closes the notice when it is left.
+  _raiz: HTMLElement,
   texto: string,
   desfazer?: () => void,
   aoFechar?: () => void,
@@ -40,15 +42,13 @@ export function aviso(
 
   const el = document.createElement('div');
   el.className = 'aviso';
-  el.setAttribute('role', 'status');
-  el.setAttribute('aria-live', 'polite');
   el.innerHTML = html`<span class="aviso-texto">${texto}</span>${
     desfazer ? html`<button type="button" class="aviso-desfazer">Desfazer</button>` : ''
   }`.texto;
 
-  // Inside a shell the notice belongs to the screen root, so it leaves with the screen.
-  const alvo = raiz.querySelector('.principal') ? raiz : document.body;
-  alvo.append(el);
+  // The notice is spoken by the page's polite region, which outlives every screen root; a screen
+  // that is left closes its notices through the closer below, so nothing stays over the next one.
+  regiaoViva('aviso').append(el);
 
   const a: Aviso = { el, aoFechar, timer: setTimeout(() => fechar(a), DURACAO_AVISO_MS) };
   corrente = a;

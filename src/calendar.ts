@@ -4,7 +4,7 @@
 // nothing here reads a clock or the store.
 
 /** Non-negative remainder, so years before the cycle's epoch still land on a valid index. */
-function mod(a: number, n: number): number {
+export function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
 }
 

@@ -40,3 +40,16 @@ export { abrirFolha, teclasDaFolha, type Folha, type PedidoFolha } from './commo
 export { desenhar } from './common/html.ts';
 export { SETA } from './common/seta.ts';
 export { VISTO } from './common/visto.ts';
+export { ehRegistro } from './common/registro.ts';
+export {
+  decimal,
+  numero,
+  valorOuTraco,
+  meioDiaDe,
+  dataCurta,
+  dataSemana,
+  dataLonga,
+} from './common/formato.ts';
+export { regiaoViva, anunciar } from './common/regiao.ts';
+export { ESPERA_MAXIMA_MS } from './common/rede.ts';
+export { escreverMensagem, textoDoErro, ligarRevelar, type EstiloMensagem } from './common/mensagem.ts';

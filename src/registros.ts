@@ -2,6 +2,7 @@
 // and mirrored day by day to the backend table `registros` when a backend session exists.
 // Nothing is held in memory, so every screen sees the others' changes at once.
 import { isoLocal } from './calendar.ts';
+import { ehRegistro } from './common/registro.ts';
 import { save, store } from './common/store.ts';
 import { SERVIDOR } from './config.ts';
 import { gravar, selecionar, sessao } from './supabase.ts';
@@ -55,10 +56,6 @@ const CHAVES: readonly string[] = HABITOS.map(h => h.k);
 
 const chave = (email: string): string => `kv.registros.${email}`;
 
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function numero(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
@@ -79,10 +76,10 @@ const hoje = (): string => isoLocal(new Date());
 /** The records map of the account; empty when absent or unreadable. */
 export function todos(email: string): Mapa {
   const bruto = store<unknown>(chave(email), null);
-  if (!ehObjeto(bruto)) return {};
+  if (!ehRegistro(bruto)) return {};
   const mapa: Mapa = {};
   for (const [dia, rec] of Object.entries(bruto)) {
-    if (ehObjeto(rec)) mapa[dia] = { ...rec } as RegistroDia;
+    if (ehRegistro(rec)) mapa[dia] = { ...rec } as RegistroDia;
   }
   return mapa;
 }

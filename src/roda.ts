@@ -2,6 +2,7 @@
 // time picker, used inline or inside a sheet with "Cancelar" and "Ok". It only reports values;
 // callers own what they mean.
 import { abrirFolha } from './common/folha.ts';
+import { decimal } from './common/formato.ts';
 import { html } from './common/html.ts';
 
 /** Row height: the unit of every position computation (the window is three rows high). */
@@ -22,14 +23,12 @@ export interface Roda {
   inicial?: number | string;
 }
 
-const virgula = (v: number): string => String(v).replace('.', ',');
-
 /** Values from `de` to `ate` in `passo` steps; a tolerance keeps an end reached by fractional steps. */
 export function faixa(
   de: number,
   ate: number,
   passo = 1,
-  formato: (v: number) => string = virgula,
+  formato: (v: number) => string = decimal,
 ): ItemRoda[] {
   const lista: ItemRoda[] = [];
   if (!(passo > 0)) return lista;

@@ -294,6 +294,30 @@ describe('failures', () => {
       'Senha fraca: use pelo menos 8 caracteres com letras e números.',
     ],
     [
+      'new password equal to the old one, before the weak-password row',
+      422,
+      { code: 'same_password', message: 'New password should be different from the old password.' },
+      'A nova senha precisa ser diferente da atual.',
+    ],
+    [
+      'refresh token already used',
+      400,
+      { code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' },
+      'Sua sessão terminou. Entre de novo com seu e-mail e sua senha.',
+    ],
+    [
+      'refresh token not found',
+      400,
+      { msg: 'Invalid Refresh Token: Refresh Token Not Found' },
+      'Sua sessão terminou. Entre de novo com seu e-mail e sua senha.',
+    ],
+    [
+      'malformed refresh token',
+      400,
+      { error_code: 'validation_failed', msg: 'Refresh token is not valid' },
+      'Sua sessão terminou. Entre de novo com seu e-mail e sua senha.',
+    ],
+    [
       'untranslated text passes unchanged',
       404,
       { code: 'PGRST202', message: 'Could not find the function public.x without parameters' },
@@ -323,6 +347,66 @@ describe('failures', () => {
     expect(localStorage.getItem('kv.sb.sessao')).toBeNull();
   });
 
+  describe('a backend that accepts and never answers', () => {
+    // Each request hangs until its signal is aborted, as fetch does on a silent network.
+    function silencioso(corpoPendente = false): Chamada[] {
+      const chamadas: Chamada[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((url: string, init: RequestInit) => {
+          chamadas.push({ url, metodo: String(init.method), cabecalhos: {}, corpo: undefined });
+          const sinal = init.signal;
+          const abortada = new Promise<never>((_, falha) => {
+            sinal?.addEventListener('abort', () => falha(new DOMException('aborted', 'AbortError')));
+          });
+          if (!corpoPendente) return abortada;
+          // Headers arrive, the body never does.
+          const r = new Response('{}', { status: 200 });
+          Object.defineProperty(r, 'text', { value: () => abortada });
+          return Promise.resolve(r);
+        }),
+      );
+      return chamadas;
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      vi.setSystemTime(T0);
+    });
+
+    it.each([
+      ['before the headers', false],
+      ['while the body arrives', true],
+    ])('gives up after 15 s %s, with the connection message and nothing stored', async (_, corpo) => {
+      silencioso(corpo);
+      const pedido = erroDe(sb.entrar('ana@x.br', 'senha123'));
+      await vi.advanceTimersByTimeAsync(14_999);
+      let acabou = false;
+      void pedido.then(() => (acabou = true));
+      await Promise.resolve();
+      expect(acabou).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await pedido;
+      expect([e.message, e.status]).toEqual(['Sem conexão com o servidor.', undefined]);
+      expect(localStorage.getItem('kv.sb.sessao')).toBeNull();
+    });
+
+    it('a refresh that times out keeps the session for the next try', async () => {
+      sessaoGuardada(1_000);
+      silencioso();
+      const pedido = erroDe(sb.selecionar('profiles', 'select=*'));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect((await pedido).message).toBe('Sem conexão com o servidor.');
+      expect(sb.sessao()?.refresh_token).toBe('ref-velho');
+    });
+
+    it('an answer in time clears its timer', async () => {
+      backend({ status: 200, corpo: [] });
+      await sb.selecionar('profiles', 'select=*');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   it('a successful answer that is not JSON fails with the parser message', async () => {
     backend({ status: 200, corpo: '{quebrado' });
     const e = await erroDe(sb.chamar('x'));
@@ -336,6 +420,13 @@ describe('session', () => {
   it.each([
     ['with expires_in', { expires_in: 7200 }, T0 + 7_200_000],
     ['without expires_in', { expires_in: undefined }, T0 + 3_600_000],
+    ['with expires_in 0: already due for a refresh', { expires_in: 0 }, T0],
+    ['with a negative expires_in', { expires_in: -30 }, T0 - 30_000],
+    ['with expires_in as numeric text', { expires_in: ' 1800 ' }, T0 + 1_800_000],
+    ['with expires_in as other text', { expires_in: 'uma hora' }, T0 + 3_600_000],
+    ['with an empty expires_in text', { expires_in: '' }, T0 + 3_600_000],
+    ['with expires_in null', { expires_in: null }, T0 + 3_600_000],
+    ['with an endless expires_in', { expires_in: 'Infinity' }, T0 + 3_600_000],
   ])('sign-in stores the session %s', async (_, extra, expira) => {
     backend({ status: 200, corpo: tokens('novo', extra) });
     const s = await sb.entrar('ana@x.br', 'senha123');
@@ -402,7 +493,7 @@ describe('session', () => {
     [
       '400 drops the session',
       { status: 400, corpo: { msg: 'Invalid Refresh Token: Already Used' } },
-      'Invalid Refresh Token: Already Used',
+      'Sua sessão terminou. Entre de novo com seu e-mail e sua senha.',
       false,
     ],
     ['401 drops the session', { status: 401, corpo: { message: 'JWT expired' } }, 'JWT expired', false],
@@ -459,7 +550,7 @@ describe('session', () => {
     const pedido = sb.token();
     sessaoGuardada(3_600_000, { access_token: 'tok-outro', refresh_token: 'ref-outro' });
     responder(new Response(JSON.stringify({ msg: 'Invalid Refresh Token: Already Used' }), { status: 400 }));
-    await expect(pedido).rejects.toThrow('Already Used');
+    await expect(pedido).rejects.toThrow('Sua sessão terminou.');
     expect(sb.sessao()?.access_token).toBe('tok-outro');
   });
 

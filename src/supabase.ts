@@ -4,6 +4,8 @@
 // backend's row rules; this client only carries the person's token.
 import { PAGINA_CONTA, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
 import { apagar, save, store } from './common/store.ts';
+import { ehRegistro } from './common/registro.ts';
+import { ESPERA_MAXIMA_MS } from './common/rede.ts';
 
 /**
  * Where the client sends its requests. The build fills it from the deployment settings;
@@ -21,6 +23,8 @@ export const MARGEM_RENOVACAO_MS = 60_000;
 const VALIDADE_PADRAO_S = 3600;
 
 export const SEM_CONEXAO = 'Sem conexão com o servidor.';
+export const SENHA_IGUAL = 'A nova senha precisa ser diferente da atual.';
+export const SESSAO_TERMINOU = 'Sua sessão terminou. Entre de novo com seu e-mail e sua senha.';
 
 /** The backend's user object as answered; the app reads its `id` and `email`. */
 export interface UsuarioBackend {
@@ -58,6 +62,8 @@ export function statusDe(erro: unknown): number | undefined {
 // First row whose text occurs in the backend's message (any case) wins.
 export const TRADUCOES = [
   [['Invalid login credentials'], 'E-mail ou senha incorretos.'],
+  // A refused refresh: the person has to sign in again, whatever the token's fault was.
+  [['Invalid Refresh Token', 'Refresh token is not valid'], SESSAO_TERMINOU],
   [['Email not confirmed'], 'Confirme seu e-mail pelo link que enviamos antes de entrar.'],
   [['already registered', 'already exists'], 'Já existe uma conta com este e-mail.'],
   [
@@ -68,6 +74,8 @@ export const TRADUCOES = [
     ['rate limit', 'too many', 'only request this after'],
     'Muitas tentativas. Aguarde um pouco e tente de novo.',
   ],
+  // Also contains "password should be": it must win over the weak-password row.
+  [['New password should be different'], SENHA_IGUAL],
   [['Password should be'], 'Senha fraca: use pelo menos 8 caracteres com letras e números.'],
   [['Failed to fetch', 'NetworkError'], SEM_CONEXAO],
 ] as const;
@@ -79,10 +87,6 @@ export function traduzir(mensagem: string): string {
     if (textos.some(t => baixa.includes(t.toLowerCase()))) return traducao;
   }
   return mensagem;
-}
-
-function ehRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // Auth answers carry `msg` (legacy shape) or `message` (versioned shape), OAuth-style ones
@@ -97,14 +101,20 @@ function mensagemDe(dados: unknown, status: number): string {
   return `Erro ${status}`;
 }
 
-interface Pedido {
+export interface Pedido {
   corpo?: unknown;
   /** Bearer token; the anonymous key when absent. */
   portador?: string | null;
   extra?: Record<string, string>;
+  /** Completes even while the app is being suspended or closed (usage events). */
+  manterViva?: boolean;
 }
 
-async function requisitar(metodo: string, caminho: string, pedido: Pedido = {}): Promise<unknown> {
+/**
+ * One request to the backend, and the one place its answer is read: the data, or a failure with
+ * the translated message and, when the backend answered, its status.
+ */
+export async function requisitar(metodo: string, caminho: string, pedido: Pedido = {}): Promise<unknown> {
   const cabecalhos: Record<string, string> = {
     apikey: conexao.chave,
     'Content-Type': 'application/json',
@@ -113,17 +123,25 @@ async function requisitar(metodo: string, caminho: string, pedido: Pedido = {}):
   };
   let resposta: Response;
   let texto: string;
+  // A network that accepts and never answers would otherwise hold the person's button forever;
+  // the limit covers the body too, since it may stall after the headers.
+  const limite = new AbortController();
+  const relogio = setTimeout(() => limite.abort(), ESPERA_MAXIMA_MS);
   try {
     resposta = await fetch(conexao.url + caminho, {
       method: metodo,
       headers: cabecalhos,
       body: pedido.corpo === undefined ? undefined : JSON.stringify(pedido.corpo),
       cache: 'no-store',
+      signal: limite.signal,
+      ...(pedido.manterViva ? { keepalive: true, credentials: 'omit' as const } : {}),
     });
     texto = await resposta.text();
   } catch {
-    // No answer at all, or the connection dropped while the body was arriving.
+    // No answer at all, no answer in time, or the connection dropped while the body was arriving.
     throw new ErroServidor(SEM_CONEXAO);
+  } finally {
+    clearTimeout(relogio);
   }
   const ok = resposta.status >= 200 && resposta.status <= 299;
   let dados: unknown = null;
@@ -161,12 +179,18 @@ function temTokens(dados: unknown): dados is Record<string, unknown> {
   return ehRegistro(dados) && typeof dados.access_token === 'string' && dados.access_token !== '';
 }
 
+/**
+ * Seconds of validity the answer gives: a number or a numeric text, as it stands (0 or less is a
+ * token already due for a refresh); absent or unreadable gives the default hour.
+ */
+function validadeDe(v: unknown): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : VALIDADE_PADRAO_S;
+}
+
 function guardarSessao(dados: unknown): Sessao {
   const d = ehRegistro(dados) ? dados : {};
-  const validade =
-    typeof d.expires_in === 'number' && Number.isFinite(d.expires_in) && d.expires_in > 0
-      ? d.expires_in
-      : VALIDADE_PADRAO_S;
+  const validade = validadeDe(d.expires_in);
   const sessao = lerSessaoDe({
     access_token: d.access_token,
     refresh_token: typeof d.refresh_token === 'string' ? d.refresh_token : '',
@@ -202,6 +226,32 @@ export async function entrar(email: string, senha: string): Promise<Sessao> {
   return guardarSessao(r);
 }
 
+/**
+ * Signs the person of the stored session in again, to prove it is them before a sensitive change.
+ * The new session replaces the stored one only while that is still the same person's: a sign-out
+ * or another person's sign-in while the answer was on its way must not be undone.
+ */
+export async function reentrar(email: string, senha: string): Promise<Sessao> {
+  const antes = sessao();
+  const r = await requisitar('POST', '/auth/v1/token?grant_type=password', {
+    corpo: { email, password: senha },
+  });
+  const agora = sessao();
+  const id = ehRegistro(r) && ehRegistro(r.user) ? r.user.id : undefined;
+  if (!antes || !agora || agora.user.id !== antes.user.id || id !== antes.user.id) {
+    throw new ErroServidor(SESSAO_TERMINOU);
+  }
+  return guardarSessao(r);
+}
+
+const aoRecusar = new Set<() => void>();
+
+/** Runs `fn` whenever a refused refresh ends the stored session; gives the remover. */
+export function quandoSessaoRecusada(fn: () => void): () => void {
+  aoRecusar.add(fn);
+  return () => aoRecusar.delete(fn);
+}
+
 // Requests that find the token near its end at the same moment share one refresh: with
 // refresh-token rotation a second use of the same token could be refused.
 let renovando: { refresh: string; promessa: Promise<Sessao> } | null = null;
@@ -218,6 +268,7 @@ async function renovar(atual: Sessao): Promise<Sessao> {
     // may have signed out and in again meanwhile.
     if ((status === 400 || status === 401) && sessao()?.refresh_token === atual.refresh_token) {
       apagar(CHAVE_SESSAO);
+      for (const fn of aoRecusar) fn();
     }
     throw e;
   }

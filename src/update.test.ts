@@ -89,7 +89,28 @@ describe('verificar', () => {
 
   it('asks for the feed past every cache', async () => {
     await comFeed({ code: 604, name: '0.6.4' });
-    expect(pedidos).toEqual([{ url: `${FEED}?t=${Date.now()}`, init: { cache: 'no-store' } }]);
+    expect(pedidos).toEqual([
+      { url: `${FEED}?t=${Date.now()}`, init: { cache: 'no-store', signal: expect.any(AbortSignal) } },
+    ]);
+  });
+
+  it('a feed that never answers is given up after 15 s, as no update', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_: string, init?: RequestInit) =>
+          new Promise<Response>((_ok, falha) =>
+            init?.signal?.addEventListener('abort', () => falha(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    let fim: unknown = 'pendente';
+    void up.verificar().then(v => (fim = v));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(fim).toBe('pendente');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fim).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
@@ -116,6 +137,23 @@ describe('verificar', () => {
 });
 
 describe('pintar', () => {
+  it('announces a release once, through the polite region the page keeps, not through each banner', async () => {
+    document.body.innerHTML = '<div data-regiao="anuncio" role="status" aria-live="polite"></div>';
+    const anuncio = document.querySelector('[data-regiao="anuncio"]')!;
+    const r = await comFeed({ code: 604, name: '0.6.4', notas: 'Lembretes de água' });
+    expect(banner(r)!.hasAttribute('aria-live')).toBe(false);
+    expect(banner(r)!.hasAttribute('role')).toBe(false);
+    expect(anuncio.textContent).toBe('Nova versão 0.6.4 · Lembretes de água');
+    // Every screen repaints the banner; the person hears of the release once.
+    anuncio.textContent = '';
+    up.pintar(raiz());
+    expect(anuncio.textContent).toBe('');
+    // A newer release is news again.
+    await comFeed({ code: 605, name: '0.6.5' });
+    expect(anuncio.textContent).toBe('Nova versão 0.6.5');
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+  });
+
   it('puts one polite banner first in the root with the name, the note, "Baixar" and "Depois"', async () => {
     const r = await comFeed({
       code: 604,
@@ -127,7 +165,6 @@ describe('pintar', () => {
     const b = banner(r)!;
     expect(r.querySelectorAll('.banner-versao')).toHaveLength(1);
     expect(r.firstElementChild).toBe(b);
-    expect([b.getAttribute('role'), b.getAttribute('aria-live')]).toEqual(['status', 'polite']);
     expect(b.querySelector('.banner-versao-texto')!.textContent!.trim()).toBe(
       'Nova versão 0.6.4 · Lembretes de água',
     );

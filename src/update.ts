@@ -2,6 +2,9 @@
 // than this build, a banner at the top of every screen links to the new package.
 import { html } from './common/html.ts';
 import { ouvir } from './common/device.ts';
+import { anunciar } from './common/regiao.ts';
+import { ehRegistro } from './common/registro.ts';
+import { ESPERA_MAXIMA_MS } from './common/rede.ts';
 import { gravarTexto, lerTexto } from './common/store.ts';
 import { URL_VERSAO } from './config.ts';
 import { VERSAO } from './versao.ts';
@@ -42,9 +45,8 @@ export function enderecoSeguro(v: unknown): string | null {
   return null;
 }
 
-function ler(feed: unknown): Atualizacao | null {
-  if (typeof feed !== 'object' || feed === null || Array.isArray(feed)) return null;
-  const f = feed as Record<string, unknown>;
+function ler(f: unknown): Atualizacao | null {
+  if (!ehRegistro(f)) return null;
   const code = typeof f.code === 'string' && f.code.trim() !== '' ? Number(f.code) : f.code;
   if (typeof code !== 'number' || !Number.isFinite(code)) return null;
   const name = typeof f.name === 'string' && f.name.trim() !== '' ? f.name.trim() : String(code);
@@ -58,13 +60,19 @@ function ler(feed: unknown): Atualizacao | null {
 }
 
 async function lerFeed(): Promise<unknown> {
+  // A network that accepts and never answers would leave a check hanging for good, and the next
+  // return to the foreground would stack another on it.
+  const limite = new AbortController();
+  const relogio = setTimeout(() => limite.abort(), ESPERA_MAXIMA_MS);
   try {
-    const r = await fetch(`${URL_VERSAO}?t=${Date.now()}`, { cache: 'no-store' });
+    const r = await fetch(`${URL_VERSAO}?t=${Date.now()}`, { cache: 'no-store', signal: limite.signal });
     if (r.status < 200 || r.status > 299) return null;
     return await r.json();
   } catch {
-    // no network, or a body that is not JSON: simply no update this time
+    // no network, no answer in time, or a body that is not JSON: simply no update this time
     return null;
+  } finally {
+    clearTimeout(relogio);
   }
 }
 
@@ -80,6 +88,9 @@ export async function verificar(): Promise<Atualizacao | null> {
   return disponivel;
 }
 
+/** The release whose banner was last announced: each screen repaints it, it is news only once. */
+let anunciada: number | null = null;
+
 /** Removes any banner in `raiz` and draws the current one, first in the root. */
 export function pintar(raiz: HTMLElement): void {
   for (const velho of raiz.querySelectorAll('.banner-versao')) velho.remove();
@@ -89,8 +100,6 @@ export function pintar(raiz: HTMLElement): void {
 
   const el = document.createElement('div');
   el.className = 'banner-versao';
-  el.setAttribute('role', 'status');
-  el.setAttribute('aria-live', 'polite');
   el.innerHTML = html`<p class="banner-versao-texto">
       <strong>Nova versão ${a.name}</strong>${a.notas ? ` · ${a.notas}` : ''}
     </p>
@@ -110,6 +119,10 @@ export function pintar(raiz: HTMLElement): void {
     el.remove();
   });
   raiz.prepend(el);
+  if (anunciada !== a.code) {
+    anunciada = a.code;
+    anunciar(`Nova versão ${a.name}${a.notas ? ` · ${a.notas}` : ''}`);
+  }
 }
 
 /**

@@ -2,6 +2,7 @@
 // the derivation goes through WebCrypto, which runs it off the page's thread, so a sign-in
 // never freezes the screen.
 import { apagar, gravarTexto, lerTexto, save, store } from '../common/store.ts';
+import { ehRegistro } from '../common/registro.ts';
 import type { Usuario } from '../usuario.ts';
 import {
   apagarDadosLocais,
@@ -39,10 +40,6 @@ export interface ContaLocal {
 }
 
 type Contas = Record<string, ContaLocal>;
-
-function ehRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function contaValida(v: unknown): v is ContaLocal {
   if (!ehRegistro(v)) return false;
@@ -136,6 +133,17 @@ function alterarConta(email: string, mudar: (conta: ContaLocal, contas: Contas) 
   return conta;
 }
 
+/**
+ * Counts sign-ins and sign-outs. An operation that waits on a derivation writes only while this is
+ * unchanged and the session is still its person's: on a shared phone a late result must never
+ * land in the next person's session.
+ */
+let geracao = 0;
+
+function vigente(email: string, g: number): boolean {
+  return g === geracao && lerTexto(CHAVE_SESSAO_LOCAL) === email;
+}
+
 function contaDaSessao(): { email: string; conta: ContaLocal } | null {
   const email = lerTexto(CHAVE_SESSAO_LOCAL);
   const conta = email ? contaDe(lerContas(), email) : null;
@@ -165,6 +173,7 @@ async function cadastrar(dados: DadosCadastro): Promise<Usuario> {
   };
   contas[email] = conta;
   save(CHAVE_CONTAS, contas);
+  geracao++;
   gravarTexto(CHAVE_SESSAO_LOCAL, email);
   return paraUsuario(email, conta);
 }
@@ -196,6 +205,7 @@ async function entrar(emailDado: string, senha: string): Promise<Usuario> {
   });
   // Deleted while the password was being checked: there is nothing to sign in to.
   if (!certa || !atualizada) throw new Error(INCORRETOS);
+  geracao++;
   gravarTexto(CHAVE_SESSAO_LOCAL, email);
   return paraUsuario(email, atualizada);
 }
@@ -206,6 +216,7 @@ function atual(): Usuario | null {
 }
 
 async function sair(): Promise<void> {
+  geracao++;
   apagar(CHAVE_SESSAO_LOCAL);
 }
 
@@ -222,11 +233,13 @@ async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> 
 async function trocarSenha(senhaAtual: string, nova: string): Promise<void> {
   const s = contaDaSessao();
   if (!s) throw new Error(EXPIRADA);
+  const g = geracao;
   if (!(await confere(s.conta, senhaAtual))) throw new Error('Senha atual incorreta.');
   const falha = validarSenha(nova);
   if (falha) throw new Error(falha);
   const sal = crypto.getRandomValues(new Uint8Array(BYTES_SAL));
   const hash = await derivar(nova, sal, ITERACOES);
+  if (!vigente(s.email, g)) throw new Error(EXPIRADA);
   const feita = alterarConta(s.email, c => {
     c.salt = paraBase64(sal);
     c.hash = hash;
@@ -238,11 +251,14 @@ async function trocarSenha(senhaAtual: string, nova: string): Promise<void> {
 async function excluirConta(senha: string): Promise<void> {
   const s = contaDaSessao();
   if (!s) throw new Error(EXPIRADA);
+  const g = geracao;
   if (!(await confere(s.conta, senha))) throw new Error('Senha incorreta.');
+  if (!vigente(s.email, g)) throw new Error(EXPIRADA);
   const contas = lerContas();
   delete contas[s.email];
   save(CHAVE_CONTAS, contas);
   apagarDadosLocais(s.email);
+  geracao++;
   apagar(CHAVE_SESSAO_LOCAL);
 }
 

@@ -371,3 +371,159 @@ describe('server accounts', () => {
     },
   );
 });
+
+describe('a shared phone: one person’s data never reaches another’s session', () => {
+  const BIA_BACKEND = { id: 'u2', email: 'bia@exemplo.com', aud: 'authenticated' };
+  const TOKENS_BIA = {
+    ...TOKENS,
+    access_token: 'tok-bia',
+    refresh_token: 'ref-bia-12345',
+    user: BIA_BACKEND,
+  };
+  const LINHA_BIA = { id: 'u2', nome: 'Bia', nascimento: '1985-01-01', aceita_emails: false };
+
+  interface Espera {
+    caminho: string;
+    responder: (r: Resposta) => void;
+  }
+
+  /** Every request waits until the test answers it, so operations can overlap as on a slow network. */
+  function backendLento(): Espera[] {
+    const esperas: Espera[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string) =>
+          new Promise<Response>((ok, falha) => {
+            esperas.push({
+              caminho: url.slice(BASE.length),
+              responder: r =>
+                r === 'rede'
+                  ? falha(new TypeError('Failed to fetch'))
+                  : ok(
+                      new Response(r.corpo === undefined ? null : JSON.stringify(r.corpo), {
+                        status: r.status,
+                      }),
+                    ),
+            });
+          }),
+      ),
+    );
+    return esperas;
+  }
+
+  /** Lets pending promise chains move on to their next request. */
+  const andar = () => vi.advanceTimersByTimeAsync(0);
+
+  /** While Ana's two requests wait: she signs out, and Bia signs in with her profile loaded. */
+  async function anaSaiBiaEntra(esperas: Espera[]): Promise<void> {
+    const saida = auth.sair();
+    await andar();
+    esperas[2]?.responder({ status: 204 });
+    await saida;
+    const biaEntra = auth.entrar('bia@exemplo.com', 'senha2026');
+    await andar();
+    esperas[3]?.responder({ status: 200, corpo: TOKENS_BIA });
+    await andar();
+    esperas[4]?.responder({ status: 200, corpo: [LINHA_BIA] });
+    await biaEntra;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(T0);
+  });
+
+  it('a cached profile of another user is not the session’s person', async () => {
+    await comAnaDentro();
+    localStorage.setItem(
+      'kv.sb.sessao',
+      JSON.stringify({ access_token: 't', refresh_token: 'r', expira: T0 + 3_600_000, user: BIA_BACKEND }),
+    );
+    expect(auth.atual()).toBeNull();
+    const chamadas = backend({ status: 204 });
+    expect(await auth.atualizarPerfil({ nascimento: '2000-01-01' })).toBeNull();
+    expect(chamadas).toEqual([]);
+  });
+
+  it('a refused refresh clears the cached profile with the session', async () => {
+    await comAnaDentro();
+    vi.setSystemTime(T0 + 3_600_000);
+    backend({ status: 400, corpo: { msg: 'Invalid Refresh Token: Already Used' } });
+    await falha(auth.atualizarPerfil({ nascimento: '2000-01-01' }));
+    expect(localStorage.getItem('kv.sb.sessao')).toBeNull();
+    expect(localStorage.getItem('kv.sb.perfil')).toBeNull();
+  });
+
+  it('a profile save that ends after sign-out writes nothing, and the next person’s failed load shows nobody', async () => {
+    await comAnaDentro();
+    const esperas = backendLento();
+    const salvar = falha(auth.atualizarPerfil({ nascimento: '2000-01-01' }));
+    await andar();
+    const saida = auth.sair();
+    await andar();
+    esperas[0]?.responder({ status: 204 });
+    esperas[1]?.responder({ status: 204 });
+    await saida;
+    expect((await salvar).message).toBe('Sessão expirada.');
+    expect(localStorage.getItem('kv.sb.perfil')).toBeNull();
+
+    // Bia signs in on the same phone and her profile cannot be read.
+    const entrada = falha(auth.entrar('bia@exemplo.com', 'senha2026'));
+    await andar();
+    esperas[2]?.responder({ status: 200, corpo: TOKENS_BIA });
+    await andar();
+    esperas[3]?.responder('rede');
+    expect((await entrada).message).toBe('Sem conexão com o servidor.');
+    expect(auth.atual()).toBeNull();
+    // Nothing half-done stays behind: no session without its profile.
+    expect(localStorage.getItem('kv.sb.sessao')).toBeNull();
+  });
+
+  it('a profile load that ends after another person signed in leaves their cache alone', async () => {
+    const esperas = backendLento();
+    const anaEntra = falha(auth.entrar(ANA.email, ANA.senha));
+    await andar();
+    esperas[0]?.responder({ status: 200, corpo: TOKENS });
+    await andar(); // Ana's profile request is on its way
+    await anaSaiBiaEntra(esperas);
+    esperas[1]?.responder({ status: 200, corpo: [LINHA] });
+    expect((await anaEntra).message).toBe('Sessão expirada.');
+    expect(auth.atual()).toMatchObject({ id: 'u2', nome: 'Bia', email: 'bia@exemplo.com' });
+    expect(localStorage.getItem('kv.sb.sessao')).toContain('tok-bia');
+  });
+
+  it('a password re-check that ends after sign-out signs nobody back in and changes nothing', async () => {
+    await comAnaDentro();
+    const esperas = backendLento();
+    const troca = falha(auth.trocarSenha(ANA.senha, 'nova12345'));
+    await andar();
+    const saida = auth.sair();
+    await andar();
+    esperas[1]?.responder({ status: 204 });
+    await saida;
+    esperas[0]?.responder({ status: 200, corpo: TOKENS });
+    await troca;
+    await andar();
+    expect(esperas.map(e => e.caminho)).toEqual(['/auth/v1/token?grant_type=password', '/auth/v1/logout']);
+    expect(localStorage.getItem('kv.sb.sessao')).toBeNull();
+    expect(auth.atual()).toBeNull();
+  });
+
+  it('a deletion that ends after another person signed in wipes only the deleted account', async () => {
+    await comAnaDentro();
+    localStorage.setItem('kv.registros.ana@exemplo.com', '{}');
+    const esperas = backendLento();
+    const exclusao = auth.excluirConta(ANA.senha);
+    await andar();
+    esperas[0]?.responder({ status: 200, corpo: TOKENS });
+    await andar(); // the deletion procedure is on its way
+    await anaSaiBiaEntra(esperas);
+    esperas[1]?.responder({ status: 204 });
+    await exclusao;
+    await andar();
+    expect(localStorage.getItem('kv.registros.ana@exemplo.com')).toBeNull();
+    expect(auth.atual()?.id).toBe('u2');
+    expect(esperas).toHaveLength(5);
+  });
+});

@@ -1,6 +1,7 @@
 // Accounts on the backend. The phone keeps the backend session (the client's) and a copy of
 // the person's user record, so who is signed in is known at once, without a request.
 import { apagar, save, store } from '../common/store.ts';
+import { ehRegistro } from '../common/registro.ts';
 import * as sb from '../supabase.ts';
 import type { Usuario } from '../usuario.ts';
 import {
@@ -21,15 +22,27 @@ function agoraIso(): string {
   return new Date(Date.now()).toISOString();
 }
 
-function ehRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+// The cache outlives nothing: a refused refresh ends the session, and with it the person's copy.
+sb.quandoSessaoRecusada(() => apagar(CHAVE_PERFIL));
+
+/**
+ * Counts sign-ins and sign-outs. An operation notes it when it starts and writes only while it is
+ * unchanged and the session is still its person's: on a shared phone a late answer must never
+ * land in the next person's session.
+ */
+let geracao = 0;
+
+function vigente(id: string, g: number): boolean {
+  return g === geracao && sb.sessao()?.user.id === id;
 }
 
+/** The cached user record, only when it is the stored session's person (checked by id). */
 function perfilEmCache(): Usuario | null {
   const v = store<unknown>(CHAVE_PERFIL, null);
   if (!ehRegistro(v) || typeof v.email !== 'string' || typeof v.id !== 'string' || !ehRegistro(v.perfil)) {
     return null;
   }
+  if (v.id !== sb.sessao()?.user.id) return null;
   const p = v.perfil;
   return {
     id: v.id,
@@ -42,11 +55,22 @@ function perfilEmCache(): Usuario | null {
   };
 }
 
-async function carregarPerfil(): Promise<Usuario> {
+async function carregarPerfil(g: number): Promise<Usuario> {
   const sessao = sb.sessao();
   if (!sessao) throw new Error(EXPIRADA);
   const { id } = sessao.user;
-  const linha = (await sb.selecionar('profiles', `id=eq.${encodeURIComponent(id)}&select=*`))[0] ?? {};
+  let linha: sb.Linha;
+  try {
+    linha = (await sb.selecionar('profiles', `id=eq.${encodeURIComponent(id)}&select=*`))[0] ?? {};
+  } catch (e) {
+    // A session without its profile would be half a sign-in: the person signs in again instead.
+    if (vigente(id, g)) {
+      geracao++;
+      void sb.sair();
+    }
+    throw e;
+  }
+  if (!vigente(id, g)) throw new Error(EXPIRADA);
   const usuario: Usuario = {
     id,
     nome: typeof linha.nome === 'string' ? linha.nome : '',
@@ -62,6 +86,7 @@ async function carregarPerfil(): Promise<Usuario> {
 
 async function cadastrar(dados: DadosCadastro): Promise<ResultadoCadastro> {
   verificarCadastro(dados);
+  const g = ++geracao;
   const aceita = dados.aceitaEmails === true;
   let sessao: sb.Sessao | null;
   try {
@@ -76,12 +101,15 @@ async function cadastrar(dados: DadosCadastro): Promise<ResultadoCadastro> {
     throw e;
   }
   if (!sessao) return { confirmar: true };
-  return carregarPerfil();
+  if (g !== geracao) throw new Error(EXPIRADA);
+  return carregarPerfil(g);
 }
 
 async function entrar(email: string, senha: string): Promise<Usuario> {
+  const g = ++geracao;
   await sb.entrar(normEmail(email), senha);
-  return carregarPerfil();
+  if (g !== geracao) throw new Error(EXPIRADA);
+  return carregarPerfil(g);
 }
 
 function atual(): Usuario | null {
@@ -90,6 +118,7 @@ function atual(): Usuario | null {
 }
 
 async function sair(): Promise<void> {
+  geracao++;
   apagar(CHAVE_PERFIL);
   await sb.sair();
 }
@@ -97,6 +126,7 @@ async function sair(): Promise<void> {
 async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> {
   const usuario = perfilEmCache();
   if (!usuario?.id) return null;
+  const g = geracao;
   const colunas: sb.Linha = {};
   if ('nascimento' in mudanca) colunas.nascimento = mudanca.nascimento || null;
   if ('aceitaEmails' in mudanca) {
@@ -107,6 +137,7 @@ async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> 
   if (Object.keys(colunas).length > 0) {
     await sb.atualizar('profiles', `id=eq.${encodeURIComponent(usuario.id)}`, colunas);
   }
+  if (!vigente(usuario.id, g)) throw new Error(EXPIRADA);
   const novo: Usuario = {
     ...usuario,
     perfil: {
@@ -122,16 +153,20 @@ async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> 
 // Re-entering the password proves it is the person before a sensitive change. Whatever the
 // backend says, the person is told the password did not match, except when it could not be
 // reached at all: that is not the password's fault.
-async function confirmarSenha(senha: string, mensagem: string): Promise<Usuario> {
+// A re-check that ends after a sign-out or another sign-in fails without touching the session.
+async function confirmarSenha(senha: string, mensagem: string): Promise<Usuario & { id: string }> {
   const usuario = perfilEmCache();
-  if (!usuario || !sb.sessao()) throw new Error(EXPIRADA);
+  if (!usuario?.id) throw new Error(EXPIRADA);
+  const { id } = usuario;
+  const g = geracao;
   try {
-    await sb.entrar(usuario.email, senha);
+    await sb.reentrar(usuario.email, senha);
   } catch (e) {
     if (e instanceof sb.ErroServidor && e.status === undefined) throw e;
     throw new Error(mensagem);
   }
-  return usuario;
+  if (!vigente(id, g)) throw new Error(EXPIRADA);
+  return { ...usuario, id };
 }
 
 async function trocarSenha(senhaAtual: string, nova: string): Promise<void> {
@@ -144,7 +179,10 @@ async function trocarSenha(senhaAtual: string, nova: string): Promise<void> {
 async function excluirConta(senha: string): Promise<void> {
   const usuario = await confirmarSenha(senha, 'Senha incorreta.');
   await sb.chamar('excluir_minha_conta');
+  // The account is gone whoever is signed in now; its session, if still stored, goes with it.
   apagarDadosLocais(usuario.email);
+  if (sb.sessao()?.user.id !== usuario.id) return;
+  geracao++;
   apagar(CHAVE_PERFIL);
   await sb.sair();
 }

@@ -100,6 +100,27 @@ describe('sino', () => {
     expect(AudioFalso.tons.filter(t => t.freq === 396)).toHaveLength(2);
   });
 
+  it.each<[string, () => unknown, number]>([
+    ['answers nothing', () => undefined, 2],
+    ['answers a plain value', () => ({ ok: true }), 2],
+    [
+      'throws at once',
+      () => {
+        throw new Error('plugin ausente');
+      },
+      2,
+    ],
+    // A promise from another realm (the shell's) is still a promise.
+    ['answers a foreign thenable', () => ({ then: (ok: (v: unknown) => void) => ok(undefined) }), 0],
+  ])('a bridge that %s neither throws nor goes unanswered', async (_, resposta, golpes) => {
+    vi.stubGlobal('AudioContext', AudioFalso);
+    (globalThis as Record<string, unknown>)[NOME_PONTE] = { chamar: resposta };
+    const { sino } = await import('./device.ts');
+    expect(() => sino(2, true)).not.toThrow();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(AudioFalso.tons.filter(t => t.freq === 396)).toHaveLength(golpes);
+  });
+
   it('is silent without audio', async () => {
     vi.stubGlobal('AudioContext', undefined);
     const { sino, tocarSino, prepararSom } = await import('./device.ts');

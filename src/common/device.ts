@@ -2,6 +2,7 @@
 // desktop preview without vibration, audio, wake lock or shell keeps working without it.
 import { save, store } from './store.ts';
 import { nativo, temNativo } from './ponte.ts';
+import { ehRegistro } from './registro.ts';
 
 export function vibrar(padrao: number | number[]): void {
   try {
@@ -99,7 +100,7 @@ const CHAVE_ALARME = 'kv.pratica.alarme';
 const CHAVE_BDJ_LEGADO = 'kv.pratica.bdj';
 
 function objeto(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return ehRegistro(v) ? v : {};
 }
 
 /** Alarm preferences: defaults, then the legacy routine record's som/vib, then the saved record. */

@@ -38,12 +38,29 @@ export function temNativo(plugin: string): boolean {
   return true;
 }
 
+function ehPromessa(v: unknown): v is PromiseLike<unknown> {
+  return (
+    (typeof v === 'object' || typeof v === 'function') &&
+    v !== null &&
+    typeof (v as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * The native method's result. Whatever the bridge does, the caller gets a real promise: a call
+ * that throws, or answers without a promise (an old or broken shell), fails, so the caller's
+ * fallback runs instead of a TypeError.
+ */
 export function nativo(plugin: string, metodo: string, args: Resposta = {}): Promise<unknown> {
   const p = ponteNativa();
   if (!p || typeof p.chamar !== 'function') return Promise.reject(new Error('sem ponte nativa'));
+  let r: unknown;
   try {
-    return p.chamar(plugin, metodo, args);
+    r = p.chamar(plugin, metodo, args);
   } catch (e) {
     return Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
+  if (!ehPromessa(r)) return Promise.reject(new Error('a ponte nativa não respondeu com uma promessa'));
+  // Promise.resolve adopts a foreign thenable; a then() that throws becomes a rejection.
+  return Promise.resolve(r);
 }

@@ -12,9 +12,11 @@ import './conta.css';
 import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { TOPO_ACESSO } from '../common/marca.ts';
-import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../config.ts';
+import { anunciar } from '../common/regiao.ts';
+import { escreverMensagem, ligarRevelar, textoDoErro } from '../common/mensagem.ts';
+import { SUPABASE_URL } from '../config.ts';
 import { validarSenha } from '../auth.ts';
-import { SEM_CONEXAO, traduzir } from '../supabase.ts';
+import { requisitar, statusDe } from '../supabase.ts';
 import { lerChegada } from './fragmento.ts';
 
 export const TEXTOS = {
@@ -43,52 +45,29 @@ function pagina(titulo: string, conteudo: Markup): Markup {
 }
 
 function mostrar(raiz: HTMLElement, titulo: string, texto: string): void {
-  raiz.innerHTML = pagina(titulo, html`<p class="conta-texto" role="status">${texto}</p>`).texto;
+  raiz.innerHTML = pagina(titulo, html`<p class="conta-texto">${texto}</p>`).texto;
   raiz.querySelector<HTMLElement>('h1')?.focus();
+  // The page's region, there since the page loaded, says the outcome; the new page does not.
+  anunciar(texto);
 }
 
 // The link's session is not needed once the page is done with it; ending it keeps a stray
 // copy of the token from being any use. Failures change nothing for the person.
 function encerrar(token: string): void {
   if (!SUPABASE_URL) return;
-  fetch(`${SUPABASE_URL}/auth/v1/logout?scope=local`, {
-    method: 'POST',
-    headers: { apikey: SUPABASE_ANON_KEY, Authorization: `Bearer ${token}` },
-  }).catch(() => undefined);
+  requisitar('POST', '/auth/v1/logout?scope=local', { portador: token }).catch(() => undefined);
 }
 
 async function definirSenha(token: string, senha: string): Promise<void> {
   if (!SUPABASE_URL) throw new Error(TEXTOS.semServidor);
-  let r: Response;
   try {
-    r = await fetch(`${SUPABASE_URL}/auth/v1/user`, {
-      method: 'PUT',
-      headers: {
-        apikey: SUPABASE_ANON_KEY,
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${token}`,
-      },
-      body: JSON.stringify({ password: senha }),
-    });
-  } catch {
-    throw new Error(SEM_CONEXAO);
+    await requisitar('PUT', '/auth/v1/user', { corpo: { password: senha }, portador: token });
+  } catch (e) {
+    // The link's session ended (expired, used for another change, or signed out): same as a spent link.
+    const status = statusDe(e);
+    if (status === 401 || status === 403) throw new Error(TEXTOS.expirado);
+    throw e;
   }
-  if (r.ok) return;
-  // The link's session ended (expired, used for another change, or signed out): same as a spent link.
-  if (r.status === 401 || r.status === 403) throw new Error(TEXTOS.expirado);
-  let dados: Record<string, unknown> = {};
-  try {
-    dados = (await r.json()) as Record<string, unknown>;
-  } catch {
-    // an answer without JSON falls back to the status
-  }
-  if (dados.error_code === 'same_password' || dados.code === 'same_password') {
-    throw new Error('A nova senha precisa ser diferente da atual.');
-  }
-  const texto = [dados.msg, dados.error_description, dados.message, dados.error].find(
-    (v): v is string => typeof v === 'string' && v.trim() !== '',
-  );
-  throw new Error(traduzir(texto ?? `Erro ${r.status}`));
 }
 
 function formulario(raiz: HTMLElement, token: string): void {
@@ -112,22 +91,15 @@ function formulario(raiz: HTMLElement, token: string): void {
   ).texto;
   const form = raiz.querySelector('form');
   const entrada = raiz.querySelector<HTMLInputElement>('#senha');
-  const revelar = raiz.querySelector<HTMLButtonElement>('.revelar');
   const linha = raiz.querySelector<HTMLElement>('[data-mensagem]');
   const botao = raiz.querySelector<HTMLButtonElement>('button[type=submit]');
-  if (!form || !entrada || !revelar || !linha || !botao) return;
-  revelar.addEventListener('click', () => {
-    const ver = entrada.type === 'password';
-    entrada.type = ver ? 'text' : 'password';
-    revelar.textContent = ver ? 'Ocultar' : 'Ver';
-    revelar.setAttribute('aria-label', ver ? 'Ocultar senha' : 'Ver senha');
-    revelar.setAttribute('aria-pressed', String(ver));
-  });
+  if (!form || !entrada || !linha || !botao) return;
+  ligarRevelar(raiz);
   form.addEventListener('submit', e => {
     e.preventDefault();
     const senha = entrada.value;
     const falha = validarSenha(senha);
-    linha.textContent = falha;
+    escreverMensagem(linha, 'erro', falha);
     if (falha) {
       entrada.focus();
       return;
@@ -140,9 +112,9 @@ function formulario(raiz: HTMLElement, token: string): void {
       },
       (erro: unknown) => {
         botao.disabled = false;
-        const texto = erro instanceof Error ? erro.message : String(erro);
+        const texto = textoDoErro(erro);
         if (texto === TEXTOS.expirado) mostrar(raiz, TEXTOS.linkTitulo, texto);
-        else linha.textContent = texto;
+        else escreverMensagem(linha, 'erro', texto);
       },
     );
   });

@@ -4,13 +4,9 @@
 // The month and hour advice use only the fixed branch relations and the generating 相生 and
 // controlling 相克 cycles of the five elements.
 
-import { ELEMENTS } from '../calendar.ts';
+import { ELEMENTS, mod } from '../calendar.ts';
 import type { IndiceElemento, NomeElemento, Pilar } from '../calendar.ts';
 import { RAMOS, nome } from './zodiaco.ts';
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 /** Personality by branch index: popular tradition, always shown as such. */
 export const PERSONALIDADE = [

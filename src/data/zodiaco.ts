@@ -4,15 +4,11 @@
 // life cycles of the first chapter of the Su Wen. Constant data and pure functions only; the
 // birth sex these readings need is kept by the `sexo` service.
 
-import { ANIMALS } from '../calendar.ts';
+import { ANIMALS, mod } from '../calendar.ts';
 import type { NomeElemento } from '../calendar.ts';
 
 /** A birth sex: "f", "m" or the empty text (not told). */
 export type Sexo = 'f' | 'm' | '';
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 /**
  * The twelve earthly branches, by branch index. `mes` is the Gregorian month in which the

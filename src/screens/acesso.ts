@@ -2,6 +2,7 @@
 // account check and message comes from the account service, and these forms add only the few
 // checks that belong to the form itself.
 import { html, type Markup } from '../common/html.ts';
+import { escreverMensagem, ligarRevelar, textoDoErro } from '../common/mensagem.ts';
 import {
   MODO,
   cadastrar,
@@ -92,20 +93,6 @@ function botaoEnviar(texto: string): Markup {
 }
 
 /** Each reveal button shows or hides only the password of its own field. */
-function ligarRevelar(raiz: HTMLElement): void {
-  for (const botao of raiz.querySelectorAll<HTMLButtonElement>('.revelar')) {
-    const entrada = botao.closest('.campo-senha')?.querySelector<HTMLInputElement>('input');
-    if (!entrada) continue;
-    botao.addEventListener('click', () => {
-      const mostrar = entrada.type === 'password';
-      entrada.type = mostrar ? 'text' : 'password';
-      botao.textContent = mostrar ? 'Ocultar' : 'Ver';
-      botao.setAttribute('aria-label', mostrar ? 'Ocultar senha' : 'Ver senha');
-      botao.setAttribute('aria-pressed', String(mostrar));
-    });
-  }
-}
-
 interface Linha {
   erro(texto?: string): void;
   ok(texto: string): void;
@@ -113,19 +100,9 @@ interface Linha {
 
 function linhaDeMensagem(el: HTMLElement): Linha {
   return {
-    erro(texto) {
-      el.className = 'mensagem mensagem-erro';
-      if (texto !== undefined) el.textContent = texto;
-    },
-    ok(texto) {
-      el.className = 'mensagem mensagem-ok';
-      el.textContent = texto;
-    },
+    erro: (texto = el.textContent ?? '') => escreverMensagem(el, 'erro', texto),
+    ok: texto => escreverMensagem(el, 'ok', texto),
   };
-}
-
-function mensagemDe(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Algo deu errado. Tente de novo.';
 }
 
 /** Clears the line, disables the submit button while `acao` runs and shows its failure. */
@@ -142,7 +119,7 @@ function aoEnviar(form: HTMLFormElement, el: HTMLElement, acao: () => Promise<vo
     try {
       await acao();
     } catch (falha) {
-      linha.erro(mensagemDe(falha));
+      linha.erro(textoDoErro(falha));
     } finally {
       if (botao) botao.disabled = false;
     }
@@ -178,7 +155,7 @@ export const entrar: Tela = (raiz, ctx) => {
     try {
       usuario = await entrarNaConta(email.value, senha.value);
     } catch (falha) {
-      if (mensagemDe(falha).includes('Confirme seu e-mail')) reenviar.hidden = false;
+      if (textoDoErro(falha).includes('Confirme seu e-mail')) reenviar.hidden = false;
       throw falha;
     }
     try {
@@ -197,7 +174,7 @@ export const entrar: Tela = (raiz, ctx) => {
       linha.ok(REENVIADO);
       reenviar.hidden = true;
     } catch (falha) {
-      linha.erro(mensagemDe(falha));
+      linha.erro(textoDoErro(falha));
     }
   });
 
@@ -211,7 +188,7 @@ export const entrar: Tela = (raiz, ctx) => {
       await recuperarSenha(email.value);
       linha.ok(RECUPERACAO);
     } catch (falha) {
-      linha.erro(mensagemDe(falha));
+      linha.erro(textoDoErro(falha));
     }
   });
 };

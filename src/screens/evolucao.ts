@@ -16,7 +16,8 @@ import {
 } from '../registros.ts';
 import type { Tela } from '../tela.ts';
 import { abrirCorrecao } from './evolucao/folha.ts';
-import { dataCurta, dataLonga, numero, resumo } from './evolucao/formato.ts';
+import { dataCurta, dataLonga, numero } from '../common/formato.ts';
+import { resumo } from './evolucao/formato.ts';
 import {
   MARGEM,
   diaEm,

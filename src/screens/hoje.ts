@@ -5,6 +5,7 @@
 import { desenhar, html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { VISTO } from '../common/visto.ts';
+import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
@@ -66,29 +67,8 @@ const CORRESPONDENCIAS = [
   ['Emoção', 'emocao'],
 ] as const;
 
-/** A day key read as that day at 12:00 local time, clear of any daylight-saving edge. */
-function meioDiaDe(dia: string): Date {
-  const [y, m, d] = dia.split('-').map(Number);
-  return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1, 12);
-}
-
-const CURTA = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: '2-digit', month: '2-digit' });
-const TOPO = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
-
-/** "qua, 23/12": abbreviated weekday, day and month as numbers, every period removed. */
-export function dataCurta(dia: string): string {
-  return CURTA.format(meioDiaDe(dia)).replace(/\./g, '');
-}
-
-/** "qua, 23 de dez": abbreviated weekday, day and abbreviated month, every period removed. */
-export function dataDoTopo(d: Date): string {
-  return TOPO.format(d).replace(/\./g, '');
-}
-
-/** A habit value with a decimal comma; no value is an en dash. */
-export function valorTexto(v: number | null | undefined): string {
-  return typeof v === 'number' ? String(v).replace('.', ',') : '–';
-}
+/** "qua, 23/12" for a day key: the short date of the record lines and notices. */
+const diaCurto = (dia: string): string => dataSemana(meioDiaDe(dia));
 
 /** The care line of the day: day 1 gives the second line, day 2 the third, day 3 the first. */
 export function cuidadoDoDia(p: Pick<PilarDeData, 'elIdx'>, t: Date): string {
@@ -173,7 +153,7 @@ function agoraLinha(t: Date): Markup {
 
 /** A habit's value with its unit, as the record line shows it. */
 function valorDe(h: Habito, registro: DiaLido): Markup {
-  return html`${valorTexto(registro[h.k])} <small>${h.unidade}</small>`;
+  return html`${valorOuTraco(registro[h.k])} <small>${h.unidade}</small>`;
 }
 
 function rotuloChip(nome: string, marcado: boolean): Markup {
@@ -214,7 +194,7 @@ export const hoje: Tela = (raiz, ctx) => {
     'hoje',
     shell(
       ctx,
-      html`${top('今日', 'Hoje', dataDoTopo(t))}
+      html`${top('今日', 'Hoje', dataLonga(t))}
       ${
         p
           ? cartaoPessoal(p, t)
@@ -249,7 +229,7 @@ export const hoje: Tela = (raiz, ctx) => {
           ${chip(dia0, 'Hoje', dia0 === escolhido)} ${chip(dia1, 'Ontem', dia1 === escolhido)}
           <select class="hoje-outro" aria-label="Outro dia" data-outro>
             <option value="">Outro dia</option>
-            ${dias.slice(2).map(d => html`<option value="${d.dia}">${dataCurta(d.dia)}</option>`)}
+            ${dias.slice(2).map(d => html`<option value="${d.dia}">${diaCurto(d.dia)}</option>`)}
           </select>
         </div>
         <ul class="lista-linhas cartao hoje-habitos">
@@ -302,7 +282,7 @@ export const hoje: Tela = (raiz, ctx) => {
     if (!tituloRegistro) return;
     tituloRegistro.textContent = ehHoje(escolhido)
       ? 'Registro de hoje'
-      : `Registro de ${dataCurta(escolhido)}${registro.editado ? ' · editado' : ''}`;
+      : `Registro de ${diaCurto(escolhido)}${registro.editado ? ' · editado' : ''}`;
   }
 
   function pintarRegistro(): void {
@@ -352,7 +332,7 @@ export const hoje: Tela = (raiz, ctx) => {
     ctx.guardar(
       abrirRoda({
         titulo: h.nome,
-        sub: ehHoje(dia) ? 'Registro de hoje' : `Registro de ${dataCurta(dia)}`,
+        sub: ehHoje(dia) ? 'Registro de hoje' : `Registro de ${diaCurto(dia)}`,
         rodas: [
           {
             id: 'v',
@@ -384,7 +364,7 @@ export const hoje: Tela = (raiz, ctx) => {
           ctx.guardar(
             aviso(
               raiz,
-              `Registro de ${dataCurta(dia)} atualizado.`,
+              `Registro de ${diaCurto(dia)} atualizado.`,
               () => {
                 restaurar(email, este.dia, este.antes);
                 if (escolhido === este.dia) escolher(este.dia);

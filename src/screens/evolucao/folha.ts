@@ -15,7 +15,7 @@ import {
   type Alteracao,
   type Habito,
 } from '../../registros.ts';
-import { dataCurta, dataLonga, numero } from './formato.ts';
+import { dataCurta, dataLonga, numero, valorOuTraco } from '../../common/formato.ts';
 
 export interface PedidoCorrecao {
   /** The screen root: the sheet and the notice belong to it. */
@@ -31,8 +31,6 @@ export interface PedidoCorrecao {
 }
 
 let serie = 0;
-
-const valorMostrado = (v: number | undefined): string => (typeof v === 'number' ? numero(v) : '–');
 
 /** Opens the sheet; returns the operation that closes it and discards its pending changes. */
 export function abrirCorrecao(p: PedidoCorrecao): () => void {
@@ -57,7 +55,7 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
             >
               <span id="${tituloId}-ajustar-${h.k}" hidden>Ajustar ${h.nome}: toque para escolher o valor,</span>
               <span id="${tituloId}-${h.k}"
-                ><span data-valor>${valorMostrado(guardado[h.k])}</span> <small>${h.unidade}</small></span
+                ><span data-valor>${valorOuTraco(guardado[h.k], numero)}</span> <small>${h.unidade}</small></span
               >
               <span class="seta" aria-hidden="true">›</span>
             </button>
@@ -94,7 +92,7 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
         if (valores.v == null || !Number.isFinite(v) || !folha.aberta()) return;
         pendentes[h.k] = v;
         const alvo = camada.querySelector<HTMLElement>(`[data-habito="${h.k}"] [data-valor]`);
-        if (alvo) alvo.textContent = valorMostrado(v);
+        if (alvo) alvo.textContent = valorOuTraco(v, numero);
       },
     });
   }

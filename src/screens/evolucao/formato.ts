@@ -1,27 +1,5 @@
-// Number and date texts of the progress screen, and the one-line summary under each chart.
-
-/** Rounded to one decimal, no trailing zero, decimal comma: 7.5 → "7,5", 8 → "8", 7.25 → "7,3". */
-export function numero(v: number): string {
-  // Scaling before rounding keeps 7.25 → 7.3 (Math.round rounds halves up); toPrecision drops the
-  // binary noise first, so a mean of 0.55 computed as 0.5499999… still shows 0,6.
-  const r = Math.round(Number((v * 10).toPrecision(12))) / 10;
-  return String(Object.is(r, -0) ? 0 : r).replace('.', ',');
-}
-
-// Formatters are built once: making one per call costs far more than the formatting itself, and
-// a 30-day redraw formats every day.
-const CURTA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
-const LONGA = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
-
-/** Two-digit day and month, as the pt-BR locale writes them: "05/03". */
-export function dataCurta(d: Date): string {
-  return CURTA.format(d);
-}
-
-/** Weekday, day and month abbreviations without their dots: "qui, 5 de mar". */
-export function dataLonga(d: Date): string {
-  return LONGA.format(d).replace(/\./g, '');
-}
+// The one-line summary under each chart of the progress screen.
+import { numero } from '../../common/formato.ts';
 
 export interface HabitoResumido {
   unidade: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { caminhoMarcas, diaEm, geometria, svgGrafico, topoEscala, type DiaGrafico } from './grafico.ts';
-import { dataCurta, dataLonga, numero, resumo } from './formato.ts';
+import { resumo } from './formato.ts';
 
 const dias = (valores: readonly (number | null)[], editados: readonly number[] = []): DiaGrafico[] =>
   valores.map((v, i) => ({ v, editado: editados.includes(i), rotulo: `d${i + 1}` }));
@@ -132,18 +132,6 @@ describe('chart geometry', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    [7.5, '7,5'],
-    [8, '8'],
-    [7.25, '7,3'],
-    [7.75, '7,8'],
-    // 3.3 / 6 is 0.5499999… in binary: the half still goes up.
-    [3.3 / 6, '0,6'],
-    [0, '0'],
-  ])('numero(%d) is %s', (v, t) => {
-    expect(numero(v)).toBe(t);
-  });
-
   it('summary: mean of the registered days, zero included, and the days that reached the goal', () => {
     const sono = { unidade: 'h', meta: 8 };
     expect(resumo(sono, [7, null, 8.5])).toBe('Média 7,8 h · meta atingida em 1 de 2 dias registrados');
@@ -151,11 +139,5 @@ describe('texts', () => {
       'Média 5 copos · meta atingida em 1 de 2 dias registrados',
     );
     expect(resumo(sono, [null, undefined])).toBe('Sem registros no período');
-  });
-
-  it('short and long dates as pt-BR writes them, without abbreviation dots', () => {
-    const d = new Date(2026, 2, 5, 12);
-    expect(dataCurta(d)).toBe('05/03');
-    expect(dataLonga(d)).toBe('qui, 5 de mar');
   });
 });

@@ -2,7 +2,7 @@
 // units differ (hours, glasses, minutes). The geometry is computed apart from the markup so that
 // its numbers can be checked directly.
 import { html, type Markup } from '../../common/html.ts';
-import { numero } from './formato.ts';
+import { numero } from '../../common/formato.ts';
 
 export type Forma = 'barras' | 'linha' | 'juntos';
 

@@ -2,7 +2,7 @@
 // editable window get a button; older days are plain text, so nothing invites a refused edit.
 import { html, type Markup } from '../../common/html.ts';
 import { HABITOS, podeEditar, type EntradaSerie } from '../../registros.ts';
-import { dataCurta, dataLonga, numero } from './formato.ts';
+import { dataCurta, dataLonga, numero } from '../../common/formato.ts';
 
 export const ID_EDITADO = 'evo-editado';
 
@@ -27,7 +27,7 @@ export function tabela(dados: readonly EntradaSerie[]): Markup {
   const linhas = [...dados].reverse();
   return html`<div class="evo-tabela-rolo" role="region" aria-label="Tabela de registros" tabindex="0">
     <table class="evo-tabela">
-      <caption class="evo-so-leitor">Registros por dia</caption>
+      <caption class="so-leitor">Registros por dia</caption>
       <thead>
         <tr>
           <th scope="col">Dia</th>

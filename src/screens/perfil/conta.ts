@@ -2,6 +2,7 @@
 // sign-out and account deletion. Every operation belongs to its service; the block only
 // hands changes over and shows the messages those services raise, unchanged.
 import { html, type Markup } from '../../common/html.ts';
+import { escreverMensagem, textoDoErro } from '../../common/mensagem.ts';
 import { MODO, atual, excluirConta, sair, trocarSenha } from '../../auth.ts';
 import { consentimento, definirConsentimento, registrar } from '../../analytics.ts';
 import { COLETA_USO } from '../../config.ts';
@@ -60,17 +61,6 @@ export function blocoConta(u: Usuario): Markup {
   </section>`;
 }
 
-function mensagem(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function escrever(el: HTMLElement | null, estilo: 'ok' | 'erro', texto: string): void {
-  if (!el) return;
-  el.classList.toggle('mensagem-ok', estilo === 'ok');
-  el.classList.toggle('mensagem-erro', estilo === 'erro');
-  el.textContent = texto;
-}
-
 /** Runs one account operation at a time from a button: a second tap cannot start a second one. */
 async function comBotao(botao: HTMLButtonElement | null, acao: () => Promise<void>): Promise<void> {
   if (botao?.disabled) return;
@@ -117,14 +107,14 @@ export function ligarConta(
     const novaEl = q<HTMLInputElement>('#senha-nova');
     const msg = q<HTMLElement>('#senha-msg');
     void comBotao(formSenha.querySelector('button[type="submit"]'), async () => {
-      escrever(msg, 'erro', '');
+      escreverMensagem(msg, 'erro', '');
       try {
         await trocarSenha(atualEl?.value ?? '', novaEl?.value ?? '');
         if (atualEl) atualEl.value = '';
         if (novaEl) novaEl.value = '';
-        escrever(msg, 'ok', 'Senha alterada.');
+        escreverMensagem(msg, 'ok', 'Senha alterada.');
       } catch (e) {
-        escrever(msg, 'erro', mensagem(e));
+        escreverMensagem(msg, 'erro', textoDoErro(e));
       }
     });
   });
@@ -138,7 +128,7 @@ export function ligarConta(
         // A sign-out that failed half-way may still have ended the session on the phone; only a
         // person who is still signed in stays here to read why.
         if (atual()) {
-          status.mostrar('erro', mensagem(e));
+          status.mostrar('erro', textoDoErro(e));
           return;
         }
       }
@@ -156,7 +146,7 @@ export function ligarConta(
       try {
         await excluirConta(senha?.value ?? '');
       } catch (e) {
-        escrever(msg, 'erro', mensagem(e));
+        escreverMensagem(msg, 'erro', textoDoErro(e));
         return;
       }
       paraEntrar();

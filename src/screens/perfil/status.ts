@@ -1,8 +1,9 @@
 // The profile screen's status line and its save routine. Every save of the screen (birth date,
 // e-mail consent) reports here, and the line shows the outcome of whichever save ended last.
+import { escreverMensagem, textoDoErro, type EstiloMensagem } from '../../common/mensagem.ts';
 import type { Perfil } from '../../usuario.ts';
 
-export type Estilo = 'ok' | 'erro';
+export type Estilo = EstiloMensagem;
 
 export interface LinhaDeStatus {
   mostrar: (estilo: Estilo, texto: string) => void;
@@ -10,14 +11,7 @@ export interface LinhaDeStatus {
 
 /** Writes into the screen's status line; a line whose screen was left is simply never seen. */
 export function linhaDeStatus(el: HTMLElement | null): LinhaDeStatus {
-  return {
-    mostrar(estilo, texto) {
-      if (!el) return;
-      el.classList.toggle('mensagem-ok', estilo === 'ok');
-      el.classList.toggle('mensagem-erro', estilo === 'erro');
-      el.textContent = texto;
-    },
-  };
+  return { mostrar: (estilo, texto) => escreverMensagem(el, estilo, texto) };
 }
 
 export type Patch = Partial<Perfil>;
@@ -26,10 +20,6 @@ export type Patch = Partial<Perfil>;
 export type Aplicar = (patch: Patch) => Promise<unknown>;
 
 export type Salvar = (patch: Patch, sucesso: string) => void;
-
-function mensagem(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The save routine. Requests go to the account service one at a time, and a change that
@@ -59,7 +49,7 @@ export function criarSalvar(linha: LinhaDeStatus, aplicar: Aplicar): Salvar {
           texto = sucesso;
         } catch (e) {
           estilo = 'erro';
-          texto = `Não foi possível salvar: ${mensagem(e)}`;
+          texto = `Não foi possível salvar: ${textoDoErro(e)}`;
         }
         // An outcome already overtaken by a newer change of the same field would only flash by;
         // the line keeps "Salvando…" until that newer change ends.
