@@ -84,6 +84,10 @@ function tamanhosPrimeiraCarga(requisicoes) {
       continue;
     }
     const ext = extname(caminho);
+    // Style sheets written into the page count as the first load's CSS.
+    if (ext === '.html')
+      for (const m of bytes.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g))
+        grupos.css += gzipSync(m[1]).length;
     const gz = ['.woff2', '.png', '.jpg', '.webp'].includes(ext) ? bytes.length : gzipSync(bytes).length;
     if (ext === '.js') grupos.js += gz;
     else if (ext === '.css') grupos.css += gz;
@@ -631,7 +635,9 @@ async function partidaFria(browser, nome, hash, semente) {
       }));
       requisicoes = marca.recursos
         .filter(r => r.inicio <= marca.tela || /\.(woff2|jpg|png|webp|svg)$/.test(new URL(r.url).pathname))
-        .map(r => r.url);
+        .map(r => r.url)
+        // The page itself, for the style sheets written into it.
+        .concat(new URL('index.html', base).href);
       const estilos = await page.evaluate(() =>
         [...document.querySelectorAll('link[rel="stylesheet"], style')].map(e => e.outerHTML).join('\n'),
       );
