@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { fontesEnxutas } from './scripts/fontes.ts';
 import { primeiraPintura } from './scripts/primeira-pintura.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { escolaValidada } from './scripts/escola.ts';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
 // so the fallbacks only bloat dist/.
@@ -18,8 +19,13 @@ function soWoff2(): Plugin {
   };
 }
 
+// The simulated phone shell (dev/) may only be reached from the test build and the shell build;
+// a bare constant lets the bundler drop its import, chunk and all, from every other build.
+const comCasca = process.env.KOVRA_TESTE === '1' || process.env.KOVRA_CASCA === '1';
+
 export default defineConfig({
   envPrefix: 'KOVRA_',
+  define: { __KOVRA_CASCA__: JSON.stringify(comCasca) },
   plugins: [
     soWoff2(),
     fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)), {
@@ -32,6 +38,7 @@ export default defineConfig({
         ['src/screens/hoje.ts', 'src/registros.ts', 'src/data/conselhos.ts', 'src/calendar.ts'],
       ],
     }),
+    escolaValidada(fileURLToPath(new URL('./src/data/escola.json', import.meta.url))),
     // The faces of the headings, labels and buttons, painted by every first screen.
     primeiraPintura({
       rotas: fileURLToPath(new URL('src/rotas.ts', import.meta.url)),
@@ -71,5 +78,7 @@ export default defineConfig({
     environment: 'happy-dom',
     reporters: ['default', './scripts/resumo-vitest.ts'],
     testTimeout: 20_000,
+    // Hooks that build the backend's template database pay initdb, slow on a loaded machine.
+    hookTimeout: 30_000,
   },
 });

@@ -48,8 +48,16 @@ const TODAS_AS_REGRAS = axe
 /** Runs every axe rule and fails on any violation, listing them readably. */
 export async function auditar(page: Page, incluir?: string): Promise<void> {
   let b = new AxeBuilder({ page }).withRules(TODAS_AS_REGRAS);
+  // With a modal sheet open, the sheet is what can be read and used: the page behind is dimmed
+  // under its backdrop and out of reach, so its dimmed text is not measured.
+  const modal = '[role="dialog"][aria-modal="true"]';
   if (incluir) b = b.include(incluir);
+  else if (await page.locator(modal).count()) b = b.include(modal);
+  // axe reads colours from what is rendered, and a part laid out only when scrolled near
+  // (content-visibility) is not rendered yet: the audit sees the whole page drawn.
+  const todo = await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
   const r = await b.analyze();
+  await todo.evaluate(e => (e as Element).remove());
   const resumo = r.violations.map(
     v => `${v.id}: ${v.help} → ${v.nodes.map(n => n.target.join(' ')).join(', ')}`,
   );

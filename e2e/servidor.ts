@@ -82,6 +82,11 @@ export interface ServidorDeTeste {
   emails(email: string, tipo: Email['tipo']): Email[];
   /** Signs in through the sign-in screen, landing where the router sends a new person. */
   entrar(page: Page, email: string, o?: OpcoesAbrir): Promise<void>;
+  /**
+   * Rotates the backend's keys (every session ends) and rebuilds the app with the new anonymous
+   * key, as a deployment would: pages opened from now on run the new build.
+   */
+  rotacionarChaves(): Promise<void>;
 }
 
 /** Starts one backend and one server-mode build for this test file; stops the backend after it. */
@@ -170,6 +175,10 @@ export function prepararServidor(opcoes: OpcoesServidor = {}): ServidorDeTeste {
       // With confirmations off the backend answers a session straight away: nothing to open.
       if (o.confirmar !== false && corpo.access_token === undefined) await confirmar(email);
       return email;
+    },
+    async rotacionarChaves() {
+      await atual().rotacionarChaves();
+      arquivos = await construirApp(atual().url, atual().anonKey);
     },
     async entrar(page, email, o = {}) {
       await abrir(page, '#/entrar', o);

@@ -136,7 +136,7 @@ export function caracteresPorArquivo(raiz: string): Map<string, Set<number>> {
     for (const nome of readdirSync(dir)) {
       const p = join(dir, nome);
       if (statSync(p).isDirectory()) andar(p);
-      else if (/\.(ts|css)$/.test(nome) && !/\.test\.ts$/.test(nome)) ler(p);
+      else if (/\.(ts|css|json)$/.test(nome) && !/\.test\.ts$/.test(nome)) ler(p);
     }
   };
   andar(join(raiz, 'src'));

@@ -11,9 +11,15 @@ export function codigoDaVersao(nome) {
   return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
 }
 
-export function escreverVersao({ dev = false } = {}) {
+/** The release's version record, from package.json. */
+export function versaoDoPacote() {
   const { version } = JSON.parse(readFileSync(`${raiz}package.json`, 'utf8'));
-  const code = dev ? 0 : codigoDaVersao(version);
+  return { code: codigoDaVersao(version), name: version };
+}
+
+export function escreverVersao({ dev = false } = {}) {
+  const { code: codigo, name: version } = versaoDoPacote();
+  const code = dev ? 0 : codigo;
   const texto =
     '// Written by scripts/versao.mjs from package.json; do not edit.\n' +
     `export const VERSAO = { code: ${code}, name: ${JSON.stringify(version)} } as const;\n`;

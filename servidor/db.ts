@@ -1,10 +1,11 @@
 // The database behind the local backend: embedded PGlite (in memory or in a data folder) or a
 // PostgreSQL server from DATABASE_URL, behind one small interface. Start-up creates the auth
 // schema and applies supabase/migrations in order, recording each one like the CLI does.
-import { readFileSync, readdirSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite, type PGliteInterface } from '@electric-sql/pglite';
-import { PASTA_MIGRACOES } from './ajustes.ts';
+import { PASTA_MIGRACOES, RAIZ } from './ajustes.ts';
 
 export type Linha = Record<string, unknown>;
 
@@ -60,7 +61,11 @@ export function bancoPglite(db: PGliteInterface): Banco & { pglite: PGliteInterf
 
 export async function bancoPostgres(url: string): Promise<Banco> {
   const { default: pg } = await import('pg');
-  const pool = new pg.Pool({ connectionString: url, max: 8 });
+  // Without a time-out a host that drops packets would hang the start for minutes.
+  const pool = new pg.Pool({ connectionString: url, max: 8, connectionTimeoutMillis: 10_000 });
+  // An idle connection the server closed (restart, network) is dropped from the pool and the
+  // next query opens a new one; unheard, its error event would end the process.
+  pool.on('error', () => undefined);
   const deCliente = (c: {
     query: (sql: string, p?: unknown[]) => Promise<{ rows: unknown[] }>;
   }): Consulta => ({
@@ -106,7 +111,7 @@ export function migracoes(pasta = PASTA_MIGRACOES): Migracao[] {
 
 /** Creates the auth schema (idempotent) and applies the migrations not yet recorded. */
 export async function preparar(banco: Banco): Promise<string[]> {
-  await banco.exec(readFileSync(new URL('./sql/auth.sql', import.meta.url), 'utf8'));
+  await banco.exec(readFileSync(AUTH_SQL, 'utf8'));
   const feitas = new Set(
     (
       await banco.query<{ version: string }>('select version from supabase_migrations.schema_migrations')
@@ -128,15 +133,54 @@ export async function preparar(banco: Banco): Promise<string[]> {
   return aplicadas;
 }
 
+// The prepared template is kept as a dump in node_modules/.cache, named by everything that
+// shapes it (engine version, auth schema, migrations): loading it (~1 s) beats initdb and the
+// migrations (~3.5 s) in every test worker and browser-test backend.
+const CACHE = join(RAIZ, 'node_modules', '.cache', 'kovra');
+const AUTH_SQL = new URL('./sql/auth.sql', import.meta.url);
+
+function arquivoDoModelo(): string {
+  const h = createHash('sha256');
+  h.update(
+    JSON.parse(readFileSync(join(RAIZ, 'node_modules/@electric-sql/pglite/package.json'), 'utf8')).version,
+  );
+  h.update(readFileSync(AUTH_SQL));
+  for (const m of migracoes()) h.update(`${m.versao}_${m.nome}`).update(readFileSync(m.arquivo));
+  return join(CACHE, `modelo-${h.digest('hex').slice(0, 16)}.tar.gz`);
+}
+
+async function criarModelo(): Promise<PGlite> {
+  const arquivo = arquivoDoModelo();
+  if (existsSync(arquivo)) {
+    try {
+      return await PGlite.create({ loadDataDir: new Blob([readFileSync(arquivo)]) });
+    } catch {
+      // an unreadable dump is made again below
+    }
+  }
+  const db = await PGlite.create();
+  await preparar(bancoPglite(db));
+  try {
+    mkdirSync(CACHE, { recursive: true });
+    // Written aside and renamed, so a worker never loads half a dump.
+    const parcial = `${arquivo}.${process.pid}.${randomBytes(4).toString('hex')}`;
+    writeFileSync(parcial, Buffer.from(await (await db.dumpDataDir('gzip')).arrayBuffer()));
+    renameSync(parcial, arquivo);
+    for (const f of readdirSync(CACHE)) {
+      if (/^modelo-[0-9a-f]{16}\.tar\.gz$/.test(f) && join(CACHE, f) !== arquivo)
+        rmSync(join(CACHE, f), { force: true });
+    }
+  } catch {
+    // without a cache every worker prepares its own template, as before
+  }
+  return db;
+}
+
 let modelo: Promise<PGlite> | undefined;
 
 /** One prepared in-memory database per process; every caller gets its own clone (~0.4 s instead of initdb's ~2.5 s). */
 export async function bancoDeModelo(): Promise<Banco & { pglite: PGliteInterface }> {
-  modelo ??= (async () => {
-    const db = await PGlite.create();
-    await preparar(bancoPglite(db));
-    return db;
-  })();
+  modelo ??= criarModelo();
   return bancoPglite(await (await modelo).clone());
 }
 

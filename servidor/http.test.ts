@@ -1,26 +1,45 @@
 // @vitest-environment node
 // The HTTP glue under every route: what a misbehaving client gets back, and what the log says.
-import { request } from 'node:http';
-import { connect } from 'node:net';
+// A route that echoes the JSON it reads stands for the real ones, which read bodies the same way.
+import { createServer, request, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LIMITE_CORPO } from './http.ts';
-import { novoTeste, type Teste } from './teste-util.ts';
+import { LIMITE_CORPO, json, lerJson, ouvinte } from './http.ts';
 
-let t: Teste;
+let srv: Server;
+let base = '';
 let erros: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  t = await novoTeste();
   erros = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  srv = createServer(
+    ouvinte(
+      async p => {
+        const lido = lerJson(p);
+        // Serialising the answer walks the value, as binding it to SQL does in the real routes.
+        return lido.ok ? json(200, { eco: lido.valor ?? null }) : json(400, { message: lido.texto });
+      },
+      () => base,
+    ),
+  );
+  await new Promise<void>(ok => srv.listen(0, '127.0.0.1', ok));
+  base = `http://127.0.0.1:${(srv.address() as AddressInfo).port}`;
 });
 afterEach(async () => {
   erros.mockRestore();
-  await t.s.close();
+  srv.closeAllConnections();
+  await new Promise(ok => srv.close(ok));
 });
+
+async function pedir(caminho: string, corpo: string): Promise<number> {
+  const r = await fetch(base + caminho, { method: 'POST', body: corpo });
+  await r.text();
+  return r.status;
+}
 
 /** Writes raw bytes to the server and gives what came back before it closed the connection. */
 function bruto(texto: string): Promise<string> {
-  const { hostname, port } = new URL(t.s.url);
+  const { hostname, port } = new URL(base);
   return new Promise((ok, falha) => {
     const s = connect(Number(port), hostname, () => s.end(texto));
     let lido = '';
@@ -34,7 +53,7 @@ const statusDe = (resposta: string): number => Number(/^HTTP\/1\.1 (\d{3})/.exec
 
 describe('the HTTP glue', () => {
   it('an oversized body gets its 413 answer, not a reset connection', async () => {
-    const { hostname, port } = new URL(t.s.url);
+    const { hostname, port } = new URL(base);
     const corpo = Buffer.alloc(LIMITE_CORPO * 2, 'a');
     const r = await new Promise<{ status: number; texto: string }>((ok, falha) => {
       const req = request(
@@ -43,7 +62,7 @@ describe('the HTTP glue', () => {
           port,
           method: 'POST',
           path: '/rest/v1/registros',
-          headers: { apikey: t.s.anonKey, 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json' },
         },
         res => {
           let texto = '';
@@ -79,33 +98,21 @@ describe('the HTTP glue', () => {
   );
 
   it.each([
-    [
-      'a procedure argument',
-      '/rest/v1/rpc/registrar_evento',
-      (n: number) =>
-        `{"p_aparelho":"a","p_versao":"1","p_evento":"app_aberto","p_detalhe":${'['.repeat(n)}${']'.repeat(n)}}`,
-    ],
-    ['a table row', '/rest/v1/registros', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
-    [
-      'a sign-in',
-      '/auth/v1/token?grant_type=password',
-      (n: number) => `{"email":${'['.repeat(n)}${']'.repeat(n)}}`,
-    ],
-  ])('deeply nested JSON in %s answers 400', async (_, caminho, aninhado) => {
-    const r = await t.pedir('POST', caminho, { corpo: aninhado(50_000) });
-    expect(r.status).toBe(400);
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+  ])('JSON of %s nested past the limit answers 400; ordinary nesting goes through', async (_, aninhado) => {
+    expect(await pedir('/rest/v1/rpc/registrar_evento', aninhado(50_000))).toBe(400);
+    expect(await pedir('/rest/v1/rpc/registrar_evento', aninhado(65))).toBe(400);
+    expect(await pedir('/rest/v1/rpc/registrar_evento', aninhado(64))).toBe(200);
     expect(erros).not.toHaveBeenCalled();
-    // Ordinary nesting still goes through to the route.
-    const raso = await t.pedir('POST', caminho, { corpo: aninhado(3) });
-    expect(raso.status).not.toBe(500);
   });
 
   it('a client that leaves in the middle of its body is not an unexpected failure', async () => {
-    const { hostname, port } = new URL(t.s.url);
+    const { hostname, port } = new URL(base);
     await new Promise<void>((ok, falha) => {
       const s = connect(Number(port), hostname, () => {
         s.write(
-          `POST /rest/v1/registros HTTP/1.1\r\nHost: x\r\napikey: ${t.s.anonKey}\r\n` +
+          'POST /rest/v1/registros HTTP/1.1\r\nHost: x\r\n' +
             'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n[{"dia":',
           () => setTimeout(() => s.destroy(), 50),
         );
@@ -117,6 +124,6 @@ describe('the HTTP glue', () => {
     await new Promise(r => setTimeout(r, 200));
     expect(erros).not.toHaveBeenCalled();
     // And it goes on answering.
-    expect((await t.pedir('GET', '/rest/v1/profiles?select=*')).status).toBeLessThan(500);
+    expect(await pedir('/x', '{}')).toBe(200);
   });
 });

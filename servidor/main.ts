@@ -1,80 +1,128 @@
 // The local backend with the app built for server mode against it. Settings (environment):
 //   KOVRA_SERVIDOR_PORTA      API port (54321)
 //   KOVRA_SERVIDOR_PORTA_APP  port of the app and the account page (54320)
-//   KOVRA_SERVIDOR_PASTA      data folder (.servidor): database, keys, public bucket files
+//   KOVRA_SERVIDOR_PASTA      data folder (.servidor): embedded database, public bucket files
 //   DATABASE_URL              use this PostgreSQL server instead of the embedded database
 //   KOVRA_SERVIDOR_SEM_APP=1  serve the API only, without building the app
+// `--novas-chaves` replaces the JWT secret and API keys before starting, ending every session.
+// A failed start prints one line saying what to do and exits with the code of its kind
+// (partida.ts); Ctrl+C or SIGTERM stops it, closing the database cleanly.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { escreverVersao, versaoDoPacote } from '../scripts/versao.mjs';
 import { RAIZ, ajustesDoProjeto } from './ajustes.ts';
-import { bancoEmPasta, bancoPostgres, preparar } from './db.ts';
-import { iniciarEstatico } from './estatico.ts';
-import { iniciarServidor } from './servidor.ts';
+import { rotacionarChaves } from './chaves.ts';
+import { iniciarEstatico, type ServidorEstatico } from './estatico.ts';
+import {
+  abrirEmbutido,
+  abrirPostgres,
+  erroPorta,
+  explicar,
+  lerAjustes,
+  prepararPasta,
+  semearVersao,
+  verificarPorta,
+  type BancoAberto,
+} from './partida.ts';
+import { iniciarServidor, type ServidorLocal } from './servidor.ts';
 
 const HOST = '127.0.0.1';
-const porta = Number(process.env.KOVRA_SERVIDOR_PORTA ?? 54321);
-const portaApp = Number(process.env.KOVRA_SERVIDOR_PORTA_APP ?? 54320);
-const pasta = resolve(RAIZ, process.env.KOVRA_SERVIDOR_PASTA ?? '.servidor');
-const semApp = process.env.KOVRA_SERVIDOR_SEM_APP === '1';
 const saida = join(RAIZ, 'dist-servidor');
 
-mkdirSync(join(pasta, 'arquivos', 'releases'), { recursive: true });
+let srv: ServidorLocal | null = null;
+let app: ServidorEstatico | null = null;
+let aberto: BancoAberto | null = null;
 
-const banco = process.env.DATABASE_URL
-  ? await (async () => {
-      const b = await bancoPostgres(process.env.DATABASE_URL ?? '');
-      await preparar(b);
-      return b;
-    })()
-  : await bancoEmPasta(join(pasta, 'banco'));
-
-const paginaConta = `http://${HOST}:${portaApp}/conta.html`;
-const ajustes = ajustesDoProjeto();
-const srv = await iniciarServidor({
-  porta,
-  host: HOST,
-  banco,
-  pasta,
-  arquivos: join(pasta, 'arquivos'),
-  ajustes: { siteUrl: paginaConta, redirecionamentos: [...ajustes.redirecionamentos, paginaConta] },
-});
-
-let app: { url: string; close(): Promise<void> } | null = null;
-if (!semApp) {
-  spawnSync(process.execPath, ['scripts/versao.mjs'], { cwd: RAIZ, stdio: 'inherit' });
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', saida, '--emptyOutDir'], {
-    cwd: RAIZ,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      KOVRA_SUPABASE_URL: srv.url,
-      KOVRA_SUPABASE_ANON_KEY: srv.anonKey,
-      KOVRA_PAGINA_CONTA: paginaConta,
-    },
-  });
-  if (r.status !== 0) {
-    await srv.close();
-    process.exit(r.status ?? 1);
+async function comPorta<T>(porta: number, variavel: string, abrir: () => Promise<T>): Promise<T> {
+  try {
+    return await abrir();
+  } catch (e) {
+    throw erroPorta(porta, variavel, e) ?? e;
   }
-  app = await iniciarEstatico(saida, portaApp, HOST);
 }
 
-console.log(`
-Kovra · backend local
+async function iniciar(): Promise<void> {
+  const a = lerAjustes(process.env, RAIZ);
+  prepararPasta(a.pasta);
+  await verificarPorta(a.porta, HOST, 'KOVRA_SERVIDOR_PORTA');
+  if (!a.semApp) await verificarPorta(a.portaApp, HOST, 'KOVRA_SERVIDOR_PORTA_APP');
+
+  aberto = a.databaseUrl ? await abrirPostgres(a.databaseUrl) : await abrirEmbutido(a.pasta);
+  const banco = aberto.banco;
+  if (process.argv.includes('--novas-chaves')) {
+    await rotacionarChaves(banco);
+    aberto.avisos.push(
+      'Chaves novas: todas as sessões terminaram, e só entra o app com a chave anônima acima (o construído agora).',
+    );
+  }
+  const paginaConta = `http://${HOST}:${a.portaApp}/conta.html`;
+  const ajustes = ajustesDoProjeto();
+  const arquivos = join(a.pasta, 'arquivos');
+  srv = await comPorta(a.porta, 'KOVRA_SERVIDOR_PORTA', () =>
+    iniciarServidor({
+      porta: a.porta,
+      host: HOST,
+      banco,
+      pasta: a.pasta,
+      arquivos,
+      ajustes: { siteUrl: paginaConta, redirecionamentos: [...ajustes.redirecionamentos, paginaConta] },
+    }),
+  );
+  const api = srv;
+  const publicos = `${api.url}/storage/v1/object/public/releases/`;
+
+  // The build writes the record it carries; the API alone only reads it.
+  const versao = a.semApp ? versaoDoPacote() : escreverVersao();
+  semearVersao(join(arquivos, 'releases'), versao, `${publicos}kovra.apk`);
+
+  if (!a.semApp) {
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', saida, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: RAIZ,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        KOVRA_SUPABASE_URL: api.url,
+        KOVRA_SUPABASE_ANON_KEY: api.anonKey,
+        KOVRA_PAGINA_CONTA: paginaConta,
+      },
+    });
+    if (r.status !== 0) throw new Error(`o build do app falhou (código ${r.status ?? '?'})`);
+    app = await comPorta(a.portaApp, 'KOVRA_SERVIDOR_PORTA_APP', () =>
+      iniciarEstatico(saida, a.portaApp, HOST),
+    );
+  }
+
+  console.log(`Kovra · backend local em ${api.url} · banco ${aberto.descricao}
   App (modo servidor):  ${app ? `${app.url}/` : '(não construído: KOVRA_SERVIDOR_SEM_APP=1)'}
   Página da conta:      ${paginaConta}
-  API:                  ${srv.url}
-  Chave anônima:        ${srv.anonKey}
-  Caixa de e-mails:     ${srv.url}/dev/caixa  (JSON: ${srv.url}/dev/emails)
-  Arquivos públicos:    ${join(pasta, 'arquivos', 'releases')}  →  ${srv.url}/storage/v1/object/public/releases/
-  Banco:                ${process.env.DATABASE_URL ? 'DATABASE_URL' : join(pasta, 'banco')}
-`);
+  Chave anônima:        ${api.anonKey}
+  Caixa de e-mails:     ${api.url}/dev/caixa  (JSON: ${api.url}/dev/emails)
+  Arquivos públicos:    ${join(arquivos, 'releases')}  →  ${publicos}
+  Versão publicada:     ${versao.name} (${publicos}version.json)
+${aberto.avisos.map(t => `  Aviso: ${t}\n`).join('')}  Para parar: Ctrl+C`);
+}
 
-const parar = async (): Promise<void> => {
-  await app?.close();
-  await srv.close();
-  process.exit(0);
-};
-process.on('SIGINT', () => void parar());
-process.on('SIGTERM', () => void parar());
+// Ctrl+C reaches both this process and npm's launcher, which passes it on: the second signal
+// must wait for the database to close, not cut it short.
+let parada: Promise<never> | null = null;
+function parar(codigo: number): Promise<never> {
+  parada ??= (async () => {
+    await app?.close().catch(() => undefined);
+    // Closing the server closes its database; before the server is up, close it here.
+    if (srv) await srv.close().catch(() => undefined);
+    else await aberto?.banco.fechar().catch(() => undefined);
+    process.exit(codigo);
+  })();
+  return parada;
+}
+
+process.on('SIGINT', () => void parar(0));
+process.on('SIGTERM', () => void parar(0));
+
+try {
+  await iniciar();
+} catch (e) {
+  const { mensagem, codigo } = explicar(e);
+  console.error(`Kovra · o backend local não iniciou. ${mensagem}`);
+  await parar(codigo);
+}

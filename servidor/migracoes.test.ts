@@ -64,6 +64,18 @@ describe('migrations', () => {
     expect(rows[0]?.pode).toBe(pode);
   });
 
+  it.each(['anon', 'authenticated', 'service_role'])(
+    '%s can neither look into the schema of the keys nor read their table',
+    async papel => {
+      const { rows } = await banco.query<{ esquema: boolean; tabela: boolean }>(
+        `select has_schema_privilege($1, 'interno', 'usage') as esquema,
+                has_table_privilege($1, 'interno.chaves', 'select') as tabela`,
+        [papel],
+      );
+      expect(rows[0]).toEqual({ esquema: false, tabela: false });
+    },
+  );
+
   it('the API roles hold only the table rights the app uses', async () => {
     const { rows } = await banco.query<{ papel: string; tabela: string; direitos: string }>(
       `select papel, tabela, string_agg(direito, ',' order by direito) as direitos

@@ -2,10 +2,11 @@
 // free one) over a prepared database, and hands back its address, anonymous key, the mailbox
 // and a way to stop it. With no database given, it uses a fresh in-memory clone of a template.
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ajustesDoProjeto, type Ajustes } from './ajustes.ts';
 import { tratarAuth } from './auth.ts';
-import { chavesDaPasta, gerarChaves, type Chaves } from './chaves.ts';
+import { chavesDoBanco, rotacionarChaves } from './chaves.ts';
 import { criarCorreio, type Email } from './correio.ts';
 import { bancoDeModelo, type Banco, type Linha } from './db.ts';
 import { lerEsquema, type Esquema } from './esquema.ts';
@@ -21,7 +22,10 @@ export interface OpcoesServidor {
   host?: string;
   /** The database; default: a fresh in-memory clone of the prepared template. */
   banco?: Banco;
-  /** Data folder holding the installation's keys; without it, keys live only in memory. */
+  /**
+   * Data folder of an installation from before the keys moved into the database: its
+   * `chaves.json` is carried over on the database's first start.
+   */
   pasta?: string;
   /** Folder with one sub-folder per public bucket (e.g. releases/version.json). */
   arquivos?: string;
@@ -39,6 +43,11 @@ export interface ServidorLocal {
   anonKey: string;
   /** The service_role key, for tests and tools; never printed. */
   serviceKey: string;
+  /**
+   * New secret and keys, as after a leak: every session ends, and the API takes only the new
+   * keys from now on (anonKey and serviceKey change with them).
+   */
+  rotacionarChaves(): Promise<void>;
   emails(): Email[];
   /** Runs SQL as the database owner, bypassing the API (for tests and tools). */
   sql<T extends Linha = Linha>(texto: string, parametros?: unknown[]): Promise<T[]>;
@@ -82,7 +91,7 @@ function rotear(c: Contexto, arquivos: string | null): (p: Pedido) => Promise<Re
 export async function iniciarServidor(o: OpcoesServidor = {}): Promise<ServidorLocal> {
   const host = o.host ?? '127.0.0.1';
   const banco = o.banco ?? (await bancoDeModelo());
-  const chaves: Chaves = o.pasta ? chavesDaPasta(o.pasta) : gerarChaves();
+  const chaves = await chavesDoBanco(banco, o.pasta && join(o.pasta, 'chaves.json'));
   let esquema: Esquema = await lerEsquema(banco);
   let base = '';
   const correio = criarCorreio();
@@ -106,8 +115,17 @@ export async function iniciarServidor(o: OpcoesServidor = {}): Promise<ServidorL
   base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
     url: base,
-    anonKey: chaves.anon,
-    serviceKey: chaves.servico,
+    get anonKey() {
+      return c.chaves.anon;
+    },
+    get serviceKey() {
+      return c.chaves.servico;
+    },
+    rotacionarChaves: async () => {
+      const novas = await rotacionarChaves(banco);
+      c.segredo = novas.segredo;
+      c.chaves = { anon: novas.anon, servico: novas.servico };
+    },
     emails: () => correio.todos(),
     sql: async <T extends Linha = Linha>(texto: string, parametros?: unknown[]) => {
       const r = await banco.query<T>(texto, parametros);

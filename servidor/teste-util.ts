@@ -1,13 +1,13 @@
 // Helpers for the backend tests: a server on a fresh clone of the template database with a
 // cheap password hash and a clock the test moves, plus a small raw HTTP client.
 import { randomBytes } from 'node:crypto';
-import { bancoDeModelo, bancoPostgres, preparar, type Banco } from './db.ts';
+import { bancoDeModelo, bancoPostgres, ehErroBanco, preparar, type Banco } from './db.ts';
 import { CUSTO_TESTE } from './senha.ts';
 import { iniciarServidor, type OpcoesServidor, type ServidorLocal } from './servidor.ts';
 
 // With KOVRA_TESTE_DATABASE_URL (a PostgreSQL server's address) the same tests run on that
 // server, each on a database of its own that is prepared from scratch and dropped afterwards.
-const URL_PG = process.env.KOVRA_TESTE_DATABASE_URL;
+export const URL_PG = process.env.KOVRA_TESTE_DATABASE_URL;
 
 function comBanco(url: string, nome: string): string {
   const u = new URL(url);
@@ -24,16 +24,34 @@ async function noServidor(url: string, sql: string): Promise<void> {
   }
 }
 
-async function bancoPgDeTeste(url: string): Promise<Banco> {
+/** A new, empty database on the test server, and how to drop it. */
+export async function urlDeTeste(url: string): Promise<{ url: string; apagar(): Promise<void> }> {
   const nome = `kovra_teste_${randomBytes(6).toString('hex')}`;
-  await noServidor(url, `create database ${nome}`);
-  const b = await bancoPostgres(comBanco(url, nome));
+  try {
+    await noServidor(url, `create database ${nome}`);
+  } catch (e) {
+    if (ehErroBanco(e) && e.code === '42501') {
+      throw new Error(
+        `KOVRA_TESTE_DATABASE_URL: o usuário não pode criar bancos; os testes criam um por teste (como superusuário: ALTER ROLE "${decodeURIComponent(new URL(url).username)}" CREATEDB;)`,
+      );
+    }
+    throw e;
+  }
+  return {
+    url: comBanco(url, nome),
+    apagar: () => noServidor(url, `drop database if exists ${nome}`),
+  };
+}
+
+async function bancoPgDeTeste(url: string): Promise<Banco> {
+  const novo = await urlDeTeste(url);
+  const b = await bancoPostgres(novo.url);
   await preparar(b);
   return {
     ...b,
     fechar: async () => {
       await b.fechar();
-      await noServidor(url, `drop database if exists ${nome}`);
+      await novo.apagar();
     },
   };
 }
@@ -83,8 +101,8 @@ export async function novoTeste(o: OpcoesServidor = {}): Promise<Teste> {
   const s = await iniciarServidor({
     custo: CUSTO_TESTE,
     agora: r.agora,
-    banco: await bancoDeTeste(),
     ...o,
+    banco: o.banco ?? (await bancoDeTeste()),
   });
   const pedir = async (metodo: string, caminho: string, p: OpcoesPedido = {}): Promise<RespostaTeste> => {
     const cab: Record<string, string> = { ...(p.semChave ? {} : { apikey: s.anonKey }), ...p.cabecalhos };

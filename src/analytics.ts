@@ -3,7 +3,7 @@
 // anonymous key alone: never the person's token, name, e-mail, record values or location.
 // Events wait in a small in-memory queue and are sent one by one, in order.
 import { html } from './common/html.ts';
-import { ouvir } from './common/device.ts';
+import { ouvir } from './common/ouvir.ts';
 import { abrirFolha, type Folha } from './common/folha.ts';
 import { apagar, gravarTexto, lerTexto } from './common/store.ts';
 import { COLETA_USO, SERVIDOR } from './config.ts';

@@ -19,6 +19,7 @@ import './estilos/acesso.css';
 import { atual } from './auth.ts';
 import type * as ModuloUso from './analytics.ts';
 import type * as ModuloAtualizacoes from './update.ts';
+import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { TABS } from './common/shell.ts';
@@ -50,8 +51,21 @@ const registrar = (evento: string, detalhe?: string): void => comUso(u => u.regi
 const perguntarConsentimento = (): void => comUso(u => u.perguntarConsentimento());
 const pintar = (raiz: HTMLElement): void => atualizacoes?.pintar(raiz);
 
+/**
+ * The reminders live in the phone's notification service: outside the shell there is nothing to
+ * wire, so their module (its own chunk) is fetched only when the shell offers the service.
+ */
+function iniciarLembretesSeHouver(): void {
+  if (!temNativo(NOTIFICACOES)) return;
+  import('./lembretes.ts').then(
+    m => m.iniciarLembretes(() => atual()),
+    () => undefined,
+  );
+}
+
 // Start-up, once, in this order: router on fragment changes; the opening fragment; then update
-// checks painting into whatever root is current when they end, and the usage event of the opening.
+// checks painting into whatever root is current when they end; the water reminders, which read
+// the person afresh at every notification action; the usage event of the opening.
 function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
@@ -63,6 +77,7 @@ function iniciar(): void {
   } catch (e) {
     primeira = Promise.reject(e);
   }
+  iniciarLembretesSeHouver();
   registrar('app_aberto');
   void primeira
     .then(
@@ -95,4 +110,18 @@ if (import.meta.env.KOVRA_TESTE === '1') {
   (globalThis as Record<string, unknown>).__kovraSonda = { vivos: registrosVivos };
 }
 
-iniciar();
+/**
+ * The simulated phone shell of dev/, only in the builds that may carry it (__KOVRA_CASCA__, set by
+ * vite.config.ts): always in the one `npm run casca` makes, on "?casca=1" in the test build. In a
+ * plain production build the constant is false, so the import and its chunk are dropped.
+ */
+function cascaPedida(): boolean {
+  return import.meta.env.KOVRA_CASCA === '1' || new URLSearchParams(location.search).get('casca') === '1';
+}
+
+if (__KOVRA_CASCA__ && cascaPedida()) {
+  // Installed before the first routing, so the screens and the reminders find the bridge.
+  import('../dev/casca.ts').then(m => m.instalarCasca()).then(iniciar, iniciar);
+} else {
+  iniciar();
+}

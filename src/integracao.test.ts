@@ -225,6 +225,40 @@ describe('signed in', () => {
     await vi.waitFor(async () => expect(await linhas()).toEqual([{ dia: hoje, sono: 7.5, agua: 3 }]));
   });
 
+  describe('a token the backend no longer takes', () => {
+    // Uploads run in the background; a loaded machine may take a while to answer them.
+    const ESPERA = { timeout: 5000 };
+    const linhas = () =>
+      srv.sql('select sono_h::float8 as sono, agua_copos::float8 as agua from public.registros');
+
+    it('past its end on the backend clock: the save refreshes the session once and goes through', async () => {
+      const antes = sb.sessao()!;
+      tempo.avancar(3700_000);
+      registros.salvar(EMAIL, diaHa(0), { sono: 7.5 });
+      await vi.waitFor(async () => expect(await linhas()).toEqual([{ sono: 7.5, agua: null }]), ESPERA);
+      expect(sb.sessao()?.refresh_token).not.toBe(antes.refresh_token);
+    });
+
+    it('after a key rotation: the session ends, the day stays on the phone and goes whole with its next save', async () => {
+      const hoje = diaHa(0);
+      await srv.rotacionarChaves();
+      // The phone runs the build made with the new key, its old session still stored.
+      sb.conexao.chave = srv.anonKey;
+      expect(auth.atual()).not.toBeNull();
+      registros.salvar(EMAIL, hoje, { sono: 7.5 });
+      await vi.waitFor(() => expect(sb.sessao()).toBeNull(), ESPERA);
+      expect(auth.atual()).toBeNull();
+      expect(registros.doDia(EMAIL, hoje).sono).toBe(7.5);
+      expect(await linhas()).toEqual([]);
+
+      await auth.entrar(ANA.email, ANA.senha);
+      await registros.baixar(EMAIL);
+      expect(registros.doDia(EMAIL, hoje).sono).toBe(7.5);
+      registros.salvar(EMAIL, hoje, { agua: 3 });
+      await vi.waitFor(async () => expect(await linhas()).toEqual([{ sono: 7.5, agua: 3 }]), ESPERA);
+    });
+  });
+
   it('downloads the last 90 days of this account only, the phone winning field by field', async () => {
     const ana = await idDe(EMAIL);
     const outra = await srv.sql<{ id: string }>(

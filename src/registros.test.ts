@@ -313,3 +313,84 @@ describe('baixar', () => {
     expect(mapa()).toEqual({ [HOJE]: { agua: 1 } });
   });
 });
+
+describe('gravarDias (import)', () => {
+  it('writes whole days outside the editable window, removes with null, and neither uploads nor counts', () => {
+    guardar({ '2001-01-01': { agua: 1, sono: 6 }, '2001-01-02': { agua: 2 } });
+    expect(reg.gravarDias(EMAIL, { '2001-01-01': { agua: 9, editado: true }, '2001-01-02': null })).toBe(
+      true,
+    );
+    expect(mapa()).toEqual({ '2001-01-01': { agua: 9, editado: true } });
+    expect(h.gravar).toEqual([]);
+    expect(h.eventos).toEqual([]);
+  });
+
+  it('says so when the store does not keep the write, and the map stays as it was', () => {
+    guardar({ '2001-01-01': { agua: 1 } });
+    const antes = localStorage.getItem(CHAVE);
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('cheio', 'QuotaExceededError');
+    });
+    try {
+      expect(reg.gravarDias(EMAIL, { '2001-01-02': { agua: 2 } })).toBe(false);
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(localStorage.getItem(CHAVE)).toBe(antes);
+  });
+});
+
+describe('enviarDias (import upload)', () => {
+  const dias = Array.from({ length: 250 }, (_, i) => menos('2020-12-31', i)).reverse();
+
+  beforeEach(() => {
+    guardar(Object.fromEntries(dias.map((d, i) => [d, { agua: i % 21 }])));
+  });
+
+  it('upserts every day whole, in batches, reporting each one', async () => {
+    const passos: Array<[number, number]> = [];
+    await reg.enviarDias(EMAIL, [...dias, '2021-01-01'], { aoEnviar: (n, t) => passos.push([n, t]) });
+    expect(h.gravar.map(([t, linhas, c]) => [t, linhas.length, c])).toEqual([
+      ['registros', 100, 'user_id,dia'],
+      ['registros', 100, 'user_id,dia'],
+      ['registros', 51, 'user_id,dia'],
+    ]);
+    expect(passos).toEqual([
+      [100, 251],
+      [200, 251],
+      [251, 251],
+    ]);
+    // A day the phone lacks goes as a row of nulls, like an undone first save.
+    expect(h.gravar[2]![1].at(-1)).toEqual({
+      user_id: 'u1',
+      dia: '2021-01-01',
+      sono_h: null,
+      agua_copos: null,
+      caminhada_min: null,
+      zhan_min: null,
+    });
+    expect(h.gravar[0]![1][0]).toMatchObject({ user_id: 'u1', dia: dias[0], agua_copos: 0 });
+  });
+
+  it('stops at the first failed batch and says how many days were left', async () => {
+    let n = 0;
+    vi.spyOn(h.gravar, 'push').mockImplementation(function (this: unknown[], ...itens: unknown[]) {
+      n++;
+      if (n === 2) h.falhaGravar = true;
+      return Array.prototype.push.apply(this, itens);
+    });
+    const erro = await reg.enviarDias(EMAIL, dias).catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(reg.EnvioIncompleto);
+    expect(erro).toMatchObject({ message: 'Sem conexão com o servidor.', faltam: 150 });
+    expect(h.gravar).toHaveLength(2);
+  });
+
+  it('sends nothing without a backend, and fails without a session', async () => {
+    h.servidor = false;
+    await reg.enviarDias(EMAIL, dias);
+    expect(h.gravar).toEqual([]);
+    h.servidor = true;
+    h.sessao = null;
+    await expect(reg.enviarDias(EMAIL, dias)).rejects.toMatchObject({ faltam: 250 });
+  });
+});

@@ -3,9 +3,9 @@
 // Nothing is held in memory, so every screen sees the others' changes at once.
 import { isoLocal } from './calendar.ts';
 import { ehRegistro } from './common/registro.ts';
-import { save, store } from './common/store.ts';
+import { lerTexto, save, store } from './common/store.ts';
 import { SERVIDOR } from './config.ts';
-import { gravar, selecionar, sessao } from './supabase.ts';
+import { gravar, selecionar, sessao, type Linha } from './supabase.ts';
 import type * as Uso from './analytics.ts';
 
 export const HABITOS = [
@@ -184,6 +184,15 @@ export function somarZhan(email: string, minutos: number): RegistroDia {
   return salvar(email, dia, { zhan: novo });
 }
 
+/** Adds one glass of water to today, at most the habit's 20, and returns the new count. */
+export function somarCopo(email: string): number {
+  const max = HABITOS[1].max;
+  const atual = todos(email)[hoje()]?.agua;
+  const novo = Math.min(max, (numero(atual) ? atual : 0) + 1);
+  salvar(email, hoje(), { agua: novo });
+  return novo;
+}
+
 /** The last `n` days, oldest first and today last, each with the stored fields of that day. */
 export function serie(email: string, n: number): EntradaSerie[] {
   const mapa = todos(email);
@@ -196,6 +205,16 @@ export function serie(email: string, n: number): EntradaSerie[] {
   return out;
 }
 
+/** The backend row of one whole day: every habit column, null where the day has no value. */
+function linhaDe(userId: string, dia: string, rec: RegistroDia): Linha {
+  const linha: Linha = { user_id: userId, dia };
+  for (const h of HABITOS) {
+    const v = rec[h.k];
+    linha[h.col] = numero(v) ? v : null;
+  }
+  return linha;
+}
+
 /**
  * Upserts one whole day into the backend. Only with a backend and a stored session; a failure is
  * dropped: the value stays on the phone and the day goes again, whole, at its next save.
@@ -204,15 +223,73 @@ async function sincronizar(dia: string, rec: RegistroDia): Promise<void> {
   if (!SERVIDOR) return;
   const s = sessao();
   if (!s) return;
-  const linha: Record<string, unknown> = { user_id: s.user.id, dia };
-  for (const h of HABITOS) {
-    const v = rec[h.k];
-    linha[h.col] = numero(v) ? v : null;
-  }
   try {
-    await gravar('registros', [linha], 'user_id,dia');
+    await gravar('registros', [linhaDe(s.user.id, dia, rec)], 'user_id,dia');
   } catch {
     // background mirroring: no queue, the next save of the day sends it again
+  }
+}
+
+/**
+ * Writes whole days as given, in one write of the map, whatever their date (an import brings
+ * history from before the editable window); null removes a day. Nothing is uploaded and no
+ * usage event is recorded. False when the store did not keep the write (full or unavailable):
+ * the map is then as it was.
+ */
+export function gravarDias(email: string, dias: Readonly<Record<string, RegistroDia | null>>): boolean {
+  const mapa = todos(email);
+  for (const [dia, rec] of Object.entries(dias)) {
+    if (!ISO.test(dia)) continue;
+    if (rec) mapa[dia] = { ...rec };
+    else delete mapa[dia];
+  }
+  const texto = JSON.stringify(mapa);
+  gravarMapa(email, mapa);
+  return lerTexto(chave(email)) === texto;
+}
+
+/** Days in one upload request of `enviarDias`. */
+export const LOTE_ENVIO = 100;
+
+/** An upload of several days that stopped part-way; `faltam` days were not confirmed. */
+export class EnvioIncompleto extends Error {
+  readonly faltam: number;
+  constructor(mensagem: string, faltam: number) {
+    super(mensagem);
+    this.name = 'EnvioIncompleto';
+    this.faltam = faltam;
+  }
+}
+
+export interface OpcoesEnvio {
+  /** After each confirmed batch: days sent so far and in all. */
+  aoEnviar?: (enviados: number, total: number) => void;
+  /** Stops before the next batch when aborted. */
+  sinal?: AbortSignal;
+}
+
+/**
+ * Upserts the phone's records of `dias` into the backend in batches, with the same conflict
+ * target as every save, so sending a day twice is harmless. Each day goes whole as it is stored
+ * when its batch leaves. Without a backend or a session there is nothing to send. Fails with
+ * `EnvioIncompleto` (the backend client's message, and the days left) at the first failed batch.
+ */
+export async function enviarDias(email: string, dias: readonly string[], o: OpcoesEnvio = {}): Promise<void> {
+  if (!SERVIDOR) return;
+  const lista = dias.filter(d => ISO.test(d));
+  const total = lista.length;
+  for (let i = 0; i < total; i += LOTE_ENVIO) {
+    const s = sessao();
+    if (!s) throw new EnvioIncompleto('Sessão expirada.', total - i);
+    if (o.sinal?.aborted) throw new EnvioIncompleto('Envio interrompido.', total - i);
+    const mapa = todos(email);
+    const linhas = lista.slice(i, i + LOTE_ENVIO).map(d => linhaDe(s.user.id, d, mapa[d] ?? {}));
+    try {
+      await gravar('registros', linhas, 'user_id,dia');
+    } catch (e) {
+      throw new EnvioIncompleto(e instanceof Error ? e.message : String(e), total - i);
+    }
+    o.aoEnviar?.(Math.min(total, i + LOTE_ENVIO), total);
   }
 }
 

@@ -58,7 +58,7 @@ export const ROTAS = {
     publica: false,
     aba: 'corpo',
     foto: 'monges-meditacao',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Corpo')),
+    carregar: () => import('./screens/corpo.ts').then(m => m.corpo),
   },
   pratica: {
     publica: false,
@@ -71,25 +71,25 @@ export const ROTAS = {
       kungfu: 'esgrima-hongkong-1878',
       sanda: 'exame-militar-qing',
     },
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Prática')),
+    carregar: () => import('./screens/pratica.ts').then(m => m.pratica),
   },
   mestres: {
     publica: false,
     aba: 'pratica',
     foto: 'guoshu-pequim-1929',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Mestres')),
+    carregar: () => import('./screens/mestres.ts').then(m => m.mestres),
   },
   agua: {
     publica: false,
     aba: 'hoje',
     foto: 'abade-gushan',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Água')),
+    carregar: () => import('./screens/agua.ts').then(m => m.agua),
   },
   permissoes: {
     publica: false,
     aba: 'hoje',
     foto: 'monges-salao-templo',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Permissões')),
+    carregar: () => import('./screens/permissoes.ts').then(m => m.permissoes),
   },
 } as const satisfies Record<string, Registro>;
 

@@ -585,6 +585,94 @@ describe('session', () => {
   });
 });
 
+describe('a token the backend no longer takes', () => {
+  const recusado: Resposta = { status: 401, corpo: { code: 'PGRST301', message: 'signature is invalid' } };
+
+  it('a 401 refreshes once and the request goes again with the new token', async () => {
+    sessaoGuardada(3_600_000);
+    const chamadas = backend(
+      recusado,
+      { status: 200, corpo: tokens('novo') },
+      { status: 200, corpo: [{ a: 1 }] },
+    );
+    expect(await sb.selecionar('registros', 'select=*')).toEqual([{ a: 1 }]);
+    expect(chamadas.map(c => [c.url.replace(BASE, ''), c.cabecalhos.Authorization])).toEqual([
+      ['/rest/v1/registros?select=*', 'Bearer tok-velho'],
+      ['/auth/v1/token?grant_type=refresh_token', `Bearer ${ANON}`],
+      ['/rest/v1/registros?select=*', 'Bearer tok-novo'],
+    ]);
+    expect(sb.sessao()?.refresh_token).toBe('ref-novo');
+  });
+
+  it('a refused refresh drops the session and its failure reaches the caller; nothing is sent again', async () => {
+    sessaoGuardada(3_600_000);
+    const chamadas = backend(recusado, {
+      status: 400,
+      corpo: { msg: 'Invalid Refresh Token: Refresh Token Not Found' },
+    });
+    const e = await erroDe(sb.gravar('registros', [{ dia: '2026-03-10' }], 'user_id,dia'));
+    expect(e.status).toBe(400);
+    expect(chamadas).toHaveLength(2);
+    expect(sb.sessao()).toBeNull();
+  });
+
+  it('a 401 to the request sent again is the answer: no second refresh', async () => {
+    sessaoGuardada(3_600_000);
+    const chamadas = backend(recusado, { status: 200, corpo: tokens('novo') }, recusado);
+    expect((await erroDe(sb.atualizar('profiles', 'id=eq.u1', { nome: 'A' }))).status).toBe(401);
+    expect(chamadas).toHaveLength(3);
+    expect(sb.sessao()?.access_token).toBe('tok-novo');
+  });
+
+  it.each<[string, number | null, Resposta]>([
+    ['a signed-out request (anonymous key)', null, recusado],
+    ['a 403', 3_600_000, { status: 403, corpo: { code: '42501', message: 'permission denied' } }],
+  ])('%s is not refreshed', async (_, restante, resposta) => {
+    if (restante !== null) sessaoGuardada(restante);
+    const chamadas = backend(resposta);
+    await erroDe(sb.chamar('excluir_minha_conta'));
+    expect(chamadas).toHaveLength(1);
+  });
+
+  it('a 401 that arrives after another account signed in is not sent again with their token', async () => {
+    sessaoGuardada(3_600_000);
+    let responder: (r: Response) => void = () => {};
+    const fetch = vi.fn(() => new Promise<Response>(r => (responder = r)));
+    vi.stubGlobal('fetch', fetch);
+    const pedido = sb.selecionar('registros', 'select=*');
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    sessaoGuardada(3_600_000, { access_token: 'tok-bia', user: { id: 'u2', email: 'bia@x.br' } });
+    responder(new Response(JSON.stringify({ message: 'JWT expired' }), { status: 401 }));
+    expect((await erroDe(pedido)).status).toBe(401);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(sb.sessao()?.access_token).toBe('tok-bia');
+  });
+
+  it('a token refreshed just before the request is not refreshed again on a 401', async () => {
+    sessaoGuardada(1_000);
+    const chamadas = backend({ status: 200, corpo: tokens('novo') }, recusado);
+    expect((await erroDe(sb.selecionar('profiles', 'select=*'))).status).toBe(401);
+    expect(chamadas).toHaveLength(2);
+  });
+
+  it('requests refused together share one refresh', async () => {
+    sessaoGuardada(3_600_000);
+    const chamadas = backend(
+      recusado,
+      recusado,
+      { status: 200, corpo: tokens('novo') },
+      { status: 200, corpo: [] },
+      { status: 200, corpo: [] },
+    );
+    await Promise.all([sb.selecionar('a', 'select=*'), sb.selecionar('b', 'select=*')]);
+    expect(chamadas.filter(c => c.url.includes('grant_type=refresh_token'))).toHaveLength(1);
+    expect(chamadas.slice(3).map(c => c.cabecalhos.Authorization)).toEqual([
+      'Bearer tok-novo',
+      'Bearer tok-novo',
+    ]);
+  });
+});
+
 describe('traduzir', () => {
   it.each([
     ['invalid LOGIN credentials', 'E-mail ou senha incorretos.'],

@@ -252,8 +252,8 @@ export function quandoSessaoRecusada(fn: () => void): () => void {
   return () => aoRecusar.delete(fn);
 }
 
-// Requests that find the token near its end at the same moment share one refresh: with
-// refresh-token rotation a second use of the same token could be refused.
+// Requests that need a refresh at the same moment share one: with refresh-token rotation a
+// second use of the same token could be refused.
 let renovando: { refresh: string; promessa: Promise<Sessao> } | null = null;
 
 async function renovar(atual: Sessao): Promise<Sessao> {
@@ -281,18 +281,55 @@ async function renovar(atual: Sessao): Promise<Sessao> {
   return guardarSessao(r);
 }
 
-/** A valid access token, refreshed when less than a minute is left; null without a session. */
-export async function token(): Promise<string | null> {
-  const s = sessao();
-  if (!s) return null;
-  if (Date.now() <= s.expira - MARGEM_RENOVACAO_MS) return s.access_token;
+function renovarCompartilhado(s: Sessao): Promise<Sessao> {
   if (renovando?.refresh !== s.refresh_token) {
     const promessa = renovar(s).finally(() => {
       if (renovando?.promessa === promessa) renovando = null;
     });
     renovando = { refresh: s.refresh_token, promessa };
   }
-  return (await renovando.promessa).access_token;
+  return renovando.promessa;
+}
+
+/** The access token to send, whose it is, and whether getting it took a refresh. */
+async function tokenAtual(): Promise<{ token: string | null; usuario?: string; renovado: boolean }> {
+  const s = sessao();
+  if (!s) return { token: null, renovado: false };
+  if (Date.now() <= s.expira - MARGEM_RENOVACAO_MS) {
+    return { token: s.access_token, usuario: s.user.id, renovado: false };
+  }
+  return { token: (await renovarCompartilhado(s)).access_token, usuario: s.user.id, renovado: true };
+}
+
+/** A valid access token, refreshed when less than a minute is left; null without a session. */
+export async function token(): Promise<string | null> {
+  return (await tokenAtual()).token;
+}
+
+/**
+ * A request made as the signed-in person. A 401 says the backend no longer takes the access
+ * token although the phone thinks it valid (the backend's keys changed, or its clock runs
+ * ahead): the session is refreshed once, under the same rules as before expiry, and the request
+ * goes again with the new token. A refused refresh has dropped the session by then, so the
+ * person is asked to sign in again from the next screen on.
+ */
+async function comoPessoa(
+  metodo: string,
+  caminho: string,
+  pedido: Omit<Pedido, 'portador'> = {},
+): Promise<unknown> {
+  const { token: portador, usuario, renovado } = await tokenAtual();
+  try {
+    return await requisitar(metodo, caminho, { ...pedido, portador });
+  } catch (e) {
+    if (portador === null || renovado || statusDe(e) !== 401) throw e;
+    const s = sessao();
+    // Signed out, or another account signed in meanwhile: this request was not theirs.
+    if (!s || s.user.id !== usuario) throw e;
+    // Another request may have refreshed already since this one left.
+    const novo = s.access_token !== portador ? s.access_token : (await renovarCompartilhado(s)).access_token;
+    return requisitar(metodo, caminho, { ...pedido, portador: novo });
+  }
 }
 
 /** Signs out on the phone at once; the backend is told when it can be reached. */
@@ -308,7 +345,7 @@ export async function sair(): Promise<void> {
 }
 
 export async function trocarSenha(nova: string): Promise<void> {
-  await requisitar('PUT', '/auth/v1/user', { corpo: { password: nova }, portador: await token() });
+  await comoPessoa('PUT', '/auth/v1/user', { corpo: { password: nova } });
 }
 
 export async function reenviarConfirmacao(email: string): Promise<void> {
@@ -321,33 +358,28 @@ export async function recuperarSenha(email: string): Promise<void> {
 
 /** Rows of `tabela` matching `filtro` (row-query syntax, e.g. `id=eq.{id}&select=*`). */
 export async function selecionar(tabela: string, filtro: string): Promise<Linha[]> {
-  const r = await requisitar('GET', `/rest/v1/${encodeURIComponent(tabela)}?${filtro}`, {
-    portador: await token(),
-  });
+  const r = await comoPessoa('GET', `/rest/v1/${encodeURIComponent(tabela)}?${filtro}`);
   return Array.isArray(r) ? r.filter(ehRegistro) : [];
 }
 
 export async function atualizar(tabela: string, filtro: string, valores: Linha): Promise<void> {
-  await requisitar('PATCH', `/rest/v1/${encodeURIComponent(tabela)}?${filtro}`, {
+  await comoPessoa('PATCH', `/rest/v1/${encodeURIComponent(tabela)}?${filtro}`, {
     corpo: valores,
-    portador: await token(),
     extra: { Prefer: 'return=minimal' },
   });
 }
 
 /** Upsert: rows that meet an existing one on `conflito` (e.g. `user_id,dia`) replace its values. */
 export async function gravar(tabela: string, linhas: readonly Linha[], conflito: string): Promise<void> {
-  await requisitar('POST', `/rest/v1/${encodeURIComponent(tabela)}?on_conflict=${conflito}`, {
+  await comoPessoa('POST', `/rest/v1/${encodeURIComponent(tabela)}?on_conflict=${conflito}`, {
     corpo: linhas,
-    portador: await token(),
     extra: { Prefer: 'resolution=merge-duplicates,return=minimal' },
   });
 }
 
 /** Calls a backend procedure; its answer, or null for one that returns nothing. */
 export async function chamar(procedimento: string, argumentos?: Linha): Promise<unknown> {
-  return requisitar('POST', `/rest/v1/rpc/${encodeURIComponent(procedimento)}`, {
+  return comoPessoa('POST', `/rest/v1/rpc/${encodeURIComponent(procedimento)}`, {
     corpo: argumentos ?? {},
-    portador: await token(),
   });
 }

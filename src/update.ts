@@ -1,7 +1,7 @@
 // New-version notice. Each release rewrites a small public feed; when it names a newer release
 // than this build, a banner at the top of every screen links to the new package.
 import { html } from './common/html.ts';
-import { ouvir } from './common/device.ts';
+import { ouvir } from './common/ouvir.ts';
 import { anunciar } from './common/regiao.ts';
 import { ehRegistro } from './common/registro.ts';
 import { ESPERA_MAXIMA_MS } from './common/rede.ts';

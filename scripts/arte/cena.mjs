@@ -224,8 +224,10 @@ export function esqueleto(pose, H) {
     j['joelho' + l] = joe;
     j['tornozelo' + l] = tor;
     const lado = o['pe' + l];
-    j['dedo' + l] = soma(tor, [lado * P.pe * H * 0.78, 0.03 * H]);
-    j['calcanhar' + l] = soma(tor, [-lado * 0.035 * H, 0.03 * H]);
+    // ponta: the heel raised by that many degrees, the foot pivoting on the ball (on tiptoe)
+    const [cosP, senP] = [Math.cos(rad(o.ponta ?? 0)), Math.sin(rad(o.ponta ?? 0))];
+    j['dedo' + l] = soma(tor, [lado * P.pe * H * 0.78 * cosP, 0.03 * H + P.pe * H * 0.78 * senP]);
+    j['calcanhar' + l] = soma(tor, [-lado * 0.035 * H * cosP, 0.03 * H - 0.035 * H * senP]);
   }
   j.cabecaC = soma(pescoco, dir(o.cabeca, 1), (P.pescoco + P.cabeca * 0.5) * H);
   return j;

@@ -34,7 +34,9 @@ begin
   end if;
   foreach papel in array array['anon', 'authenticated', 'service_role'] loop
     if not pg_has_role(current_user, papel, 'member') then
-      raise exception 'o papel % não pôde ser preparado', papel;
+      raise exception using errcode = '42501',
+        message = format('O usuário "%s" não pode usar o papel %s: como superusuário, conceda-o (GRANT %s TO "%s";).',
+                         current_user, papel, papel, current_user);
     end if;
   end loop;
 end
@@ -137,3 +139,16 @@ create table if not exists supabase_migrations.schema_migrations (
   name text not null,
   aplicada_em timestamptz not null default now()
 );
+
+-- The installation's JWT secret and API keys (servidor/chaves.ts): one row, in a schema no API
+-- role may even look into, so no key of the API can read the secret that signs them.
+create schema if not exists interno;
+revoke all on schema interno from public, anon, authenticated, service_role;
+create table if not exists interno.chaves (
+  unica boolean primary key default true check (unica),
+  segredo text not null,
+  anon text not null,
+  servico text not null,
+  criadas_em timestamptz not null default now()
+);
+revoke all on interno.chaves from public, anon, authenticated, service_role;

@@ -2,7 +2,7 @@
 // listeners on window or document, timers, position watches, sensors, wake locks, a map) is
 // registered here, and all of it ends when the screen is left. Work that resolves later checks
 // `sinal` before it touches the page or the store.
-import { ouvir as ouvirAlvo } from './device.ts';
+import { ouvir as ouvirAlvo } from './ouvir.ts';
 
 export interface Dono {
   /** Aborted when the screen is left. */

@@ -1,6 +1,6 @@
 // Keyboard of modal sheets. Sheets can open over one another (a wheel picker over the
 // correction sheet); only the topmost answers Escape and keeps Tab inside itself.
-import { ouvir } from './device.ts';
+import { ouvir } from './ouvir.ts';
 import type { Markup } from './html.ts';
 
 const pilha: HTMLElement[] = [];

@@ -3,6 +3,9 @@
 
 export const NOME_PONTE = 'KovraNativo';
 
+/** The shell's local-notification plugin (the water reminders). */
+export const NOTIFICACOES = 'LocalNotifications';
+
 export type Resposta = Record<string, unknown>;
 export type Callback = (evento: Resposta) => void;
 

@@ -93,8 +93,8 @@ export const evolucao: Tela = (raiz, ctx) => {
   raiz.innerHTML = shell(
     ctx,
     html`${top('進', 'Evolução', 'Seus registros')}
-      <a class="botao botao-link evo-voltar" href="#/hoje"><span aria-hidden="true">←</span> Voltar para Hoje</a>
-      <h2 class="evo-titulo"><span>Sua</span> <span>evolução</span></h2>
+      <a class="botao botao-link voltar" href="#/hoje"><span aria-hidden="true">←</span> Voltar para Hoje</a>
+      <h2 class="titulo-duas"><span>Sua</span> <span>evolução</span></h2>
       <p class="evo-lead">
         Sono, água, caminhada e Zhan Zhuang dia a dia. A linha tracejada é a meta de referência.
       </p>

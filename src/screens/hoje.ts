@@ -5,6 +5,7 @@
 import { desenhar, html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { VISTO } from '../common/visto.ts';
+import { nomearValor } from '../common/rotulo.ts';
 import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
@@ -151,6 +152,9 @@ function agoraLinha(t: Date): Markup {
   return html`<strong>Agora · <span lang="zh-Hant">${ramo}</span> ${faixaH}h · ${orgao}.</strong> ${dica}`;
 }
 
+/** The spoken label of a habit's value button; its name adds the value shown. */
+const faladoDe = (h: Habito): string => `Ajustar ${h.nome}: toque para escolher o valor`;
+
 /** A habit's value with its unit, as the record line shows it. */
 function valorDe(h: Habito, registro: DiaLido): Markup {
   return html`${valorOuTraco(registro[h.k])} <small>${h.unidade}</small>`;
@@ -238,11 +242,10 @@ export const hoje: Tela = (raiz, ctx) => {
               <span class="linha-rotulo">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></span>
               <button
                 type="button"
-                class="hoje-valor"
+                class="valor-roda"
                 data-habito="${h.k}"
-                aria-labelledby="hoje-ajustar-${h.k} hoje-valor-${h.k}"
+                aria-label="${faladoDe(h)}, ${valorOuTraco(registro[h.k])} ${h.unidade}"
               >
-                <span id="hoje-ajustar-${h.k}" hidden>Ajustar ${h.nome}: toque para escolher o valor,</span>
                 <span id="hoje-valor-${h.k}" data-valor>${valorDe(h, registro)}</span>
                 <span class="seta" aria-hidden="true">›</span>
               </button>
@@ -254,9 +257,9 @@ export const hoje: Tela = (raiz, ctx) => {
       </section>
       <div class="hoje-tiles hoje-adiada" role="group" aria-label="Mais do dia">
         ${TILES.map(
-          tile => html`<a class="cartao hoje-tile" href="${tile.href}">
-            <span class="hoje-tile-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
-            <span class="hoje-tile-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
+          tile => html`<a class="cartao ladrilho" href="${tile.href}">
+            <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
+            <span class="ladrilho-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
             <span class="seta" aria-hidden="true">›</span>
           </a>`,
         )}
@@ -275,7 +278,9 @@ export const hoje: Tela = (raiz, ctx) => {
 
   function pintarValor(h: Habito): void {
     const el = q<HTMLElement>(`#hoje-valor-${h.k}`);
-    if (el) el.innerHTML = valorDe(h, registro).texto;
+    if (!el) return;
+    el.innerHTML = valorDe(h, registro).texto;
+    nomearValor(el.parentElement, faladoDe(h));
   }
 
   function pintarTitulo(): void {

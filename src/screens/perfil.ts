@@ -4,13 +4,14 @@
 import { desenhar, html } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { atualizarSeloVoce, shell, top } from '../common/shell.ts';
-import { atualizarPerfil } from '../auth.ts';
+import { atual, atualizarPerfil } from '../auth.ts';
 import { isoLocal, pillarFromDate, type PilarDeData } from '../calendar.ts';
 import { CAMPO_SEXO, lerSexo, salvarSexo, type Sexo } from '../sexo.ts';
 import { VERSAO } from '../versao.ts';
 import type { Tela } from '../tela.ts';
 import '../estilos/perfil.css';
 import { blocoConta, ligarConta } from './perfil/conta.ts';
+import { ligarDados } from './perfil/dados.ts';
 import { explicacao, resultado } from './perfil/leitura.ts';
 import { criarSalvar, linhaDeStatus } from './perfil/status.ts';
 
@@ -29,8 +30,8 @@ export const perfil: Tela = (raiz, ctx) => {
   if (!u) return;
   let sexo: Sexo = lerSexo(u.email);
   const hoje = isoLocal(new Date());
-  const nascimento = u.perfil.nascimento ?? '';
-  const inicial = pillarFromDate(nascimento);
+  let nascimento = u.perfil.nascimento ?? '';
+  let inicial = pillarFromDate(nascimento);
 
   desenhar(
     raiz,
@@ -113,4 +114,22 @@ export const perfil: Tela = (raiz, ctx) => {
   });
 
   ligarConta(raiz, status, salvar, ctx.navegar);
+
+  // An import may bring a birth date, a birth sex or the e-mail choice: the fields show what the
+  // account holds now, without saving anything again.
+  ligarDados(raiz, ctx, () => {
+    const agora = atual();
+    if (!agora) return;
+    nascimento = agora.perfil.nascimento ?? '';
+    inicial = pillarFromDate(nascimento);
+    if (campo) campo.value = nascimento;
+    sexo = lerSexo(agora.email);
+    for (const r of raiz.querySelectorAll<HTMLInputElement>('input[name="sexo"]'))
+      r.checked = r.value === sexo;
+    const emails = raiz.querySelector<HTMLInputElement>('#conta-emails');
+    if (emails) emails.checked = agora.perfil.aceitaEmails;
+    if (cartao) cartao.innerHTML = resultado(inicial).texto;
+    pintarExplicacao(inicial);
+    atualizarSeloVoce(nascimento);
+  });
 };

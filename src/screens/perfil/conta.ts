@@ -1,6 +1,7 @@
-// The account block of the profile screen: e-mail and usage consent, password change,
-// sign-out and account deletion. Every operation belongs to its service; the block only
-// hands changes over and shows the messages those services raise, unchanged.
+// The account block of the profile screen: e-mail and usage consent, password change, the
+// person's data (export and import, in dados.ts), sign-out and account deletion. Every
+// operation belongs to its service; the block only hands changes over and shows the messages
+// those services raise, unchanged.
 import { html, type Markup } from '../../common/html.ts';
 import { escreverMensagem, textoDoErro } from '../../common/mensagem.ts';
 import { MODO, atual, excluirConta, sair, trocarSenha } from '../../auth.ts';
@@ -8,6 +9,7 @@ import { consentimento, definirConsentimento, registrar } from '../../analytics.
 import { COLETA_USO } from '../../config.ts';
 import type { Usuario } from '../../usuario.ts';
 import type { LinhaDeStatus, Salvar } from './status.ts';
+import { blocoDados } from './dados.ts';
 
 const AVISO_EXCLUSAO = {
   servidor: 'Apaga sua conta, seu perfil e seus registros no servidor do Kovra e neste celular.',
@@ -34,7 +36,7 @@ export function blocoConta(u: Usuario): Markup {
         </label>`
         : ''
     }
-    <details class="perfil-dobra">
+    <details class="dobra">
       <summary>Trocar senha</summary>
       <form class="perfil-dobra-form" id="form-senha" novalidate>
         <input type="email" autocomplete="username" value="${u.email}" hidden />
@@ -46,8 +48,9 @@ export function blocoConta(u: Usuario): Markup {
         <button type="submit" class="botao botao-cheio botao-bloco">Salvar nova senha</button>
       </form>
     </details>
+    ${blocoDados()}
     <button type="button" class="botao botao-contorno botao-bloco" id="conta-sair">Sair da conta</button>
-    <details class="perfil-dobra perfil-dobra-perigo">
+    <details class="dobra perfil-dobra-perigo">
       <summary>Excluir minha conta</summary>
       <form class="perfil-dobra-form" id="form-excluir" novalidate>
         <input type="email" autocomplete="username" value="${u.email}" hidden />

@@ -1,0 +1,49 @@
+// Listener helpers: every listener a screen or service adds comes with its remover.
+
+/** Adds a listener and returns its remover, so screens can collect and run them on clean-up. */
+export function ouvir<K extends keyof WindowEventMap>(
+  alvo: Window,
+  tipo: K,
+  fn: (e: WindowEventMap[K]) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void;
+export function ouvir<K extends keyof DocumentEventMap>(
+  alvo: Document,
+  tipo: K,
+  fn: (e: DocumentEventMap[K]) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void;
+export function ouvir(
+  alvo: EventTarget,
+  tipo: string,
+  fn: (e: Event) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void;
+export function ouvir(
+  alvo: EventTarget,
+  tipo: string,
+  fn: (e: Event) => void,
+  opcoes?: AddEventListenerOptions,
+): () => void {
+  alvo.addEventListener(tipo, fn, opcoes);
+  return () => alvo.removeEventListener(tipo, fn, opcoes);
+}
+
+/** Collects removers and runs each once. */
+export function removedores(): { add: (r: (() => void) | null | undefined) => void; tudo: () => void } {
+  const lista: Array<() => void> = [];
+  return {
+    add: r => {
+      if (r) lista.push(r);
+    },
+    tudo: () => {
+      for (const r of lista.splice(0)) {
+        try {
+          r();
+        } catch {
+          // one failing remover must not keep the others from running
+        }
+      }
+    },
+  };
+}

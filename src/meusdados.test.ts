@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Config from './config.ts';
+
+const h = vi.hoisted(() => ({
+  atualizarPerfil: vi.fn(async (_p: unknown): Promise<unknown> => null),
+}));
+
+vi.mock('./config.ts', async original => ({ ...(await original<typeof Config>()), SERVIDOR: false }));
+vi.mock('./auth.ts', () => ({ atualizarPerfil: h.atualizarPerfil }));
+
+import { lerArquivo } from './dados.ts';
+import { SEM_ESPACO, importar } from './meusdados.ts';
+import type { Usuario } from './usuario.ts';
+
+const BIA: Usuario = { nome: 'Bia', email: 'bia@x.br', perfil: { nascimento: '', aceitaEmails: false } };
+
+const ARQUIVO = lerArquivo(
+  JSON.stringify({
+    formato: 'kovra-dados',
+    versao: 1,
+    exportadoEm: '2026-12-01T12:00:00.000Z',
+    perfil: { nome: 'Bia', nascimento: '1992-03-08', sexo: 'f', aceitaEmails: false },
+    registros: { '2019-01-01': { agua: 4 }, '2019-01-02': { sono: 8, editado: true } },
+    ajustes: { 'agua.config': { meta: 12 }, referencia: 'verdadeiro', 'evo.dias': 30 },
+  }),
+);
+
+const tudo = (): Record<string, string> => ({ ...localStorage });
+
+beforeEach(() => {
+  localStorage.clear();
+  h.atualizarPerfil.mockReset();
+  h.atualizarPerfil.mockImplementation(async () => ({
+    ...BIA,
+    perfil: { ...BIA.perfil, nascimento: '1992-03-08' },
+  }));
+  localStorage.setItem('kv.registros.bia@x.br', JSON.stringify({ '2019-01-02': { agua: 1 } }));
+  localStorage.setItem('kv.agua.config', JSON.stringify({ meta: 6 }));
+  localStorage.setItem('kv.sexo.bia@x.br', 'm');
+});
+
+describe('importar', () => {
+  it('writes days, settings and birth sex, then hands the birth date to the account service', async () => {
+    const r = await importar(BIA, ARQUIVO, 'arquivo');
+    expect(JSON.parse(localStorage.getItem('kv.registros.bia@x.br')!)).toEqual({
+      '2019-01-01': { agua: 4 },
+      '2019-01-02': { sono: 8, agua: 1, editado: true },
+    });
+    expect(JSON.parse(localStorage.getItem('kv.agua.config')!)).toEqual({ meta: 12 });
+    expect(localStorage.getItem('kv.referencia')).toBe('"verdadeiro"');
+    expect(localStorage.getItem('kv.sexo.bia@x.br')).toBe('f');
+    expect(h.atualizarPerfil).toHaveBeenCalledWith({ nascimento: '1992-03-08' });
+    expect(r).toMatchObject({ novos: 1, atualizados: 1, enviados: 0 });
+    expect(r.falhaPerfil).toBeUndefined();
+  });
+
+  it('puts everything back when the store refuses one write, and leaves the profile alone', async () => {
+    const antes = tudo();
+    const original = localStorage.setItem.bind(localStorage);
+    const espiao = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k === 'kv.evo.dias') throw new DOMException('cheio', 'QuotaExceededError');
+      original(k, v);
+    });
+    try {
+      await expect(importar(BIA, ARQUIVO, 'arquivo')).rejects.toThrow(SEM_ESPACO);
+    } finally {
+      espiao.mockRestore();
+    }
+    expect(tudo()).toEqual(antes);
+    expect(h.atualizarPerfil).not.toHaveBeenCalled();
+  });
+
+  it('keeps what reached the phone when the profile change fails, and says why', async () => {
+    h.atualizarPerfil.mockRejectedValue(new Error('Sem conexão com o servidor.'));
+    const r = await importar(BIA, ARQUIVO, 'celular');
+    expect(r.falhaPerfil).toBe('Sem conexão com o servidor.');
+    expect(Object.keys(JSON.parse(localStorage.getItem('kv.registros.bia@x.br')!))).toHaveLength(2);
+    // The phone's own values won: its birth sex and water goal stay.
+    expect(localStorage.getItem('kv.sexo.bia@x.br')).toBe('m');
+    expect(JSON.parse(localStorage.getItem('kv.agua.config')!)).toEqual({ meta: 6 });
+  });
+});
