@@ -330,6 +330,11 @@ test.describe('water screen with the shell', () => {
     await expect(status(page)).toHaveText('8 lembretes por dia');
     await expect(page.getByRole('heading', { name: 'Água', level: 1 })).toBeVisible();
     await expect(page.locator('.aba[aria-current="page"]')).toHaveText(/Hoje/);
+    // The switches are drawn by the shared sheet: a track in gold when on.
+    await expect(ligados(page)).toHaveCSS('width', '60px');
+    expect(await ligados(page).evaluate(b => getComputedStyle(b, '::before').backgroundColor)).toBe(
+      'rgb(201, 162, 39)',
+    );
     await auditar(page, '#app');
     await foto(page, 'agua');
     await page.locator('.principal').evaluate(el => el.scrollTo(0, el.scrollHeight));

@@ -179,6 +179,31 @@ describe('sending', () => {
     expect(detalhes()).toEqual(Array.from({ length: 101 }, (_, i) => `e${i}`));
   });
 
+  it('a slow answer is waited for, not cut short: the event it may already have stored goes once', async () => {
+    let liberar: (s: number) => void = () => undefined;
+    // This answer comes late, and only if nobody gave up on the request first.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string, init: RequestInit) =>
+          new Promise<Response>((ok, falha) => {
+            pedidos.push({ url, init, corpo: JSON.parse(String(init.body)) });
+            init.signal?.addEventListener('abort', () => falha(new DOMException('aborted', 'AbortError')));
+            liberar = status => ok(new Response(null, { status }));
+          }),
+      ),
+    );
+    uso.registrar('tela_vista', 'lento');
+    await depoisDe4s();
+    // Past the 15 s a person's request waits: an event's request goes on.
+    await vi.advanceTimersByTimeAsync(60_000);
+    liberar(204);
+    await assentar();
+    esconder('hidden');
+    await assentar();
+    expect(detalhes()).toEqual(['lento']);
+  });
+
   it('waits for each answer before the next, and a second sending meanwhile sends nothing twice', async () => {
     let liberar: (s: number) => void = () => undefined;
     servidorResponde(new Promise<number>(r => (liberar = r)));

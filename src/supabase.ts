@@ -106,7 +106,11 @@ export interface Pedido {
   /** Bearer token; the anonymous key when absent. */
   portador?: string | null;
   extra?: Record<string, string>;
-  /** Completes even while the app is being suspended or closed (usage events). */
+  /**
+   * Completes even while the app is being suspended or closed (usage events). Such a request is
+   * never cut short: it is background work that holds no button, and one given up after the
+   * backend stored it would be sent, and counted, twice.
+   */
   manterViva?: boolean;
 }
 
@@ -126,7 +130,7 @@ export async function requisitar(metodo: string, caminho: string, pedido: Pedido
   // A network that accepts and never answers would otherwise hold the person's button forever;
   // the limit covers the body too, since it may stall after the headers.
   const limite = new AbortController();
-  const relogio = setTimeout(() => limite.abort(), ESPERA_MAXIMA_MS);
+  const relogio = pedido.manterViva ? undefined : setTimeout(() => limite.abort(), ESPERA_MAXIMA_MS);
   try {
     resposta = await fetch(conexao.url + caminho, {
       method: metodo,
