@@ -26,9 +26,14 @@ import { TABS } from './common/shell.ts';
 import { registrosVivos } from './common/dono.ts';
 import { prepararOffline } from './offline.ts';
 
-/** After the first screen, the tab screens' chunks are fetched while the page is idle, so a tab
- * change never waits for the network. */
+/** After the first screen a signed-in person sees, the tab screens' chunks are fetched while
+ * the page is idle, so a tab change never waits for the network. On the sign-in and sign-up
+ * screens no tab can be reached, and compiling them there would compete with the password's
+ * derivation: the fetch waits for the first private screen. */
+let abasBuscadas = false;
 function buscarAbas(): void {
+  if (abasBuscadas || !atual()) return;
+  abasBuscadas = true;
   const buscar = (): void => {
     // Read by the benchmark: the tab screens are ready.
     void Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
@@ -70,7 +75,7 @@ function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
   const roteador = criarRoteador(raiz, { atual, pintar, registrar, perguntarConsentimento });
-  window.addEventListener('hashchange', () => void roteador.ir());
+  window.addEventListener('hashchange', () => void roteador.ir().then(buscarAbas));
   let primeira: Promise<void>;
   try {
     primeira = roteador.ir();
