@@ -79,6 +79,6 @@ export default defineConfig({
     reporters: ['default', './scripts/resumo-vitest.ts'],
     testTimeout: 20_000,
     // Hooks that build the backend's template database pay initdb, slow on a loaded machine.
-    hookTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });

@@ -38,7 +38,9 @@ export function criarPonte(plugins: Record<string, PluginSimulado>): Ponte {
   };
 
   return {
-    plataforma: () => 'casca',
+    // It stands in for the Android shell, whose native plugins it carries: the compass reads the
+    // platform to choose the native heading over the browser's orientation events.
+    plataforma: () => 'android',
     disponivel: existe,
     chamar: async (plugin, metodo, args = {}) => {
       // One turn of the event loop, as a real bridge takes.

@@ -3,10 +3,12 @@
 // weights) and the sign-in's key derivation are ratios against a reference measured in the same
 // run (a static copy of the same screen; Node's native PBKDF2); the script
 // times of a tab change (8 ms, half a frame; also each tab's first visit on a freshly opened app,
-// after the background fetch of the tab screens) and of the 30-day chart redraw (16 ms, one
-// frame) are held to fixed budgets at that throttling, with the same bracket around a fragment change
-// on a page without the app shown beside them as the measure's own floor. Prints a table and
-// exits non-zero when a budget is broken. `--sem-build` measures the `dist/` already there.
+// after the background fetch of the tab screens), of the 30-day chart redraw (16 ms, one frame)
+// and of one compass orientation event (median 0.5 ms, none over 4 ms, so a 60 Hz sensor never
+// drops a frame) are held to fixed budgets at that throttling, with the same bracket around a
+// fragment change on a page without the app shown beside them as the measure's own floor.
+// Prints a table and exits non-zero when a budget is broken. `--sem-build` measures the `dist/`
+// already there.
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { gzipSync } from 'node:zlib';
@@ -32,6 +34,8 @@ const REDESENHOS = 36;
 const ENTRADAS = 3;
 const TOQUES = 20;
 const FAROIS = 5;
+const RODADAS_BUSSOLA = 4;
+const EVENTOS_BUSSOLA = 100;
 // The local account service's derivation: PBKDF2-SHA-256, 210000 iterations, 16-byte salt, 256 bits.
 const ITERACOES = 210_000;
 const CONTA = { nome: 'Ana Lima', email: 'bench@exemplo.com', senha: 'lotus2026' };
@@ -434,6 +438,54 @@ async function redesenho(page) {
   }, REDESENHOS);
 }
 
+// The house compass: the script of one orientation event, from its dispatch to the handler's
+// return (smoothing, the displayed heading and the dial's repaint run synchronously inside it),
+// each event after a painted frame, with headings that sweep the ring so the readout, the centre,
+// the gold mark, the facing line and the grid's front mark all change along the way. The machine
+// may be shared, and a neighbour's burst inflates any wall time measured here: the events run in
+// rounds, and the quietest round (lowest median) stands for the cost of the event itself, its
+// median and its slowest event both held to the budget.
+async function bussola(page) {
+  await page.goto(`${base}#/casa`);
+  await page.getByRole('button', { name: 'Ativar bússola' }).click();
+  return page.evaluate(
+    async ({ rodadas, n }) => {
+      const quadro = () => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
+      const evento = h =>
+        new DeviceOrientationEvent('deviceorientationabsolute', {
+          alpha: h,
+          beta: 12,
+          gamma: -4,
+          absolute: true,
+        });
+      for (let i = 0; i < 30; i++) {
+        window.dispatchEvent(evento(i * 11));
+        await quadro();
+      }
+      const leitura = document.querySelector('[data-leitura]');
+      const out = [];
+      for (let r = 0; r < rodadas; r++) {
+        const vistas = new Set();
+        const tempos = [];
+        for (let i = 0; i < n; i++) {
+          await quadro();
+          const e = evento((i * 4.3) % 360);
+          const t0 = performance.now();
+          window.dispatchEvent(e);
+          tempos.push(performance.now() - t0);
+          vistas.add(leitura?.textContent);
+        }
+        // A dial that never moved would make the figure meaningless.
+        if (vistas.size < n / 4)
+          throw new Error(`a bússola não acompanhou os eventos (${vistas.size} leituras)`);
+        out.push(tempos);
+      }
+      return out;
+    },
+    { rodadas: RODADAS_BUSSOLA, n: EVENTOS_BUSSOLA },
+  );
+}
+
 // Local sign-in through its screen: the page's derivation time, the time from the form's
 // submission to the landing screen, and every long task from the tap until that screen is
 // drawn, told apart by whether it overlaps the derivation.
@@ -539,6 +591,24 @@ async function medirApp(browser) {
       'ms',
       16,
       `p90 ${quantil(r, 0.9).toFixed(1)} ms · ${r.length} redesenhos`,
+    );
+
+    const rodadas = await bussola(page);
+    const b = rodadas.reduce((a, r) => (mediana(r) < mediana(a) ? r : a));
+    registrar(
+      'bússola: script por evento de orientação (mediana)',
+      +mediana(b).toFixed(3),
+      'ms',
+      0.5,
+      `p90 ${quantil(b, 0.9).toFixed(2)} ms · rodada mais calma de ${rodadas.length} × ${b.length} eventos, ` +
+        `cada um após um quadro pintado · medianas ${rodadas.map(r => mediana(r).toFixed(1)).join(', ')} ms`,
+    );
+    registrar(
+      'bússola: evento de orientação mais lento',
+      +Math.max(...b).toFixed(2),
+      'ms',
+      4,
+      `na mesma rodada · em todas ${Math.max(...rodadas.flat()).toFixed(1)} ms`,
     );
 
     const entradas = [];

@@ -180,7 +180,11 @@ let modelo: Promise<PGlite> | undefined;
 
 /** One prepared in-memory database per process; every caller gets its own clone (~0.4 s instead of initdb's ~2.5 s). */
 export async function bancoDeModelo(): Promise<Banco & { pglite: PGliteInterface }> {
-  modelo ??= criarModelo();
+  // A template that failed (a worker starved of memory) is tried again by the next caller.
+  modelo ??= criarModelo().catch((e: unknown) => {
+    modelo = undefined;
+    throw e;
+  });
   return bancoPglite(await (await modelo).clone());
 }
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { PRATICAS } from './data/baduanjin.ts';
+import { CHAVE_AGUA } from './lembretes.ts';
 import {
   FORMATO,
   LIMITE_BYTES,
@@ -13,6 +15,7 @@ import {
   textoArquivo,
   type Arquivo,
   type Conteudo,
+  AJUSTES,
 } from './dados.ts';
 
 const AGORA = new Date('2026-12-23T13:00:00.000Z');
@@ -76,6 +79,15 @@ describe('the export document', () => {
     expect(a.registros).toEqual({ '2026-12-20': { agua: 3 } });
     expect(a.ajustes).toEqual({ 'evo.dias': 7 });
     expect(() => lerArquivo(textoArquivo(a))).not.toThrow();
+  });
+});
+
+describe('the settings table', () => {
+  it("names the owners' keys: every practice's panel and the water settings", () => {
+    const chaves = AJUSTES.map(a => a.chave as string);
+    for (const p of PRATICAS) expect(chaves).toContain(`kv.pratica.modo.${p.k}`);
+    expect(chaves).toContain(CHAVE_AGUA);
+    expect(new Set(AJUSTES.map(a => a.nome)).size).toBe(AJUSTES.length);
   });
 });
 

@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Config from './config.ts';
+import type * as Lembretes from './lembretes.ts';
 
 const h = vi.hoisted(() => ({
   atualizarPerfil: vi.fn(async (_p: unknown): Promise<unknown> => null),
+  agendar: vi.fn(async (_c: unknown, _pular: boolean) => true),
 }));
 
 vi.mock('./config.ts', async original => ({ ...(await original<typeof Config>()), SERVIDOR: false }));
 vi.mock('./auth.ts', () => ({ atualizarPerfil: h.atualizarPerfil }));
+vi.mock('./lembretes.ts', async original => ({
+  ...(await original<typeof Lembretes>()),
+  agendar: h.agendar,
+}));
 
 import { lerArquivo } from './dados.ts';
 import { SEM_ESPACO, importar } from './meusdados.ts';
@@ -30,6 +36,7 @@ const tudo = (): Record<string, string> => ({ ...localStorage });
 beforeEach(() => {
   localStorage.clear();
   h.atualizarPerfil.mockReset();
+  h.agendar.mockClear();
   h.atualizarPerfil.mockImplementation(async () => ({
     ...BIA,
     perfil: { ...BIA.perfil, nascimento: '1992-03-08' },
@@ -52,6 +59,8 @@ describe('importar', () => {
     expect(h.atualizarPerfil).toHaveBeenCalledWith({ nascimento: '1992-03-08' });
     expect(r).toMatchObject({ novos: 1, atualizados: 1, enviados: 0 });
     expect(r.falhaPerfil).toBeUndefined();
+    // New water settings renew the week of reminders, as a change on the water screen does.
+    expect(h.agendar).toHaveBeenCalledWith(expect.objectContaining({ meta: 12 }), false);
   });
 
   it('puts everything back when the store refuses one write, and leaves the profile alone', async () => {
@@ -78,5 +87,6 @@ describe('importar', () => {
     // The phone's own values won: its birth sex and water goal stay.
     expect(localStorage.getItem('kv.sexo.bia@x.br')).toBe('m');
     expect(JSON.parse(localStorage.getItem('kv.agua.config')!)).toEqual({ meta: 6 });
+    expect(h.agendar).not.toHaveBeenCalled();
   });
 });

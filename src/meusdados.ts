@@ -29,6 +29,7 @@ import {
   type OpcoesEnvio,
   type RegistroDia,
 } from './registros.ts';
+import { agendar, coposHoje, lerConfig, pularHoje } from './lembretes.ts';
 import { lerSexo, salvarSexo } from './sexo.ts';
 import type { Usuario } from './usuario.ts';
 
@@ -170,6 +171,12 @@ export async function importar(
     } catch (e) {
       r.falhaPerfil = textoDoErro(e);
     }
+  }
+  if (m.ajustes['agua.config'] !== undefined) {
+    // The reminders follow their settings as after any change on the water screen; a phone
+    // without the notification service (or its permission) simply gets none.
+    const c = lerConfig();
+    agendar(c, pularHoje(c, coposHoje(u.email))).catch(() => undefined);
   }
   if (envio.sinal?.aborted) return r;
   let enviados = 0;

@@ -52,7 +52,7 @@ export const ROTAS = {
     publica: false,
     aba: 'casa',
     foto: 'templo-amoy-1871',
-    carregar: () => import('./screens/provisorio.ts').then(m => m.provisoria('Casa')),
+    carregar: () => import('./screens/casa.ts').then(m => m.casa),
   },
   corpo: {
     publica: false,

@@ -1,0 +1,80 @@
+// The declination panel of the compass card: what is in use, the lookup by position, the typed
+// value and its message line.
+import { html, type Markup } from '../../common/html.ts';
+import type { Declinacao } from '../../compass.ts';
+import { fmt } from './regras.ts';
+
+export const NOAA = 'https://www.ngdc.noaa.gov/geomag/calculators/magcalc.shtml#declination';
+
+export function marcacaoDeclinacao(): Markup {
+  return html`<details class="casa-decl" data-decl>
+    <summary class="casa-decl-resumo">Norte verdadeiro · declinação</summary>
+    <div class="casa-decl-corpo">
+      <p>
+        O luopan tradicional lê a agulha, isto é, o norte magnético. Para comparar com mapas e plantas, use o norte
+        verdadeiro: no Brasil, ele fica cerca de 15° a 23° a leste do norte magnético.
+      </p>
+      <p class="casa-decl-atual" data-decl-atual></p>
+      <button type="button" class="botao botao-contorno botao-bloco" data-calcular>
+        Calcular pela minha localização
+      </button>
+      <label class="campo">
+        <span class="campo-rotulo">Ou digite a declinação (graus; oeste = negativo)</span>
+        <input
+          class="campo-entrada"
+          type="number"
+          step="0.1"
+          min="-60"
+          max="60"
+          inputmode="decimal"
+          placeholder="ex.: -19.5"
+          data-decl-campo
+        />
+      </label>
+      <div class="casa-decl-botoes">
+        <button type="button" class="botao botao-cheio" data-salvar>Salvar valor</button>
+        <button type="button" class="botao botao-contorno" data-apagar>Apagar</button>
+      </div>
+      <p class="casa-nota">
+        Valor exato para o seu endereço: calculadora de declinação da NOAA (<a
+          href="${NOAA}"
+          target="_blank"
+          rel="noopener noreferrer"
+          >${NOAA}</a
+        >).
+      </p>
+      <p class="mensagem" role="status" data-decl-msg></p>
+    </div>
+  </details>`;
+}
+
+export type TomMensagem = 'ok' | 'erro';
+
+export interface PainelDeclinacao {
+  /** The value in use, the field filled with it, and the message line (gold, or red for failures). */
+  pintar: (d: Declinacao | null, msg?: string, tom?: TomMensagem) => void;
+  /** Only the message line. */
+  mensagem: (msg: string, tom?: TomMensagem) => void;
+  campo: HTMLInputElement | null;
+}
+
+export function ligarDeclinacao(raiz: HTMLElement): PainelDeclinacao {
+  const atual = raiz.querySelector('[data-decl-atual]');
+  const campo = raiz.querySelector<HTMLInputElement>('[data-decl-campo]');
+  const msg = raiz.querySelector<HTMLElement>('[data-decl-msg]');
+  const mensagem = (t: string, tom: TomMensagem = 'ok'): void => {
+    if (!msg) return;
+    msg.className = `mensagem ${tom === 'erro' ? 'mensagem-erro' : 'mensagem-ok'}`;
+    msg.textContent = t;
+  };
+  return {
+    campo,
+    mensagem,
+    pintar(d, t = '', tom = 'ok') {
+      if (atual)
+        atual.textContent = d ? `Em uso: ${fmt(d.valor)}° (${d.fonte}).` : 'Nenhuma declinação salva.';
+      if (d && campo) campo.value = String(d.valor);
+      mensagem(t, tom);
+    },
+  };
+}

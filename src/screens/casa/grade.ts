@@ -1,0 +1,140 @@
+// The bagua section under the compass card: the nine-cell grid (South at the top) with the front
+// mark, the element marks and the selection, the detail card of the selected cell, the four
+// fundamentals and the person's element.
+import { html, type Markup } from '../../common/html.ts';
+import type { Elemento } from '../../calendar.ts';
+import { BAGUA, CENTRO, OCTANTE, type Setor } from '../../data/bagua.ts';
+
+/** What the element section needs of the person's pillar. */
+export interface ElementoPessoal {
+  el: Pick<Elemento, 'n' | 'zh' | 'dirs' | 'cor' | 'forma'>;
+  nutre: Pick<Elemento, 'n' | 'zh'>;
+}
+
+/** Cells carrying the element mark: those whose element is the person's. */
+export function celulasDoElemento(nome: string | null): number[] {
+  return nome == null ? [] : BAGUA.flatMap((s, i) => (s.el === nome ? [i] : []));
+}
+
+/** The front cell of an octant; −1 (none) when the dial is off. */
+export function celulaDaFrente(oct: number | null): number {
+  return oct == null ? -1 : (OCTANTE[oct] ?? -1);
+}
+
+export function textoElemento(p: ElementoPessoal): string {
+  return `Seu elemento, ${p.el.n}: ${p.el.dirs}; ${p.el.cor}; formas ${p.el.forma}. ${p.nutre.n} ${p.nutre.zh} o nutre.`;
+}
+
+function detalhe(s: Setor): Markup {
+  return html`<p class="rotulo casa-detalhe-linha">${s.dir} · ${s.name} · ${s.el}</p>
+    <h3 class="cartao-titulo casa-detalhe-titulo">${s.area}</h3>
+    <p class="casa-detalhe-dica">${s.tip}</p>`;
+}
+
+const FUNDAMENTOS = [
+  ['明', 'Entrada livre e iluminada.', 'A porta é a boca por onde o qi entra: nada empilhado atrás dela.'],
+  [
+    '靠',
+    'Posição de comando.',
+    'Cama e mesa de trabalho com uma parede firme atrás, de frente para a porta, mas sem ficar alinhadas com ela.',
+  ],
+  [
+    '氣',
+    'Ar, luz e conserto.',
+    'Areje a casa todos os dias, troque lâmpadas queimadas e conserte o que está emperrado.',
+  ],
+  ['木', 'Plantas vivas.', 'Saudáveis e bem cuidadas; tire as que secaram.'],
+] as const;
+
+export function marcacaoGrade(p: ElementoPessoal | null): Markup {
+  const marcadas = new Set(celulasDoElemento(p?.el.n ?? null));
+  return html`<section class="secao casa-bagua" aria-labelledby="casa-bagua-titulo">
+      <h2 class="secao-titulo" id="casa-bagua-titulo">Bagua <span class="zh" lang="zh-Hant">八卦</span></h2>
+      <p class="casa-intro">
+        Toque um setor. Sul no alto, como nos diagramas clássicos; o número é o do quadrado Luoshu
+        <span lang="zh-Hant">洛書</span>. O setor à sua frente aparece com borda dourada${
+          p ? '; os do seu elemento, com borda ocre' : ''
+        }.
+      </p>
+      <div class="casa-grade" role="group" aria-label="Setores do bagua" data-grade>
+        ${BAGUA.map(
+          (s, i) => html`<button
+            type="button"
+            class="casa-celula${marcadas.has(i) ? ' casa-elemento' : ''}"
+            data-celula="${i}"
+            aria-pressed="${String(i === CENTRO)}"
+            aria-label="${s.dir}: ${s.name}, ${s.el}, número ${s.n}"
+          >
+            <span class="casa-celula-topo"
+              ><span class="zh" lang="zh-Hant">${s.zh}</span> <span class="casa-celula-n mono">${s.n}</span></span
+            >
+            <span class="casa-celula-tri zh" lang="zh-Hant">${s.tri}</span>
+            <span class="casa-celula-dir">${s.dir}</span>
+          </button>`,
+        )}
+      </div>
+      <div class="cartao casa-detalhe" aria-live="polite" data-detalhe>${detalhe(BAGUA[CENTRO])}</div>
+    </section>
+    <section class="secao casa-fundamentos" aria-labelledby="casa-fund-titulo">
+      <h2 class="secao-titulo" id="casa-fund-titulo">Quatro fundamentos</h2>
+      <ul class="lista-linhas">
+        ${FUNDAMENTOS.map(
+          ([zh, titulo, frase]) => html`<li class="casa-fundamento">
+            <span class="casa-fundamento-zh zh" lang="zh-Hant" aria-hidden="true">${zh}</span>
+            <p><strong>${titulo}</strong> ${frase}</p>
+          </li>`,
+        )}
+      </ul>
+      <p class="casa-nota">
+        Trigrama, direção, elemento e número Luoshu são clássicos (<span lang="zh-Hant">易經</span> Yi Jing,
+        <span lang="zh-Hant">洛書</span>). As “áreas de vida” são convenção moderna.
+      </p>
+    </section>
+    ${
+      p
+        ? html`<section class="cartao casa-elemento-secao" aria-label="Seu elemento">
+          <span class="casa-selo zh" lang="zh-Hant" aria-hidden="true">${p.el.zh}</span>
+          <p>${textoElemento(p)}</p>
+        </section>`
+        : html`<a class="botao botao-link casa-ir-perfil" href="#/perfil">Informe seu nascimento para ver seu elemento</a>`
+    }`;
+}
+
+export interface Grade {
+  /** Marks the front cell of octant `oct`, or none with null; touches the page only on a change. */
+  marcarFrente: (oct: number | null) => void;
+}
+
+/** Wires the grid drawn by `marcacaoGrade` inside `raiz`; the selection starts at the centre. */
+export function ligarGrade(raiz: HTMLElement): Grade {
+  const grade = raiz.querySelector<HTMLElement>('[data-grade]');
+  const card = raiz.querySelector<HTMLElement>('[data-detalhe]');
+  const celulas = [...(grade?.querySelectorAll<HTMLButtonElement>('[data-celula]') ?? [])];
+  let sel = CENTRO;
+  let frente = -1;
+
+  function pintarAtual(): void {
+    celulas.forEach((c, i) => c.setAttribute('aria-pressed', String(i === sel)));
+    const s = BAGUA[sel];
+    if (card && s) card.innerHTML = detalhe(s).texto;
+  }
+
+  grade?.addEventListener('click', e => {
+    const c = (e.target as Element).closest<HTMLElement>('[data-celula]');
+    if (!c) return;
+    const i = Number(c.dataset.celula);
+    if (i === sel) return;
+    sel = i;
+    pintarAtual();
+  });
+
+  return {
+    marcarFrente(oct) {
+      const nova = celulaDaFrente(oct);
+      if (nova === frente) return;
+      celulas[frente]?.classList.remove('casa-na-frente');
+      celulas[nova]?.classList.add('casa-na-frente');
+      frente = nova;
+    },
+  };
+}
