@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { fontesEnxutas } from './scripts/fontes.ts';
+import { primeiraPintura } from './scripts/primeira-pintura.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 import { escolaValidada } from './scripts/escola.ts';
 
 // Fontsource's CSS offers a .woff fallback beside every .woff2; every browser we target reads woff2,
@@ -26,8 +28,40 @@ export default defineConfig({
   define: { __KOVRA_CASCA__: JSON.stringify(comCasca) },
   plugins: [
     soWoff2(),
-    fontesEnxutas(fileURLToPath(new URL('.', import.meta.url))),
+    fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)), {
+      latinas: ['Chivo', 'Cormorant Garamond', 'JetBrains Mono'],
+      digitadas: ['Chivo 400'],
+      // The ideographs of the pages, the shell and the sign-in, then those of the today screen,
+      // get faces of their own, so a first screen does not fetch those of every other screen.
+      grupos: [
+        ['index.html', 'conta.html', 'src/common', 'src/screens/acesso.ts', 'src/conta'],
+        ['src/screens/hoje.ts', 'src/registros.ts', 'src/data/conselhos.ts', 'src/calendar.ts'],
+      ],
+    }),
     escolaValidada(fileURLToPath(new URL('./src/data/escola.json', import.meta.url))),
+    // The faces of the headings, labels and buttons, painted by every first screen.
+    primeiraPintura({
+      rotas: fileURLToPath(new URL('src/rotas.ts', import.meta.url)),
+      precarregar: ['chivo-latin-400-normal', 'chivo-latin-700-normal', 'chivo-latin-900-normal'],
+    }),
+    // The service worker (registered by src/offline.ts): it precaches every built file, the
+    // cut fonts and the background pictures included, and serves the app from that cache. It
+    // has no other route, so backend requests and map tiles always go to the network. No
+    // skipWaiting: a new release waits for the next start.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      registerType: 'prompt',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,jpg,png,webmanifest}'],
+        globIgnores: ['**/__*'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

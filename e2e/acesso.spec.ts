@@ -73,7 +73,7 @@ test.describe('sign-in screen', () => {
     const senha = page.getByLabel('Senha', { exact: true });
     await expect(senha).toHaveAttribute('type', 'password');
     await expect(senha).toHaveAttribute('autocomplete', 'current-password');
-    const ver = page.getByRole('button', { name: 'Mostrar senha' });
+    const ver = page.getByRole('button', { name: 'Ver senha' });
     await expect(ver).toHaveText('Ver');
     await expect(ver).toHaveAttribute('aria-pressed', 'false');
 
@@ -185,7 +185,7 @@ test.describe('sign-up screen', () => {
     await b1.click();
     await expect(senha).toHaveAttribute('type', 'password');
     await expect(b1).toHaveText('Ver');
-    await expect(b1).toHaveAttribute('aria-label', 'Mostrar senha');
+    await expect(b1).toHaveAttribute('aria-label', 'Ver senha');
     await expect(b1).toHaveAttribute('aria-pressed', 'false');
     await expect(confirma).toHaveAttribute('type', 'text');
   });

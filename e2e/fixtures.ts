@@ -3,6 +3,7 @@
 // accessibility audit that every screen test runs.
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { mkdirSync } from 'node:fs';
 
 export { expect };
@@ -36,12 +37,28 @@ export async function foto(page: Page, nome: string): Promise<string> {
   return caminho;
 }
 
-/** Runs the WCAG 2.1 A/AA audit (within `incluir`, leaving out `excluir`) and fails on any violation, listing them readably. */
+// Every rule axe has, the experimental ones (label in name, target size) and best practices
+// included, not only the WCAG tags it runs by default. The AAA contrast rule (7:1) is the one
+// left out: the app's bar is AA's 4.5:1, which `contraste` also holds over the photographs.
+const TODAS_AS_REGRAS = axe
+  .getRules()
+  .map(r => r.ruleId)
+  .filter(id => id !== 'color-contrast-enhanced');
+
+/** Runs every axe rule (within `incluir`, leaving out `excluir`) and fails on any violation, listing them readably. */
 export async function auditar(page: Page, incluir?: string, excluir?: string): Promise<void> {
-  let b = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  let b = new AxeBuilder({ page }).withRules(TODAS_AS_REGRAS);
+  // With a modal sheet open, the sheet is what can be read and used: the page behind is dimmed
+  // under its backdrop and out of reach, so its dimmed text is not measured.
+  const modal = '[role="dialog"][aria-modal="true"]';
   if (incluir) b = b.include(incluir);
+  else if (await page.locator(modal).count()) b = b.include(modal);
   if (excluir) b = b.exclude(excluir);
+  // axe reads colours from what is rendered, and a part laid out only when scrolled near
+  // (content-visibility) is not rendered yet: the audit sees the whole page drawn.
+  const todo = await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
   const r = await b.analyze();
+  await todo.evaluate(e => (e as Element).remove());
   const resumo = r.violations.map(
     v => `${v.id}: ${v.help} → ${v.nodes.map(n => n.target.join(' ')).join(', ')}`,
   );
@@ -59,11 +76,11 @@ export const test = base.extend<{ limpo: Page }>({
 /** Creates a local account through the sign-up screen and waits for the landing route. */
 export async function criarConta(
   page: Page,
-  c: { nome?: string; email?: string; senha?: string } = {},
+  c: { nome?: string; email?: string; senha?: string; base?: string } = {},
 ): Promise<{ email: string; senha: string }> {
   const email = c.email ?? 'ana@exemplo.com';
   const senha = c.senha ?? 'lotus2026';
-  await page.goto('/#/cadastro');
+  await page.goto(`${c.base ?? '/'}#/cadastro`);
   await page.getByLabel('Nome').fill(c.nome ?? 'Ana Lima');
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByLabel('Senha · mínimo 8, letras e números').fill(senha);
@@ -100,4 +117,76 @@ export function contaSemeada(
     }),
     'kv.session': email,
   };
+}
+
+const luminancia = ([r, g, b]: readonly number[]): number => {
+  const c = (v: number) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * c(r!) + 0.7152 * c(g!) + 0.0722 * c(b!);
+};
+
+/**
+ * The lowest contrast (WCAG ratio) of the text of each element matched by `seletor` against
+ * what is really drawn behind it: the box of its text is photographed with the text made transparent,
+ * and the text colour, its opacity applied, is weighed against the 2nd-percentile pixel of
+ * that backdrop (the photograph under a translucent card included, which axe cannot measure).
+ */
+export async function contraste(
+  page: Page,
+  seletor: string,
+  { rolar = true } = {},
+): Promise<{ texto: string; razao: number }[]> {
+  const sharp = (await import('sharp')).default;
+  const alvos = page.locator(seletor);
+  const out: { texto: string; razao: number }[] = [];
+  for (let i = 0; i < (await alvos.count()); i++) {
+    const el = alvos.nth(i);
+    if (!(await el.isVisible())) continue;
+    // Scrolling moves what is behind the text; where scrolling changes state (a wheel), only
+    // what is already in sight is measured.
+    if (rolar) await el.scrollIntoViewIfNeeded();
+    const medida = await el.evaluate(n => {
+      const r = document.createRange();
+      r.selectNodeContents(n);
+      const { x, y, width, height } = r.getBoundingClientRect();
+      let dentro =
+        width > 0 && height > 0 && y >= 0 && y + height <= innerHeight && x >= 0 && x + width <= innerWidth;
+      for (let e = n.parentElement; e && dentro; e = e.parentElement) {
+        if (getComputedStyle(e).overflowY === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        dentro = y >= c.top && y + height <= c.bottom;
+      }
+      let o = 1;
+      for (let e: Element | null = n; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(n).color)!;
+      return {
+        cor: m[1]!.split(',').map(Number),
+        opacidade: o,
+        texto: (n.textContent ?? '').trim(),
+        caixa: { x, y, width, height },
+        dentro,
+      };
+    });
+    if (!medida.dentro) continue;
+    const { cor, opacidade, texto, caixa } = medida;
+    await el.evaluate(n => (n as HTMLElement).style.setProperty('color', 'transparent', 'important'));
+    // Only the box of the text itself: a border or an outline is not what the letters sit on.
+    const png = await page.screenshot({ clip: caixa, animations: 'disabled' });
+    await el.evaluate(n => (n as HTMLElement).style.removeProperty('color'));
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const fundos: number[][] = [];
+    for (let p = 0; p < data.length; p += info.channels) fundos.push([data[p]!, data[p + 1]!, data[p + 2]!]);
+    const alfa = (cor[3] ?? 1) * opacidade;
+    const razoes = fundos
+      .map(f => {
+        const t = [0, 1, 2].map(k => cor[k]! * alfa + f[k]! * (1 - alfa));
+        const [a, b] = [luminancia(t), luminancia(f)].sort((x, y) => y - x);
+        return (a! + 0.05) / (b! + 0.05);
+      })
+      .sort((a, b) => a - b);
+    out.push({ texto, razao: +razoes[Math.floor(razoes.length * 0.02)]!.toFixed(2) });
+  }
+  return out;
 }

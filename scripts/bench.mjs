@@ -17,6 +17,7 @@ import { join, extname } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { garantirChromium, instalarDependencias, raiz } from './preparar.mjs';
+import { CATEGORIAS, farol } from './farol.mjs';
 
 instalarDependencias();
 const executavel = garantirChromium();
@@ -31,6 +32,8 @@ const ABAS = ['#/hoje', '#/pratica', '#/corpo', '#/casa', '#/perfil'];
 const VOLTAS_ABAS = 20;
 const REDESENHOS = 36;
 const ENTRADAS = 3;
+const TOQUES = 20;
+const FAROIS = 5;
 const RODADAS_BUSSOLA = 4;
 const EVENTOS_BUSSOLA = 100;
 // The local account service's derivation: PBKDF2-SHA-256, 210000 iterations, 16-byte salt, 256 bits.
@@ -38,9 +41,13 @@ const ITERACOES = 210_000;
 const CONTA = { nome: 'Ana Lima', email: 'bench@exemplo.com', senha: 'lotus2026' };
 const linhas = [];
 
-/** A row of the table; a null limit marks a figure shown for information, with no budget. */
-function registrar(nome, valor, unidade, limite, detalhe = '') {
-  linhas.push({ nome, valor, unidade, limite, ok: limite == null || valor <= limite, detalhe });
+/**
+ * A row of the table; a null limit marks a figure shown for information, with no budget. A
+ * limit is a ceiling, or with `piso` a floor (scores).
+ */
+function registrar(nome, valor, unidade, limite, detalhe = '', { piso = false } = {}) {
+  const ok = limite == null || (piso ? valor >= limite : valor <= limite);
+  linhas.push({ nome, valor, unidade, limite, ok, detalhe, piso });
 }
 
 const mediana = xs => {
@@ -81,6 +88,10 @@ function tamanhosPrimeiraCarga(requisicoes) {
       continue;
     }
     const ext = extname(caminho);
+    // Style sheets written into the page count as the first load's CSS.
+    if (ext === '.html')
+      for (const m of bytes.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g))
+        grupos.css += gzipSync(m[1]).length;
     const gz = ['.woff2', '.png', '.jpg', '.webp'].includes(ext) ? bytes.length : gzipSync(bytes).length;
     if (ext === '.js') grupos.js += gz;
     else if (ext === '.css') grupos.css += gz;
@@ -88,6 +99,151 @@ function tamanhosPrimeiraCarga(requisicoes) {
     else if (['.png', '.jpg', '.webp', '.svg'].includes(ext)) grupos.imagens += gz;
   }
   return grupos;
+}
+
+// --- tap to the next frame ---------------------------------------------------------------------
+// From the tap's own event time to the end of the first frame drawn after the screen changed:
+// style, layout and paint included, not only script. A message posted from that frame's
+// animation callback runs once the frame's rendering work is done. `mudou` is the event after
+// which the change is in the document (the fragment change for a tab, the click for a redraw).
+async function toqueAteQuadro(page, seletor, mudou) {
+  await page.evaluate(() => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 50))));
+  const espera = page.evaluate(
+    ({ mudou }) =>
+      new Promise((ok, nao) => {
+        let t0 = null;
+        const prazo = setTimeout(() => nao(new Error('o toque não mudou a tela')), 5000);
+        addEventListener('click', e => (t0 = e.timeStamp), { capture: true, once: true });
+        addEventListener(
+          mudou,
+          () =>
+            requestAnimationFrame(() => {
+              const c = new MessageChannel();
+              c.port1.onmessage = () => {
+                clearTimeout(prazo);
+                ok(performance.now() - t0);
+              };
+              c.port2.postMessage(0);
+            }),
+          { once: true },
+        );
+      }),
+    { mudou },
+  );
+  await page.tap(seletor);
+  return espera;
+}
+
+// A page with two screens as the app drew them and no script: the tab links point at the other
+// copy's anchor, and `:target` shows one copy at a time, so a tap changes screens with style,
+// layout and paint alone.
+async function copiasEstaticas(page, telas) {
+  const corpos = [];
+  for (const [hash] of telas) {
+    await page.evaluate(h => (location.hash = h), hash);
+    await page.locator('#app h1').waitFor();
+    await page.evaluate(() => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 100))));
+    corpos.push(await page.evaluate(() => document.getElementById('app').outerHTML));
+  }
+  const estilos = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"]:not([disabled]), style')]
+      .map(e => e.outerHTML)
+      .join('\n'),
+  );
+  let secoes = '';
+  for (const [i, [, ancora]] of telas.entries()) {
+    let corpo = corpos[i];
+    for (const [h, a] of telas) corpo = corpo.replaceAll(`href="${h}"`, `href="#${a}"`);
+    secoes += `<div class="ref-tela" id="${ancora}">${corpo}</div>`;
+  }
+  const cabeca = readFileSync(join(dist, 'index.html'), 'utf8')
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<style>[\s\S]*?<\/style>/g, '')
+    .replace(/<link rel="stylesheet"[^>]*>/g, '');
+  return cabeca
+    .replace(
+      '</head>',
+      `${estilos}<style>.ref-tela{display:contents}.ref-tela:not(:target){display:none}</style></head>`,
+    )
+    .replace(/<body>[\s\S]*<\/body>/, `<body>${secoes}</body>`);
+}
+
+async function trocaDeAbas(browser) {
+  const PAR = [
+    ['#/hoje', 'ref-hoje'],
+    ['#/perfil', 'ref-perfil'],
+  ];
+  const { ctx, page } = await contexto(browser);
+  const app = [];
+  const ref = [];
+  try {
+    await page.addInitScript(v => {
+      for (const [k, t] of Object.entries(v)) localStorage.setItem(k, t);
+    }, SEMENTE_HOJE);
+    await page.goto(`${base}#/hoje`);
+    await page.locator('#app nav.abas').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('kovra:abas-prontas').length > 0);
+    writeFileSync(join(dist, '__referencia-abas.html'), await copiasEstaticas(page, PAR));
+    // Warm-up: each screen drawn once before the taps are timed.
+    await page.evaluate(() => (location.hash = '#/hoje'));
+    await page.locator('#app h1').waitFor();
+    for (let i = 0; i < TOQUES; i++) {
+      const [, destino] = PAR[(i + 1) % 2][0].split('#/');
+      app.push(await toqueAteQuadro(page, `#app nav.abas a[href="#/${destino}"]`, 'hashchange'));
+    }
+    await page.goto(`${base}__referencia-abas.html#ref-hoje`);
+    await page.evaluate(() => document.fonts.ready);
+    for (let i = 0; i < TOQUES; i++) {
+      const [origem, destino] = [PAR[i % 2][1], PAR[(i + 1) % 2]];
+      const [, rota] = destino[0].split('#/');
+      ref.push(
+        await toqueAteQuadro(page, `#${origem} nav.abas a[href="#${destino[1]}"]`, 'hashchange').catch(e => {
+          throw new Error(`cópia estática (${rota}): ${e.message}`);
+        }),
+      );
+    }
+  } finally {
+    await ctx.close();
+  }
+  const [a, r] = [mediana(app), mediana(ref)];
+  registrar(
+    'troca de aba: toque até o quadro seguinte ÷ cópias estáticas',
+    +(a / r).toFixed(2),
+    '×',
+    1.5,
+    `${a.toFixed(1)} ms vs ${r.toFixed(1)} ms (medianas de ${TOQUES}, hoje ⇄ perfil)`,
+  );
+}
+
+// The "30 dias" tap on the progress screen with 30 days of records, from the 7-day view each time.
+async function trintaDias(page) {
+  const ms = [];
+  for (let i = 0; i < TOQUES; i++) {
+    await page.getByRole('button', { name: '7 dias', exact: true }).click();
+    ms.push(await toqueAteQuadro(page, '[data-dias="30"]', 'click'));
+  }
+  registrar(
+    'evolução: toque em "30 dias" até o quadro seguinte',
+    +mediana(ms).toFixed(1),
+    'ms',
+    16.7,
+    `p90 ${quantil(ms, 0.9).toFixed(1)} ms · ${ms.length} toques`,
+  );
+}
+
+// --- Lighthouse: mobile, its default simulated throttling, median of five runs ---------------
+async function farois(nome, hash, semente) {
+  const runs = [];
+  for (let i = 0; i < FAROIS; i++) runs.push(await farol(executavel, `${base}${hash}`, semente));
+  for (const c of CATEGORIAS) {
+    const v = mediana(runs.map(r => r.notas[c]));
+    const detalhe =
+      c === 'performance'
+        ? `FCP ${mediana(runs.map(r => r.fcp)).toFixed(0)} ms · LCP ${mediana(runs.map(r => r.lcp)).toFixed(0)} ms · TBT ${mediana(runs.map(r => r.tbt)).toFixed(0)} ms · notas ${runs.map(r => r.notas[c]).join(' ')}`
+        : [...new Set(runs.flatMap(r => (r.notas[c] < 100 ? r.perdas : [])))].slice(0, 6).join(' ');
+    registrar(`Lighthouse ${hash} ${c}`, v, '', c === 'performance' ? 95 : 100, detalhe, { piso: true });
+  }
 }
 
 // --- the app in use: one local account, made through the sign-up screen ---------------------
@@ -428,6 +584,7 @@ async function medirApp(browser) {
     );
 
     const r = await redesenho(page);
+    await trintaDias(page);
     registrar(
       'evolução 30 dias: redesenho ao trocar a forma',
       +mediana(r).toFixed(2),
@@ -548,7 +705,9 @@ async function partidaFria(browser, nome, hash, semente) {
       }));
       requisicoes = marca.recursos
         .filter(r => r.inicio <= marca.tela || /\.(woff2|jpg|png|webp|svg)$/.test(new URL(r.url).pathname))
-        .map(r => r.url);
+        .map(r => r.url)
+        // The page itself, for the style sheets written into it.
+        .concat(new URL('index.html', base).href);
       const estilos = await page.evaluate(() =>
         [...document.querySelectorAll('link[rel="stylesheet"], style')].map(e => e.outerHTML).join('\n'),
       );
@@ -597,17 +756,20 @@ try {
   await partidaFria(browser, 'hoje', '#/hoje', SEMENTE_HOJE);
 
   await medirApp(browser);
+  await trocaDeAbas(browser);
+  await farois('entrar', '#/entrar', null);
+  await farois('hoje', '#/hoje', SEMENTE_HOJE);
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  for (const n of ['entrar', 'hoje']) rmSync(join(dist, `__referencia-${n}.html`), { force: true });
+  for (const n of ['entrar', 'hoje', 'abas']) rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 
 const larg = Math.max(...linhas.map(l => l.nome.length));
 console.log(`\n${'medida'.padEnd(larg)}  ${'valor'.padStart(10)}  ${'limite'.padStart(10)}  ok  detalhe`);
 for (const l of linhas) {
   console.log(
-    `${l.nome.padEnd(larg)}  ${`${l.valor} ${l.unidade}`.padStart(10)}  ${(l.limite == null ? '—' : `${l.limite} ${l.unidade}`).padStart(10)}  ${l.limite == null ? '  ' : l.ok ? 'ok' : 'NÃO'}  ${l.detalhe}`,
+    `${l.nome.padEnd(larg)}  ${`${l.valor} ${l.unidade}`.padStart(10)}  ${(l.limite == null ? '—' : `${l.piso ? '≥ ' : ''}${l.limite} ${l.unidade}`).padStart(10)}  ${l.limite == null ? '  ' : l.ok ? 'ok' : 'NÃO'}  ${l.detalhe}`,
   );
 }
 const quebrados = linhas.filter(l => !l.ok).length;

@@ -2,13 +2,24 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DIGITADOS, codigosWoff2, enxugarFontes, escreverFaixa, lerFaixa } from './fontes.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import {
+  DIGITADOS,
+  MINIMO_FACE,
+  codigosWoff2,
+  conjuntosDaFace,
+  escreverFaixa,
+  lerFaixa,
+  planejarFace,
+  subsetarFolha,
+  textoVisivel,
+} from './fontes.ts';
 
 const pacotes = fileURLToPath(new URL('../node_modules/@fontsource/', import.meta.url));
 const arquivo = (url: string) => readFileSync(pacotes + url);
 const cp = (s: string) => [...s].map(c => c.codePointAt(0)!);
-const faixaDe = (css: string, nome: string) =>
-  new RegExp(`${nome}\\.woff2\\)[^}]*unicode-range: ([^;]+);`).exec(css)?.[1];
 
 describe('unicode ranges', () => {
   it.each([
@@ -43,53 +54,68 @@ describe('font file coverage', () => {
   });
 });
 
-describe('trimming a style sheet', () => {
-  const face = (nome: string, faixa: string, peso = 400) => `/* ${nome} */
-@font-face {
-  font-family: 'Noto Serif TC';
-  font-style: normal;
-  font-weight: ${peso};
-  src: url(./files/${nome}.woff2) format('woff2');
-  unicode-range: ${faixa};
-}
-`;
-  // Two ideograph slices (116 has the arrow, quotes and spaces too; 120 the space as well), then
-  // the latin subset, declared last as the package does, so the browser tries it first.
-  const css =
-    face(
-      'noto-serif-tc-116-400-normal',
-      'U+20-22,U+A0,U+201C-201D,U+203B,U+2192,U+25B2,U+300E-300F,U+4E01-9FFF',
-    ) +
-    face('noto-serif-tc-120-400-normal', 'U+20-22,U+26,U+40,U+5F,U+A0,U+4E14-9FFF') +
-    face('noto-serif-tc-latin-400-normal', 'U+0000-00FF,U+2000-206F') +
-    face('noto-serif-tc-latin-700-normal', 'U+0000-00FF,U+2000-206F', 700);
-  const usados = new Set([...DIGITADOS, ...cp('丁→“')]);
-  const saida = enxugarFontes(css, usados, url => arquivo(`noto-serif-tc/${url.slice(2)}`));
+describe('what each face is cut to', () => {
+  const arquivos = new Map<string, Set<number>>([
+    ['index.html', new Set(cp('Kovra 風'))],
+    ['src/common/shell.ts', new Set(cp('Hoje 今 → ✎'))],
+    ['src/screens/hoje.ts', new Set(cp('Água 今日水'))],
+    ['src/data/zodiaco.ts', new Set(cp('Shēng 生氣'))],
+  ]);
+  const opcoes = { latinas: ['Chivo'], digitadas: ['Chivo 400'], grupos: [['index.html', 'src/common']] };
 
-  it('narrows a slice to the characters the app uses that no earlier-tried face draws', () => {
-    // The spaces and quotes belong to the latin subset, so the slice no longer pulls for them.
-    expect(faixaDe(saida, 'noto-serif-tc-116-400-normal')).toBe('U+2192,U+4E01');
+  it('gives a Latin family all of the text, and what people type only in the faces of fields', () => {
+    const [normal] = conjuntosDaFace(arquivos, { familia: 'Chivo', peso: '400' }, opcoes);
+    const [negrito] = conjuntosDaFace(arquivos, { familia: 'Chivo', peso: '700' }, opcoes);
+    for (const c of cp('KÁgua→ē')) expect(negrito!.has(c)).toBe(true);
+    expect(negrito!.has('ñ'.codePointAt(0)!)).toBe(false);
+    expect(normal!.has('ñ'.codePointAt(0)!)).toBe(true);
+    expect([...DIGITADOS].every(c => normal!.has(c))).toBe(true);
   });
 
-  it('drops a slice that adds nothing the app uses, comment and all', () => {
-    expect(saida).not.toContain('noto-serif-tc-120-400-normal');
+  it('splits the other families by where a character is written, leaving Latin to the faces in front', () => {
+    const grupos = conjuntosDaFace(arquivos, { familia: 'Noto Serif TC', peso: '400' }, opcoes);
+    // 今 is written in the shell first, so the screen's group does not take it again.
+    expect(grupos.map(g => String.fromCodePoint(...g))).toEqual(['風今→✎', '日水生氣']);
   });
 
-  it('keeps the full real coverage of a face that draws typed text, per weight', () => {
-    const latin = [...codigosWoff2(arquivo('noto-serif-tc/files/noto-serif-tc-latin-400-normal.woff2'))];
-    const esperada = escreverFaixa(latin.filter(c => c <= 0xff || (c >= 0x2000 && c <= 0x206f)));
-    expect(faixaDe(saida, 'noto-serif-tc-latin-400-normal')).toBe(esperada);
-    // A bold face is a face of its own: the regular one's coverage does not empty it.
-    expect(faixaDe(saida, 'noto-serif-tc-latin-700-normal')).toBe(esperada);
+  it('takes the file that draws most of what is missing, and leaves a few stragglers to the fallbacks', () => {
+    const latin = { arquivo: 'latin', codigos: new Set(cp('abcdefghij')) };
+    const ext = { arquivo: 'ext', codigos: new Set(cp('āēīū')) };
+    const largo = { arquivo: 'largo', codigos: new Set(cp('abcdefghijklmnop')) };
+    const plano = planejarFace([latin, ext, largo], new Set(cp('abcdefghijklmnopā')));
+    expect(plano.map(p => [p.arquivo, String.fromCodePoint(...p.codigos)])).toEqual([
+      ['largo', 'abcdefghijklmnop'],
+    ]);
+    expect(planejarFace([latin, largo], new Set(cp('abc')))).toEqual([]);
+    expect(MINIMO_FACE).toBeGreaterThan(3);
   });
 
-  it('leaves the rest of the style sheet as it was', () => {
-    expect(
-      enxugarFontes(`a{color:red}\n${face('noto-serif-tc-latin-400-normal', 'U+0041')}b{}`, usados, url =>
-        arquivo(`noto-serif-tc/${url.slice(2)}`),
-      ),
-    ).toMatch(
-      /^a\{color:red\}\n\/\* noto-serif-tc-latin-400-normal \*\/\n@font-face \{[^}]*unicode-range: U\+0041;\n\}\nb\{\}$/,
+  it('skips comment lines, whose characters no screen shows', () => {
+    expect(textoVisivel('a{}\n/* ☰ */\nb{}', true)).not.toContain('☰');
+    expect(textoVisivel("// ⌊x⌋\n * ☷\nconst s = 'http://x ✓';", false)).toBe("const s = 'http://x ✓';");
+  });
+});
+
+describe('cutting a package style sheet', () => {
+  it('writes one face per weight and style, whose range is exactly what its file draws', async () => {
+    const cache = mkdtempSync(join(tmpdir(), 'fontes-'));
+    const id = `${pacotes}chivo/400.css`;
+    const css = await subsetarFolha(
+      readFileSync(id, 'utf8'),
+      id,
+      new Map([['src/a.ts', new Set(cp('Olá, “mundo” – ÇÃ'))]]),
+      { latinas: ['Chivo'], digitadas: [], grupos: [], cache },
     );
+    const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map(m => m[1]!);
+    expect(faces).toHaveLength(1);
+    expect(faces[0]).toMatch(
+      /font-family: 'Chivo';\s+font-style: normal;\s+font-display: swap;\s+font-weight: 400;/,
+    );
+    const url = /url\("([^"]+)"\)/.exec(faces[0]!)![1]!;
+    const feito = readFileSync(join(dirname(id), url));
+    expect(feito.length).toBeLessThan(6000);
+    const faixa = /unicode-range: ([^;]+);/.exec(faces[0]!)![1]!;
+    expect(lerFaixa(faixa)).toEqual(new Set(cp('Olá, “mundo” – ÇÃ')));
+    for (const c of cp('Olá“”–')) expect(codigosWoff2(feito).has(c)).toBe(true);
   });
 });

@@ -1,20 +1,18 @@
-// Trims the registry's font style sheets at build time to what this app can draw with them.
+// Subsets the registry's typefaces at build time to the characters this app can show.
 //
-// The font packages ship one @font-face per unicode-range subset (Noto Serif TC: 108 per weight),
-// and a browser fetches every face whose declared range touches a character on screen, even when
-// the file has no glyph for it (Noto Sans Symbols 2 claims U+2192 "→" for its 382 KB symbols file
-// but cannot draw it, so the arrow came from Noto Serif TC after a useless download). Here each
-// face's range becomes what the file really maps (its cmap) minus what a face the browser tries
-// first already draws, and a face is dropped when it adds nothing the app's text uses.
-//
-// That text is of two kinds. What a person types is Portuguese: faces drawing Latin letters keep
-// all of their coverage. The rest (ideographs, symbols) is the constant content of the source, so
-// the faces that only add such characters keep just the ones the source holds, which keeps their
-// ranges, and the style sheet, short. A character no face keeps falls through to the next family
-// of the stack, then to the system fonts, as before.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// The font packages ship one @font-face per unicode-range slice (Noto Serif TC: 108 per weight),
+// and a browser fetches every face whose declared range touches a character on screen. Here each
+// face (family, weight, style) becomes one small file cut with HarfBuzz's subsetter to the
+// characters of the app's own text, collected from the source at build time, so a screen added
+// tomorrow brings its glyphs with it. Latin families also keep the whole Latin-1 range, because
+// that is what a person types; a character no face keeps falls through to the system fonts at the
+// end of each stack. The file's unicode-range is exactly what it draws, so a face is fetched only
+// by a screen that paints one of its glyphs.
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync } from 'node:zlib';
-import { dirname, join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { basename, dirname, join, relative } from 'node:path';
+import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 // Table tags in the order of the WOFF2 "known tags" list (W3C WOFF2 §5.1); cmap is index 0.
@@ -111,16 +109,28 @@ export function escreverFaixa(codigos: Iterable<number>): string {
   return partes.join(',');
 }
 
-/** What a person may type: Basic Latin, Latin-1 and Latin Extended-A and B, controls aside. */
+/** What a person may type into a field drawn in a Latin face: Basic Latin and Latin-1. */
 export const DIGITADOS: ReadonlySet<number> = new Set(
-  Array.from({ length: 0x250 - 0x20 }, (_, i) => i + 0x20).filter(c => c < 0x7f || c >= 0xa0),
+  Array.from({ length: 0x100 - 0x20 }, (_, i) => i + 0x20).filter(c => c < 0x7f || c >= 0xa0),
 );
 
-/** Every character of the app's source text (tests aside) and pages, plus what people type. */
-export function caracteresDoApp(raiz: string): Set<number> {
-  const usados = new Set<number>(DIGITADOS);
+/** The characters of a source file a screen can show: comment lines aside. */
+export function textoVisivel(fonte: string, css: boolean): string {
+  if (css) return fonte.replace(/\/\*[\s\S]*?\*\//g, '');
+  return fonte
+    .split('\n')
+    .filter(l => !/^\s*(\/\/|\/?\*)/.test(l))
+    .join('\n');
+}
+
+/** The characters each source file of the app (tests aside) and each page can show, by path. */
+export function caracteresPorArquivo(raiz: string): Map<string, Set<number>> {
+  const mapa = new Map<string, Set<number>>();
   const ler = (arquivo: string) => {
-    for (const ch of readFileSync(arquivo, 'utf8')) usados.add(ch.codePointAt(0)!);
+    const usados = new Set<number>();
+    for (const ch of textoVisivel(readFileSync(arquivo, 'utf8'), arquivo.endsWith('.css')))
+      usados.add(ch.codePointAt(0)!);
+    mapa.set(relative(raiz, arquivo).split('\\').join('/'), usados);
   };
   const andar = (dir: string) => {
     for (const nome of readdirSync(dir)) {
@@ -131,72 +141,185 @@ export function caracteresDoApp(raiz: string): Set<number> {
   };
   andar(join(raiz, 'src'));
   for (const nome of readdirSync(raiz)) if (nome.endsWith('.html')) ler(join(raiz, nome));
+  return mapa;
+}
+
+/** Every character of the app's source text and pages. */
+export function caracteresDoApp(raiz: string): Set<number> {
+  const usados = new Set<number>();
+  for (const cs of caracteresPorArquivo(raiz).values()) for (const c of cs) usados.add(c);
   return usados;
 }
 
-const FACE = /(?:\/\*[^*]*\*\/\s*)?@font-face\s*\{([^}]*)\}\s*/g;
+/**
+ * The characters split by where they are written: one set per group of path prefixes (a
+ * character goes to the first group whose files hold it), then one for the rest. Faces cut per
+ * group let the first screens fetch the few ideographs they paint, not every one of the app.
+ */
+export function agrupar(
+  porArquivo: ReadonlyMap<string, ReadonlySet<number>>,
+  grupos: readonly (readonly string[])[],
+): Set<number>[] {
+  const dentro = (caminho: string, prefixos: readonly string[]) =>
+    prefixos.some(p => caminho === p || caminho.startsWith(`${p}/`));
+  const vistos = new Set<number>();
+  const conjuntos: Set<number>[] = [];
+  for (const prefixos of [...grupos, null]) {
+    const cs = new Set<number>();
+    for (const [caminho, usados] of porArquivo)
+      if (!prefixos || dentro(caminho, prefixos)) for (const c of usados) if (!vistos.has(c)) cs.add(c);
+    for (const c of cs) vistos.add(c);
+    conjuntos.push(cs);
+  }
+  return conjuntos;
+}
+
+/** Latin letters, Latin-1 and general punctuation: drawn by the Latin family in front of a stack. */
+const emLatim = (c: number) => c < 0x250 || (c >= 0x2000 && c <= 0x206f);
+
+export interface Candidato {
+  arquivo: string;
+  codigos: ReadonlySet<number>;
+}
+
+/** Fewer characters than this do not earn a face of their own: they fall to the next family. */
+export const MINIMO_FACE = 8;
+
+/**
+ * Which files of a face to cut, and to which characters: the file that draws most of what is
+ * still missing, then the next, while a file adds at least `MINIMO_FACE` characters (usually one
+ * file). A Latin family keeps what a person types as well; any other family only the characters
+ * the Latin faces in front of it leave to it. What no file keeps is drawn by the next family of
+ * the stack or the system's fonts, never by a face fetched for a character or two.
+ */
+export function planejarFace(
+  candidatos: readonly Candidato[],
+  usados: ReadonlySet<number>,
+): { arquivo: string; codigos: number[] }[] {
+  const faltam = new Set(usados);
+  const plano: { arquivo: string; codigos: number[] }[] = [];
+  for (;;) {
+    let melhor: { arquivo: string; codigos: number[] } | null = null;
+    for (const cand of candidatos) {
+      const codigos = [...faltam].filter(c => cand.codigos.has(c));
+      if (codigos.length > (melhor?.codigos.length ?? 0)) melhor = { arquivo: cand.arquivo, codigos };
+    }
+    if (!melhor || melhor.codigos.length < MINIMO_FACE) return plano;
+    for (const c of melhor.codigos) faltam.delete(c);
+    melhor.codigos.sort((a, b) => a - b);
+    plano.push(melhor);
+  }
+}
+
+/**
+ * The character sets a face is cut to, one file each. A Latin family draws all of the app's
+ * text it can (and what a person types, in the faces of the fields); any other family only the
+ * characters the Latin faces in front of it leave to it, split by where they are written.
+ */
+export function conjuntosDaFace(
+  porArquivo: ReadonlyMap<string, ReadonlySet<number>>,
+  face: { familia: string; peso: string },
+  opcoes: Pick<OpcoesFontes, 'latinas' | 'digitadas' | 'grupos'>,
+): Set<number>[] {
+  if (opcoes.latinas.includes(face.familia)) {
+    const cs = new Set<number>();
+    for (const usados of porArquivo.values()) for (const c of usados) cs.add(c);
+    if (opcoes.digitadas.includes(`${face.familia} ${face.peso}`)) for (const c of DIGITADOS) cs.add(c);
+    return [cs];
+  }
+  return agrupar(porArquivo, opcoes.grupos).map(cs => new Set([...cs].filter(c => !emLatim(c))));
+}
+
+const FACE = /@font-face\s*\{([^}]*)\}/g;
 const propriedade = (corpo: string, nome: string) =>
   new RegExp(`${nome}\\s*:\\s*([^;]+);`).exec(corpo)?.[1]?.trim() ?? '';
 
-/**
- * The style sheet with each face trimmed as described at the top of this file. `arquivo` reads
- * a face's font file from the url in its `src`. Faces of one family, weight and style are tried
- * by the browser from the last declared to the first, so they are weighed in that order.
- */
-export function enxugarFontes(css: string, usados: Set<number>, arquivo: (url: string) => Buffer): string {
-  const faces = [...css.matchAll(FACE)].map(m => ({ texto: m[0], corpo: m[1]!, indice: m.index }));
-  const cobertos = new Map<string, Set<number>>();
-  const novas = new Map<number, string>();
-  for (const face of [...faces].reverse()) {
-    const chave = ['font-family', 'font-weight', 'font-style'].map(p => propriedade(face.corpo, p)).join('|');
-    const ja = cobertos.get(chave) ?? new Set<number>();
-    cobertos.set(chave, ja);
-    const url = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/.exec(face.corpo)?.[1];
-    if (!url) continue;
-    const declarada = propriedade(face.corpo, 'unicode-range');
-    const mapeados = codigosWoff2(arquivo(url));
-    const proprios = [...(declarada ? lerFaixa(declarada) : mapeados)].filter(
-      c => mapeados.has(c) && !ja.has(c),
-    );
-    if (!proprios.some(c => usados.has(c))) {
-      novas.set(face.indice, '');
-      continue;
-    }
-    for (const c of proprios) ja.add(c);
-    const mantidos = proprios.some(c => DIGITADOS.has(c)) ? proprios : proprios.filter(c => usados.has(c));
-    const faixa = `unicode-range: ${escreverFaixa(mantidos)};`;
-    novas.set(
-      face.indice,
-      declarada
-        ? face.texto.replace(/unicode-range\s*:[^;]+;/, faixa)
-        : face.texto.replace(/\}\s*$/, `  ${faixa}\n}\n`),
-    );
-  }
-  let saida = '';
-  let ultimo = 0;
-  for (const face of faces) {
-    saida += css.slice(ultimo, face.indice) + novas.get(face.indice)!;
-    ultimo = face.indice + face.texto.length;
-  }
-  return saida + css.slice(ultimo);
+export interface OpcoesFontes {
+  /** Families that draw Latin text (in front of their stacks). */
+  latinas: readonly string[];
+  /** Faces ("Family weight") of the fields, which keep all of Latin-1 for what people type. */
+  digitadas: readonly string[];
+  /** Path prefixes whose characters get faces of their own in the other families. */
+  grupos: readonly (readonly string[])[];
+  /** Where the cut files are kept between builds. */
+  cache: string;
 }
 
-/** The build's plugin: trims every @fontsource style sheet against the app's text. */
-export function fontesEnxutas(raiz: string): Plugin {
-  let usados: Set<number> | null = null;
+/**
+ * A package's style sheet (`css`, at `id`) with one @font-face per face, each pointing at a file
+ * cut from the package's own files of that weight and style.
+ */
+export async function subsetarFolha(
+  css: string,
+  id: string,
+  porArquivo: ReadonlyMap<string, ReadonlySet<number>>,
+  opcoes: OpcoesFontes,
+): Promise<string> {
+  const pasta = join(dirname(id), 'files');
+  const chaves = new Map<string, { familia: string; peso: string; estilo: string; display: string }>();
+  for (const m of css.matchAll(FACE)) {
+    const corpo = m[1]!;
+    const face = {
+      familia: propriedade(corpo, 'font-family'),
+      peso: propriedade(corpo, 'font-weight'),
+      estilo: propriedade(corpo, 'font-style') || 'normal',
+      display: propriedade(corpo, 'font-display') || 'swap',
+    };
+    chaves.set(`${face.familia}|${face.peso}|${face.estilo}`, face);
+  }
+  mkdirSync(opcoes.cache, { recursive: true });
+  let saida = '';
+  for (const face of chaves.values()) {
+    const sufixo = `-${face.peso}-${face.estilo}.woff2`;
+    const candidatos = readdirSync(pasta)
+      .filter(n => n.endsWith(sufixo))
+      .map(n => ({ arquivo: join(pasta, n), codigos: codigosWoff2(readFileSync(join(pasta, n))) }));
+    const familia = face.familia.replace(/['"]/g, '');
+    const plano = conjuntosDaFace(porArquivo, { familia, peso: face.peso }, opcoes).flatMap(cs =>
+      planejarFace(candidatos, cs),
+    );
+    for (const [i, parte] of plano.entries()) {
+      const texto = String.fromCodePoint(...parte.codigos);
+      const fonte = readFileSync(parte.arquivo);
+      const hash = createHash('sha256').update(fonte).update(texto).digest('hex').slice(0, 10);
+      const slug = basename(parte.arquivo, '.woff2').replace(/-\d+-(normal|italic)$/, '');
+      const destino = join(
+        opcoes.cache,
+        `${slug}-${face.peso}-${face.estilo}${i ? `-${i}` : ''}-${hash}.woff2`,
+      );
+      if (!existsSync(destino))
+        writeFileSync(destino, await subsetFont(fonte, texto, { targetFormat: 'woff2' }));
+      saida += `@font-face {
+  font-family: ${face.familia};
+  font-style: ${face.estilo};
+  font-display: ${face.display};
+  font-weight: ${face.peso};
+  src: url(${JSON.stringify(relative(dirname(id), destino).split('\\').join('/'))}) format('woff2');
+  unicode-range: ${escreverFaixa(parte.codigos)};
+}
+`;
+    }
+  }
+  return saida;
+}
+
+/** The build's plugin: every @fontsource style sheet becomes its faces cut to the app's text. */
+export function fontesEnxutas(raiz: string, opcoes: Omit<OpcoesFontes, 'cache'>): Plugin {
+  let porArquivo: Map<string, Set<number>> | null = null;
+  const cache = join(raiz, 'node_modules', '.cache', 'kovra-fontes');
   return {
     name: 'kovra-fontes-enxutas',
     // The dev server keeps every face, so new text shows in its typeface before a rebuild.
     apply: 'build',
     enforce: 'pre',
     buildStart() {
-      usados = caracteresDoApp(raiz);
+      porArquivo = caracteresPorArquivo(raiz);
     },
-    transform(code, id) {
+    async transform(code, id) {
       if (!/@fontsource[\\/].*\.css$/.test(id)) return null;
-      const pasta = dirname(id.replace(/\?.*$/, ''));
+      porArquivo ??= caracteresPorArquivo(raiz);
       return {
-        code: enxugarFontes(code, usados ?? caracteresDoApp(raiz), url => readFileSync(resolve(pasta, url))),
+        code: await subsetarFolha(code, id.replace(/\?.*$/, ''), porArquivo, { ...opcoes, cache }),
         map: null,
       };
     },

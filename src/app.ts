@@ -1,6 +1,6 @@
 // Start-up: install the router on fragment changes and route the fragment the app opened with.
-// Typefaces, self-hosted; unicode-range subsets mean only the glyphs a screen uses download, and the
-// build trims each sheet to the faces the app's text needs (scripts/fontes.ts).
+// Typefaces, self-hosted; the build cuts each face to the characters of the app's text
+// (scripts/fontes.ts), so a screen downloads only the few small faces it paints.
 import '@fontsource/chivo/400.css';
 import '@fontsource/chivo/700.css';
 import '@fontsource/chivo/900.css';
@@ -17,17 +17,23 @@ import './estilos/shell.css';
 import './estilos/roda.css';
 import './estilos/acesso.css';
 import { atual } from './auth.ts';
-import { perguntarConsentimento, registrar } from './analytics.ts';
-import { iniciar as iniciarAtualizacoes, pintar } from './update.ts';
+import type * as ModuloUso from './analytics.ts';
+import type * as ModuloAtualizacoes from './update.ts';
 import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { TABS } from './common/shell.ts';
 import { registrosVivos } from './common/dono.ts';
+import { prepararOffline } from './offline.ts';
 
-/** After the first screen, the tab screens' chunks are fetched while the page is idle, so a tab
- * change never waits for the network. */
+/** After the first screen a signed-in person sees, the tab screens' chunks are fetched while
+ * the page is idle, so a tab change never waits for the network. On the sign-in and sign-up
+ * screens no tab can be reached, and compiling them there would compete with the password's
+ * derivation: the fetch waits for the first private screen. */
+let abasBuscadas = false;
 function buscarAbas(): void {
+  if (abasBuscadas || !atual()) return;
+  abasBuscadas = true;
   const buscar = (): void => {
     // Read by the benchmark: the tab screens are ready.
     void Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
@@ -37,6 +43,18 @@ function buscarAbas(): void {
   if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(buscar, { timeout: 2000 });
   else setTimeout(buscar, 500);
 }
+
+// Usage records and the release checks draw nothing on the first screen: their modules load
+// right after it, and what the router asks of them before then waits in a queue.
+type Uso = typeof ModuloUso;
+type Atualizacoes = typeof ModuloAtualizacoes;
+let uso: Uso | null = null;
+let atualizacoes: Atualizacoes | null = null;
+const esperando: ((u: Uso) => void)[] = [];
+const comUso = (f: (u: Uso) => void): void => void (uso ? f(uso) : esperando.push(f));
+const registrar = (evento: string, detalhe?: string): void => comUso(u => u.registrar(evento, detalhe));
+const perguntarConsentimento = (): void => comUso(u => u.perguntarConsentimento());
+const pintar = (raiz: HTMLElement): void => atualizacoes?.pintar(raiz);
 
 /**
  * The reminders live in the phone's notification service: outside the shell there is nothing to
@@ -50,26 +68,44 @@ function iniciarLembretesSeHouver(): void {
   );
 }
 
-// Start-up, once, in this order: router on fragment changes; the opening fragment; update
+// Start-up, once, in this order: router on fragment changes; the opening fragment; then update
 // checks painting into whatever root is current when they end; the water reminders, which read
 // the person afresh at every notification action; the usage event of the opening.
 function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
   const roteador = criarRoteador(raiz, { atual, pintar, registrar, perguntarConsentimento });
-  window.addEventListener('hashchange', () => void roteador.ir());
+  window.addEventListener('hashchange', () => void roteador.ir().then(buscarAbas));
+  let primeira: Promise<void>;
   try {
-    void roteador.ir().then(() => {
-      // Read by the benchmark: the first screen is drawn.
-      performance.mark('kovra:primeira-tela');
-      buscarAbas();
+    primeira = roteador.ir();
+  } catch (e) {
+    primeira = Promise.reject(e);
+  }
+  iniciarLembretesSeHouver();
+  registrar('app_aberto');
+  void primeira
+    .then(
+      () => {
+        // Read by the benchmark: the first screen is drawn.
+        performance.mark('kovra:primeira-tela');
+        buscarAbas();
+      },
+      (e: unknown) => reportError(e),
+    )
+    // Even when the opening screen fails, the update checks start, so the notice of a release
+    // that fixes it can still reach the person.
+    .then(() => Promise.all([import('./update.ts'), import('./analytics.ts')]))
+    .then(([u, a]) => {
+      atualizacoes = u;
+      u.iniciar(() => u.pintar(roteador.raiz()));
+      uso = a;
+      for (const f of esperando.splice(0)) f(a);
     });
-  } finally {
-    // Even when the opening screen fails, the update checks start, so the notice of a
-    // release that fixes it can still reach the person.
-    iniciarAtualizacoes(() => pintar(roteador.raiz()));
-    iniciarLembretesSeHouver();
-    registrar('app_aberto');
+  // The worker fetches the whole app into its cache: after the first screen, not before.
+  if (import.meta.env.PROD) {
+    const offline = (): void => void prepararOffline();
+    void primeira.then(offline, offline);
   }
 }
 

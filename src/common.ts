@@ -39,6 +39,7 @@ export { criarDono, registrosVivos, type Dono, type DonoControle } from './commo
 export { abrirFolha, teclasDaFolha, type Folha, type PedidoFolha } from './common/folha.ts';
 export { desenhar } from './common/html.ts';
 export { SETA } from './common/seta.ts';
+export { VISTO } from './common/visto.ts';
 export { ehRegistro } from './common/registro.ts';
 export {
   decimal,

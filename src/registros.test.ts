@@ -142,13 +142,15 @@ describe('salvar', () => {
     ]);
   });
 
-  it('records which fields changed, in the patch order, joined by "+"', () => {
+  it('records which fields changed, in the patch order, joined by "+"', async () => {
     reg.salvar(EMAIL, HOJE, { agua: 1 });
     reg.salvar(EMAIL, HOJE, { caminhada: 30, sono: 8 });
-    expect(h.eventos).toEqual([
-      ['registro_salvo', 'agua'],
-      ['registro_salvo', 'caminhada+sono'],
-    ]);
+    await vi.waitFor(() =>
+      expect(h.eventos).toEqual([
+        ['registro_salvo', 'agua'],
+        ['registro_salvo', 'caminhada+sono'],
+      ]),
+    );
   });
 
   it('a failed upload is dropped: the value stays on the phone and the save succeeds', async () => {
@@ -194,6 +196,7 @@ describe('bruto and restaurar', () => {
       { user_id: 'u1', dia, sono_h: null, agua_copos: null, caminhada_min: null, zhan_min: null },
     ]);
     // Undo is not a new save.
+    await vi.waitFor(() => expect(h.eventos).toHaveLength(1));
     expect(h.eventos).toHaveLength(1);
   });
 
@@ -224,11 +227,11 @@ describe('somarZhan', () => {
     // 1.2 + 0.15 is 1.3499999… in binary; halves still go up.
     [1.2, 0.15, 1.4],
     [10, 0.04, 10],
-  ])('%s stored plus %s gives %s', (antes, minutos, esperado) => {
+  ])('%s stored plus %s gives %s', async (antes, minutos, esperado) => {
     if (antes !== undefined) guardar({ [HOJE]: { zhan: antes, agua: 2 } });
     expect(reg.somarZhan(EMAIL, minutos).zhan).toBe(esperado);
     expect(reg.doDia(EMAIL).zhan).toBe(esperado);
-    expect(h.eventos).toEqual([['registro_salvo', 'zhan']]);
+    await vi.waitFor(() => expect(h.eventos).toEqual([['registro_salvo', 'zhan']]));
   });
 });
 

@@ -1,12 +1,12 @@
 // Daily habit records: one record per calendar day and account, kept whole in the phone's store
 // and mirrored day by day to the backend table `registros` when a backend session exists.
 // Nothing is held in memory, so every screen sees the others' changes at once.
-import { registrar } from './analytics.ts';
 import { isoLocal } from './calendar.ts';
 import { ehRegistro } from './common/registro.ts';
 import { lerTexto, save, store } from './common/store.ts';
 import { SERVIDOR } from './config.ts';
 import { gravar, selecionar, sessao, type Linha } from './supabase.ts';
+import type * as Uso from './analytics.ts';
 
 export const HABITOS = [
   { k: 'sono', nome: 'Sono', unidade: 'h', passo: 0.5, max: 14, meta: 8, col: 'sono_h', zh: '眠' },
@@ -127,6 +127,10 @@ function camposDe(patch: Alteracao): Array<[ChaveHabito, number]> {
   return out;
 }
 
+// The usage module is no part of a screen's first load: it is fetched with the first record.
+let uso: Promise<typeof Uso> | null = null;
+const moduloUso = (): Promise<typeof Uso> => (uso ??= import('./analytics.ts'));
+
 /**
  * Sets habit values of a day in the editable window; a day saved after its own date is marked
  * edited for good. The day is mirrored to the backend in the background.
@@ -141,7 +145,8 @@ export function salvar(email: string, dia: string, patch: Alteracao): RegistroDi
   mapa[dia] = novo;
   gravarMapa(email, mapa);
   void sincronizar(dia, novo);
-  registrar('registro_salvo', campos.map(([k]) => k).join('+'));
+  const detalhe = campos.map(([k]) => k).join('+');
+  void moduloUso().then(a => a.registrar('registro_salvo', detalhe));
   return { ...novo };
 }
 

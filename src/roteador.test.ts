@@ -246,3 +246,31 @@ describe('screen ownership and chunk loading', () => {
     expect(local.replace).toHaveBeenCalledWith(`${BASE}#/casa`);
   });
 });
+
+describe('arriving on a screen', () => {
+  it('paints the first screen as it is, then fades in and focuses the heading of each next one', async () => {
+    document.body.innerHTML = '<main id="app"></main>';
+    const local = localFalso('#/hoje');
+    const tela: Tela = el => {
+      el.innerHTML = `<div class="principal" tabindex="-1"><h1>${local.hash}</h1></div>`;
+    };
+    const roteador = criarRoteador(document.getElementById('app')!, {
+      tela: () => tela,
+      atual: () => pessoa('1990-06-15'),
+      local,
+    });
+    await roteador.ir();
+    expect(roteador.raiz().hasAttribute('data-chegada')).toBe(false);
+    expect(document.activeElement).toBe(document.body);
+
+    local.hash = '#/evolucao';
+    const foco = vi.spyOn(HTMLElement.prototype, 'focus');
+    await roteador.ir();
+    const titulo = roteador.raiz().querySelector('h1')!;
+    expect(roteador.raiz().hasAttribute('data-chegada')).toBe(true);
+    expect(document.activeElement).toBe(titulo);
+    expect(titulo.tabIndex).toBe(-1);
+    expect(foco).toHaveBeenLastCalledWith({ preventScroll: true });
+    foco.mockRestore();
+  });
+});

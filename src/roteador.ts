@@ -48,10 +48,19 @@ function enderecoCom(local: Pick<Location, 'href'>, fragmento: string): string {
   return `${base}${fragmento}`;
 }
 
+/** Moves focus to the screen's main heading (else its main region), leaving the scroll alone. */
+export function focarTitulo(raiz: HTMLElement): void {
+  const alvo = raiz.querySelector<HTMLElement>('h1') ?? raiz.querySelector<HTMLElement>('.principal');
+  if (!alvo) return;
+  if (!alvo.hasAttribute('tabindex')) alvo.tabIndex = -1;
+  alvo.focus({ preventScroll: true });
+}
+
 export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Roteador {
   let raiz = raizInicial;
   let dono: DonoControle | null = null;
   let vez = 0;
+  let mostradas = 0;
   const local = deps.local ?? window.location;
   const telaDe = deps.tela ?? telaDoRegistro;
 
@@ -71,6 +80,9 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
   function trocarRaiz(): HTMLElement {
     const nova = raiz.cloneNode(false) as HTMLElement;
     nova.inert = false;
+    // Screens after the first arrive with a fade; the first is painted at once, since a frame
+    // at opacity 0 is not yet a paint of content.
+    if (mostradas > 0) nova.dataset.chegada = '';
     raiz.replaceWith(nova);
     raiz = nova;
     return nova;
@@ -96,6 +108,8 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     const r = tela(nova, ctx);
     if (typeof r === 'function') d.guardar(r);
     deps.pintar?.(nova);
+    // After a change of screen, reading starts at the new screen's heading, as after a page load.
+    if (mostradas++ > 0) focarTitulo(nova);
     if (usuario && !ehPublica(rota)) {
       deps.registrar?.('tela_vista', rota);
       deps.perguntarConsentimento?.();

@@ -28,7 +28,7 @@ export function ligarRevelar(raiz: ParentNode): void {
       const mostrar = entrada.type === 'password';
       entrada.type = mostrar ? 'text' : 'password';
       botao.textContent = mostrar ? 'Ocultar' : 'Ver';
-      botao.setAttribute('aria-label', mostrar ? 'Ocultar senha' : 'Mostrar senha');
+      botao.setAttribute('aria-label', mostrar ? 'Ocultar senha' : 'Ver senha');
       botao.setAttribute('aria-pressed', String(mostrar));
     });
   }

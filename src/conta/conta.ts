@@ -79,7 +79,7 @@ function formulario(raiz: HTMLElement, token: string): void {
           <label class="campo-rotulo" for="senha">Nova senha</label>
           <div class="campo-senha">
             <input class="campo-entrada" id="senha" name="senha" type="password" autocomplete="new-password" aria-describedby="senha-ajuda" />
-            <button type="button" class="revelar" aria-label="Mostrar senha" aria-pressed="false">Ver</button>
+            <button type="button" class="revelar" aria-label="Ver senha" aria-pressed="false">Ver</button>
           </div>
           <p class="campo-ajuda" id="senha-ajuda">${TEXTOS.ajuda}</p>
         </div>

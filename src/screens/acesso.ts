@@ -63,7 +63,7 @@ function campoSenha(id: string, rotulo: string, autocomplete: string): Markup {
     <label class="campo-rotulo" for="${id}">${rotulo}</label>
     <div class="campo-senha">
       <input class="campo-entrada" id="${id}" name="${id}" type="password" autocomplete="${autocomplete}" />
-      <button type="button" class="revelar" aria-label="Mostrar senha" aria-pressed="false">Ver</button>
+      <button type="button" class="revelar" aria-label="Ver senha" aria-pressed="false">Ver</button>
     </div>
   </div>`;
 }

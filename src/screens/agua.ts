@@ -4,6 +4,7 @@
 // update its own texts.
 import { html, type Markup } from '../common/html.ts';
 import { vibrar } from '../common/device.ts';
+import { nomearValor } from '../common/rotulo.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
 import { abrirRoda, doisDigitos, faixa } from '../roda.ts';
@@ -41,7 +42,14 @@ function interruptor(ligado: boolean, atributos: Markup): Markup {
   return html`<button type="button" class="interruptor" role="switch" aria-checked="${String(ligado)}" ${atributos}></button>`;
 }
 
+const FALADOS = {
+  meta: 'Meta de copos: toque para escolher',
+  ini: 'Começar a lembrar às: toque para escolher',
+  fim: 'Parar de lembrar às: toque para escolher',
+} as const;
+
 function valorBotao(campo: string, falado: string, valor: Markup | string): Markup {
+  // Named by the spoken label followed by the value shown (nomearValor keeps it so).
   return html`<button type="button" class="valor-roda" data-campo="${campo}" aria-label="${falado}">
     <span data-mostra="${campo}">${valor}</span><span class="seta" aria-hidden="true">›</span>
   </button>`;
@@ -111,15 +119,15 @@ export const agua: Tela = (raiz, ctx) => {
         <ul class="lista-linhas cartao agua-linhas">
           <li class="linha-item">
             <span class="linha-rotulo">Meta</span>
-            ${valorBotao('meta', 'Meta de copos: toque para escolher', metaTexto(c.meta))}
+            ${valorBotao('meta', FALADOS.meta, metaTexto(c.meta))}
           </li>
           <li class="linha-item">
             <span class="linha-rotulo">Das</span>
-            ${valorBotao('ini', 'Começar a lembrar às: toque para escolher', c.ini)}
+            ${valorBotao('ini', FALADOS.ini, c.ini)}
           </li>
           <li class="linha-item">
             <span class="linha-rotulo">Às</span>
-            ${valorBotao('fim', 'Parar de lembrar às: toque para escolher', c.fim)}
+            ${valorBotao('fim', FALADOS.fim, c.fim)}
           </li>
         </ul>
         <p class="agua-horarios" data-horarios>${textoHorarios(c)}</p>
@@ -139,6 +147,7 @@ export const agua: Tela = (raiz, ctx) => {
   ).texto;
 
   const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
+  for (const [k, falado] of Object.entries(FALADOS)) nomearValor(q(`[data-campo="${k}"]`), falado);
   const status = q<HTMLElement>('[data-status]');
   const corpo = q<HTMLElement>('[data-corpo]');
   const horariosEl = q<HTMLElement>('[data-horarios]');
@@ -172,6 +181,7 @@ export const agua: Tela = (raiz, ctx) => {
       const el = q<HTMLElement>(`[data-mostra="${k}"]`);
       if (el) el.textContent = c[k];
     }
+    for (const [k, falado] of Object.entries(FALADOS)) nomearValor(q(`[data-campo="${k}"]`), falado);
   }
 
   function avisar(texto: string): void {

@@ -44,7 +44,7 @@ function abasCorpo(atual: Subtela): Markup {
     html`<a class="segmento" href="${href}"${s === atual ? html` aria-current="page"` : ''}
       >${nome}&nbsp;<span lang="zh-Hant">${zh}</span></a
     >`;
-  return html`<nav class="segmentos corpo-abas" aria-label="Seções">
+  return html`<nav class="segmentos corpo-abas" aria-label="Seções do corpo">
     ${aba('pontos', '#/corpo', 'Pontos', '穴')} ${aba('chas', '#/corpo?s=chas', 'Chás', '茶')}
   </nav>`;
 }

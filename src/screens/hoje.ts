@@ -4,11 +4,12 @@
 // screens. Everything is painted for the moment of entry; only the clock keeps moving.
 import { desenhar, html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
+import { VISTO } from '../common/visto.ts';
+import { nomearValor } from '../common/rotulo.ts';
 import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
-import { abrirRoda, faixa } from '../roda.ts';
 import {
   ELEMENTS,
   HOURS,
@@ -31,6 +32,7 @@ import {
   type RegistroDia,
 } from '../registros.ts';
 import type { Tela } from '../tela.ts';
+import type * as Roda from '../roda.ts';
 import '../estilos/hoje.css';
 
 export const RELOGIO_MS = 60_000;
@@ -150,13 +152,16 @@ function agoraLinha(t: Date): Markup {
   return html`<strong>Agora · <span lang="zh-Hant">${ramo}</span> ${faixaH}h · ${orgao}.</strong> ${dica}`;
 }
 
+/** The spoken label of a habit's value button; its name adds the value shown. */
+const faladoDe = (h: Habito): string => `Ajustar ${h.nome}: toque para escolher o valor`;
+
 /** A habit's value with its unit, as the record line shows it. */
 function valorDe(h: Habito, registro: DiaLido): Markup {
   return html`${valorOuTraco(registro[h.k])} <small>${h.unidade}</small>`;
 }
 
 function rotuloChip(nome: string, marcado: boolean): Markup {
-  return html`${marcado ? html`<span class="simbolo" aria-hidden="true">✓</span> ` : ''}${nome}`;
+  return html`${marcado ? html`${VISTO} ` : ''}${nome}`;
 }
 
 /**
@@ -202,7 +207,7 @@ export const hoje: Tela = (raiz, ctx) => {
           >`
       }
       ${estacao(t)}
-      <section class="secao" aria-labelledby="hoje-relogio-titulo">
+      <section class="secao hoje-adiada" aria-labelledby="hoje-relogio-titulo">
         <h2 class="secao-titulo" id="hoje-relogio-titulo">
           Relógio dos 12 períodos · <span lang="zh-Hant">子午流注</span>
         </h2>
@@ -211,7 +216,7 @@ export const hoje: Tela = (raiz, ctx) => {
         </ol>
         <p class="hoje-agora" data-agora>${agoraLinha(t)}</p>
       </section>
-      <section class="secao" aria-labelledby="hoje-ritual-titulo">
+      <section class="secao hoje-adiada" aria-labelledby="hoje-ritual-titulo">
         <h2 class="secao-titulo" id="hoje-ritual-titulo">${tituloRitual(ritual)}</h2>
         <div class="cartao hoje-ritual" data-ritual>
           ${RITUAL.map(
@@ -222,7 +227,7 @@ export const hoje: Tela = (raiz, ctx) => {
           )}
         </div>
       </section>
-      <section class="secao" aria-labelledby="hoje-registro-titulo">
+      <section class="secao hoje-adiada" aria-labelledby="hoje-registro-titulo">
         <h2 class="secao-titulo" id="hoje-registro-titulo">Registro de hoje</h2>
         <div class="hoje-dias">
           ${chip(dia0, 'Hoje', dia0 === escolhido)} ${chip(dia1, 'Ontem', dia1 === escolhido)}
@@ -239,8 +244,7 @@ export const hoje: Tela = (raiz, ctx) => {
                 type="button"
                 class="valor-roda"
                 data-habito="${h.k}"
-                aria-label="Ajustar ${h.nome}: toque para escolher o valor"
-                aria-describedby="hoje-valor-${h.k}"
+                aria-label="${faladoDe(h)}, ${valorOuTraco(registro[h.k])} ${h.unidade}"
               >
                 <span id="hoje-valor-${h.k}" data-valor>${valorDe(h, registro)}</span>
                 <span class="seta" aria-hidden="true">›</span>
@@ -251,7 +255,7 @@ export const hoje: Tela = (raiz, ctx) => {
         <p class="hoje-nota-pequena">Os minutos de Zhan Zhuang do cronômetro entram aqui sozinhos.</p>
         <a class="botao botao-link" href="#/evolucao">Ver minha evolução ${SETA}</a>
       </section>
-      <div class="hoje-tiles" role="group" aria-label="Mais do dia">
+      <div class="hoje-tiles hoje-adiada" role="group" aria-label="Mais do dia">
         ${TILES.map(
           tile => html`<a class="cartao ladrilho" href="${tile.href}">
             <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
@@ -274,7 +278,9 @@ export const hoje: Tela = (raiz, ctx) => {
 
   function pintarValor(h: Habito): void {
     const el = q<HTMLElement>(`#hoje-valor-${h.k}`);
-    if (el) el.innerHTML = valorDe(h, registro).texto;
+    if (!el) return;
+    el.innerHTML = valorDe(h, registro).texto;
+    nomearValor(el.parentElement, faladoDe(h));
   }
 
   function pintarTitulo(): void {
@@ -305,7 +311,27 @@ export const hoje: Tela = (raiz, ctx) => {
     pintarRegistro();
   }
 
+  // The wheel is not part of the first paint: its chunk comes once the screen is up, and a tap
+  // before it arrives opens the wheel when it does (one wheel, and none once the screen is left).
+  const carregarRoda = () => import('../roda.ts');
+  ctx.tempo(() => void carregarRoda(), 0);
+  let abrindo = false;
+
   function ajustar(h: Habito): void {
+    if (abrindo) return;
+    abrindo = true;
+    void carregarRoda().then(
+      ({ abrirRoda, faixa }) => {
+        abrindo = false;
+        if (!ctx.sinal.aborted) abrirRodaDe(h, abrirRoda, faixa);
+      },
+      () => {
+        abrindo = false;
+      },
+    );
+  }
+
+  function abrirRodaDe(h: Habito, abrirRoda: typeof Roda.abrirRoda, faixa: typeof Roda.faixa): void {
     const dia = escolhido;
     const atual = registro[h.k];
     ctx.guardar(

@@ -125,7 +125,7 @@ export const mestres: Tela = (raiz, ctx) => {
       ctx,
       html`${top('師', 'Sifus', 'Quem ensina')}
         <h2 class="mestres-titulo">Sifus</h2>
-        <p class="mestres-lead">Quem a Kovra indica para aprender ao vivo.</p>
+        <div class="mestres-lead">Quem a Kovra indica para aprender ao vivo.</div>
         <nav class="segmentos mestres-abas" aria-label="Tipo de orientação">
           ${ABAS.map(
             x =>

@@ -51,9 +51,9 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
               type="button"
               class="evo-valor"
               data-habito="${h.k}"
-              aria-label="Ajustar ${h.nome}: toque para escolher o valor"
-              aria-describedby="${tituloId}-${h.k}"
+              aria-labelledby="${tituloId}-ajustar-${h.k} ${tituloId}-${h.k}"
             >
+              <span id="${tituloId}-ajustar-${h.k}" hidden>Ajustar ${h.nome}: toque para escolher o valor,</span>
               <span id="${tituloId}-${h.k}"
                 ><span data-valor>${valorOuTraco(guardado[h.k], numero)}</span> <small>${h.unidade}</small></span
               >

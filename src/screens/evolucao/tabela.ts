@@ -15,7 +15,7 @@ function celulaDia(e: EntradaSerie): Markup {
       type="button"
       class="evo-dia"
       data-dia="${e.dia}"
-      aria-label="Editar ${dataLonga(e.data)}"
+      aria-label="Editar ${dataLonga(e.data)} (${curta})"
       ${editado ? html`aria-describedby="${ID_EDITADO}"` : ''}
     >
       ${curta}${editado ? html` <span class="evo-marca" aria-hidden="true">✎</span>` : ''}

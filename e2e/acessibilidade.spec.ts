@@ -1,0 +1,66 @@
+// What the audits of each screen's own tests cannot see: where the focus goes after a change of
+// screen, and the contrast of text over the background photographs and inside the wheel.
+import { armazenar, contaSemeada, contraste, expect, relogio, test } from './fixtures.ts';
+
+const EMAIL = 'ana@exemplo.com';
+
+test.describe('changing screens', () => {
+  test('focus lands on the new screen’s heading, and nothing scrolls to reach it', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await armazenar(page, contaSemeada(EMAIL, { nascimento: '1990-06-15' }));
+    await page.goto('/#/hoje');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // The opening screen keeps the page's own start: no focus is moved there.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+    for (const [aba, titulo] of [
+      ['Você', /./],
+      ['Hoje', /./],
+    ] as const) {
+      await page.getByRole('link', { name: aba, exact: true }).click();
+      const h1 = page.locator('#app h1');
+      await expect(h1).toBeFocused();
+      await expect(h1).toHaveText(titulo);
+      expect(await page.evaluate(() => document.querySelector('#app .principal')?.scrollTop)).toBe(0);
+    }
+    // The heading takes focus only to be read from: it is not a stop of the tab order.
+    await expect(page.locator('#app h1')).toHaveAttribute('tabindex', '-1');
+  });
+});
+
+test.describe('contrast', () => {
+  test('every text of the profile, the danger zone open, is at least 4.5:1 over its photograph', async ({
+    page,
+  }) => {
+    // Each text is photographed on its own: some ninety of them.
+    test.setTimeout(120_000);
+    await relogio(page, '2026-12-23T10:00:00-03:00');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await armazenar(page, contaSemeada(EMAIL, { nascimento: '1990-06-15' }));
+    await page.goto('/#/perfil');
+    await page.getByText('Excluir minha conta').click();
+    await expect(page.getByRole('button', { name: 'Excluir conta' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const baixos = (
+      await contraste(
+        page,
+        '.principal :is(p, h1, h2, h3, summary, label, button, a, span, strong, small, legend):not(:has(*:not(br, svg, small, strong)))',
+      )
+    ).filter(r => r.texto !== '' && r.razao < 4.5);
+    expect(baixos).toEqual([]);
+    const perigo = await contraste(page, '.perfil-dobra-perigo > summary, .botao-perigo');
+    expect(perigo.length).toBe(2);
+  });
+
+  test('the wheel’s unselected numbers are at least 4.5:1', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await armazenar(page, contaSemeada(EMAIL, { nascimento: '1990-06-15' }));
+    await page.goto('/#/hoje');
+    await page.locator('[data-habito="sono"]').click();
+    const roda = page.getByRole('listbox', { name: 'Sono' });
+    await expect(roda).toBeVisible();
+    const r = await contraste(page, '.roda-item:not([aria-selected="true"])', { rolar: false });
+    expect(r.length).toBeGreaterThanOrEqual(2);
+    expect(r.filter(x => x.razao < 4.5)).toEqual([]);
+  });
+});
