@@ -354,6 +354,10 @@ export const casa: Tela = (raiz, ctx) => {
 
   // --- sun, GPS and map modes ----------------------------------------------------------------
 
+  // The information line last written, so a stream of equal reports writes nothing.
+  let infoEl: Element | null = null;
+  let infoTexto = '';
+
   /** Writes the state panel's information line, pieces in bold or red as marked. */
   function pintarInfo(linha: Trecho[] | string): void {
     const el = $('[data-info]');
@@ -368,7 +372,10 @@ export const casa: Tela = (raiz, ctx) => {
                 ? html`<strong>${p.t}</strong>`
                 : html`${p.t}`,
           )}`;
-    if (el.innerHTML !== m.texto) el.innerHTML = m.texto;
+    if (el === infoEl && m.texto === infoTexto) return;
+    infoEl = el;
+    infoTexto = m.texto;
+    el.innerHTML = m.texto;
   }
 
   /** A declination given with a position lookup, saved and shown in its panel. */
@@ -481,10 +488,10 @@ export const casa: Tela = (raiz, ctx) => {
       if (ctx.sinal.aborted) return;
       pos = lerPosicao(r);
       guardarDeclinacao(r.valor);
-      if (!pos) infoMapa(semPosicaoMapa(undefined));
+      if (!pos && vez === entrada) infoMapa(semPosicaoMapa(undefined));
     } catch (e) {
       if (ctx.sinal.aborted) return;
-      infoMapa(semPosicaoMapa(codigo(e)));
+      if (vez === entrada) infoMapa(semPosicaoMapa(codigo(e)));
     }
     if (vez !== entrada || s.modo !== 'mapa' || !areaMapa) return;
     pintarBussola();
