@@ -268,9 +268,30 @@ describe('arriving on a screen', () => {
     await roteador.ir();
     const titulo = roteador.raiz().querySelector('h1')!;
     expect(roteador.raiz().hasAttribute('data-chegada')).toBe(true);
+    // In the next frame, out of the navigation's own work.
+    await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
     expect(document.activeElement).toBe(titulo);
     expect(titulo.tabIndex).toBe(-1);
     expect(foco).toHaveBeenLastCalledWith({ preventScroll: true });
     foco.mockRestore();
+
+    // A sheet the new screen opened keeps the focus it took.
+    local.hash = '#/casa';
+    const outra: Tela = el => {
+      el.innerHTML = '<h1>casa</h1>';
+      const b = document.createElement('button');
+      document.body.append(b);
+      b.focus();
+    };
+    const r2 = criarRoteador(roteador.raiz(), {
+      tela: () => outra,
+      atual: () => pessoa('1990-06-15'),
+      local,
+    });
+    await r2.ir();
+    local.hash = '#/corpo';
+    await r2.ir();
+    await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
+    expect(document.activeElement?.tagName).toBe('BUTTON');
   });
 });

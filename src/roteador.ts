@@ -109,7 +109,18 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     if (typeof r === 'function') d.guardar(r);
     deps.pintar?.(nova);
     // After a change of screen, reading starts at the new screen's heading, as after a page load.
-    if (mostradas++ > 0) focarTitulo(nova);
+    // Focusing needs the new screen's layout: done in the next frame, where the browser lays it
+    // out anyway, rather than forcing that work inside the navigation. Whatever took focus in the
+    // meantime (a sheet the screen opened, the consent sheet) keeps it.
+    if (mostradas++ > 0) {
+      const quadro = requestAnimationFrame(() => {
+        tirarQuadro();
+        const ativo = document.activeElement;
+        if (ativo && ativo !== document.body && ativo.isConnected) return;
+        focarTitulo(nova);
+      });
+      const tirarQuadro = d.guardar(() => cancelAnimationFrame(quadro));
+    }
     if (usuario && !ehPublica(rota)) {
       deps.registrar?.('tela_vista', rota);
       deps.perguntarConsentimento?.();
