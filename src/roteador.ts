@@ -113,13 +113,14 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     // out anyway, rather than forcing that work inside the navigation. Whatever took focus in the
     // meantime (a sheet the screen opened, the consent sheet) keeps it.
     if (mostradas++ > 0) {
-      const quadro = requestAnimationFrame(() => {
-        tirarQuadro();
+      // A one-shot frame, checked rather than owned: left behind by a fast navigation, it finds
+      // its screen gone and does nothing.
+      requestAnimationFrame(() => {
+        if (raiz !== nova || d.sinal.aborted) return;
         const ativo = document.activeElement;
         if (ativo && ativo !== document.body && ativo.isConnected) return;
         focarTitulo(nova);
       });
-      const tirarQuadro = d.guardar(() => cancelAnimationFrame(quadro));
     }
     if (usuario && !ehPublica(rota)) {
       deps.registrar?.('tela_vista', rota);
