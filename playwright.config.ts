@@ -26,6 +26,12 @@ export default defineConfig({
     // The app registers a service worker; only the offline tests let it run (they opt in).
     serviceWorkers: 'block',
   },
+  // The tests that time the page (tagged @tempo) run after all the others, so no other browser
+  // competes with them for the processor; a busy moment of the machine gets them one retry.
+  projects: [
+    { name: 'geral', grepInvert: /@tempo/ },
+    { name: 'tempo', grep: /@tempo/, dependencies: ['geral'], retries: 1 },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORTA} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORTA}/`,

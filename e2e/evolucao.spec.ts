@@ -324,62 +324,68 @@ test.describe('the screen as a whole', () => {
 });
 
 test.describe('performance', () => {
-  test('the 30-day chart view redraws within one frame of script at 4× CPU throttling', async ({
-    page,
-    browserName,
-  }) => {
-    test.skip(browserName !== 'chromium', 'CPU throttling is a Chromium feature');
-    // No fake clock here: performance.now() must be the real one. The 30 days are filled
-    // relative to the real today, in the page's own time zone.
-    await armazenar(page, conta());
-    await page.goto('/#/hoje');
-    await page.evaluate(chave => {
-      const mapa: Record<string, Record<string, number | boolean>> = {};
-      for (let k = 0; k < 30; k++) {
-        const d = new Date();
-        d.setHours(12, 0, 0, 0);
-        d.setDate(d.getDate() - k);
-        const dia = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-        mapa[dia] = { sono: 6 + (k % 5) * 0.5, agua: k % 9, caminhada: (k * 15) % 90, zhan: k % 4 ? 10 : 0 };
-        if (k % 3 === 0 && k > 0) mapa[dia].editado = true;
-      }
-      localStorage.setItem(chave, JSON.stringify(mapa));
-      localStorage.setItem('kv.evo.dias', '30');
-      localStorage.setItem('kv.evo.forma', '"juntos"');
-    }, REGISTROS);
-    await page.goto('/#/evolucao');
-    await expect(grafico(page, 'zhan').locator('.g-toque')).toHaveCount(1);
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Browser tests run side by side on one machine, and a neighbour's burst inflates any wall
-    // time measured here. Three rounds of twelve redraws each: the quietest round's median is the
-    // cost of the redraw itself.
-    const rodadas = await page.evaluate(async () => {
-      const botoes = ['Barras', 'Linha', 'Juntos'].map(t =>
-        [...document.querySelectorAll<HTMLButtonElement>('[data-forma]')].find(b => b.textContent === t)!,
-      );
-      const out: number[][] = [];
-      for (let r = 0; r < 3; r++) {
-        const tempos: number[] = [];
-        for (let k = 0; k < 12; k++) {
-          // Settle the previous frame first, so each redraw starts from a laid-out page.
-          await new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
-          const t0 = performance.now();
-          botoes[k % 3]!.click();
-          tempos.push(performance.now() - t0);
+  test(
+    'the 30-day chart view redraws within one frame of script at 4× CPU throttling',
+    { tag: '@tempo' },
+    async ({ page, browserName }) => {
+      test.skip(browserName !== 'chromium', 'CPU throttling is a Chromium feature');
+      // No fake clock here: performance.now() must be the real one. The 30 days are filled
+      // relative to the real today, in the page's own time zone.
+      await armazenar(page, conta());
+      await page.goto('/#/hoje');
+      await page.evaluate(chave => {
+        const mapa: Record<string, Record<string, number | boolean>> = {};
+        for (let k = 0; k < 30; k++) {
+          const d = new Date();
+          d.setHours(12, 0, 0, 0);
+          d.setDate(d.getDate() - k);
+          const dia = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+          mapa[dia] = {
+            sono: 6 + (k % 5) * 0.5,
+            agua: k % 9,
+            caminhada: (k * 15) % 90,
+            zhan: k % 4 ? 10 : 0,
+          };
+          if (k % 3 === 0 && k > 0) mapa[dia].editado = true;
         }
-        out.push(tempos.sort((a, b) => a - b));
-      }
-      return out;
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const medianas = rodadas.map(t => t[Math.floor(t.length / 2)]!);
-    const melhor = Math.min(...medianas);
-    console.log(
-      `30-day redraw script time at 4× CPU, round medians: ${medianas.map(m => m.toFixed(1)).join(', ')} ms`,
-    );
-    test.info().annotations.push({ type: 'redesenho-30-dias', description: `${melhor.toFixed(2)} ms` });
-    expect(melhor).toBeLessThan(16);
-  });
+        localStorage.setItem(chave, JSON.stringify(mapa));
+        localStorage.setItem('kv.evo.dias', '30');
+        localStorage.setItem('kv.evo.forma', '"juntos"');
+      }, REGISTROS);
+      await page.goto('/#/evolucao');
+      await expect(grafico(page, 'zhan').locator('.g-toque')).toHaveCount(1);
+
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Browser tests run side by side on one machine, and a neighbour's burst inflates any wall
+      // time measured here. Three rounds of twelve redraws each: the quietest round's median is the
+      // cost of the redraw itself.
+      const rodadas = await page.evaluate(async () => {
+        const botoes = ['Barras', 'Linha', 'Juntos'].map(t =>
+          [...document.querySelectorAll<HTMLButtonElement>('[data-forma]')].find(b => b.textContent === t)!,
+        );
+        const out: number[][] = [];
+        for (let r = 0; r < 3; r++) {
+          const tempos: number[] = [];
+          for (let k = 0; k < 12; k++) {
+            // Settle the previous frame first, so each redraw starts from a laid-out page.
+            await new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
+            const t0 = performance.now();
+            botoes[k % 3]!.click();
+            tempos.push(performance.now() - t0);
+          }
+          out.push(tempos.sort((a, b) => a - b));
+        }
+        return out;
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const medianas = rodadas.map(t => t[Math.floor(t.length / 2)]!);
+      const melhor = Math.min(...medianas);
+      console.log(
+        `30-day redraw script time at 4× CPU, round medians: ${medianas.map(m => m.toFixed(1)).join(', ')} ms`,
+      );
+      test.info().annotations.push({ type: 'redesenho-30-dias', description: `${melhor.toFixed(2)} ms` });
+      expect(melhor).toBeLessThan(16);
+    },
+  );
 });

@@ -8,7 +8,7 @@ interface Janela {
   __fim: number;
 }
 
-test('local sign-up and sign-in keep the page responsive', async ({ page }) => {
+test('local sign-up and sign-in keep the page responsive', { tag: '@tempo' }, async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as Janela;
     w.__tarefas = [];
