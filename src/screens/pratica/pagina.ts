@@ -55,7 +55,7 @@ function cartaoAlarme(a: Alarme): Markup {
           <button
             type="button"
             role="switch"
-            class="pratica-switch"
+            class="interruptor"
             aria-checked="${String(a[s.campo])}"
             aria-labelledby="pratica-sw-${s.campo}"
             data-switch="${s.campo}"
