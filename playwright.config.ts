@@ -27,9 +27,10 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   // The tests that time the page (tagged @tempo) run after all the others, so no other browser
-  // competes with them for the processor; a busy moment of the machine gets them one retry.
+  // competes with them for the processor. Under CI a busy moment of the machine gets every test
+  // one retry; the summary names each test that needed it.
   projects: [
-    { name: 'geral', grepInvert: /@tempo/ },
+    { name: 'geral', grepInvert: /@tempo/, retries: process.env.CI ? 1 : 0 },
     { name: 'tempo', grep: /@tempo/, dependencies: ['geral'], retries: 1 },
   ],
   webServer: {

@@ -88,6 +88,16 @@ const zhanDeHoje = (page: Page) =>
   );
 const lerStore = (page: Page, chave: string) => page.evaluate(k => localStorage.getItem(k), chave);
 
+/** Moves the paused clock on until `texto` shows in `alvo`. A wheel reports once its scroll has
+ * been quiet for a while on the page's clock, but the scroll events themselves come with the
+ * browser's frames, in real time: on a busy machine they can arrive after one step of the clock. */
+async function assentar(page: Page, alvo: ReturnType<Page['locator']>, texto: string): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(300);
+    await expect(alvo).toHaveText(texto, { timeout: 100 });
+  }).toPass({ timeout: 10_000 });
+}
+
 const relogioLivre = (page: Page) => page.locator('[data-relogio]');
 const botaoLivre = (page: Page) => page.locator('[data-iniciar]');
 const statusLivre = (page: Page) => page.locator('[data-fim]');
@@ -269,8 +279,7 @@ test.describe('free timer', () => {
     await expect(roda.locator('[data-v="10"]')).toHaveAttribute('aria-selected', 'true');
     await roda.focus();
     await roda.press('ArrowDown');
-    await page.clock.runFor(500);
-    await expect(relogioLivre(page)).toHaveText('11:00');
+    await assentar(page, relogioLivre(page), '11:00');
     await expect(page.locator('[data-atalho][aria-pressed="true"]')).toHaveCount(0);
   });
 
@@ -354,13 +363,9 @@ test.describe('guided sequence', () => {
     const segundos = page.getByRole('listbox', { name: 'Segundos por movimento' });
     await minutos.focus();
     await minutos.press('ArrowUp');
-    await page.clock.runFor(500);
     // 0 min 0 s becomes 10 s, and the seconds wheel turns to 10.
+    await assentar(page, page.locator('[data-seq-total]'), '10 etapas, 00:10 cada: cerca de 2 min no total.');
     await expect(segundos.locator('[data-v="10"]')).toHaveAttribute('aria-selected', 'true');
-    await page.clock.runFor(500);
-    await expect(page.locator('[data-seq-total]')).toHaveText(
-      '10 etapas, 00:10 cada: cerca de 2 min no total.',
-    );
     expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({
       som: true,
       extra: 'x',
@@ -369,8 +374,9 @@ test.describe('guided sequence', () => {
     await segundos.locator('[data-v="55"]').click();
     await page.clock.runFor(500);
     for (let i = 0; i < 5; i++) await minutos.press('ArrowDown');
-    await page.clock.runFor(500);
-    await expect(page.locator('[data-seq-total]')).toHaveText(
+    await assentar(
+      page,
+      page.locator('[data-seq-total]'),
       '10 etapas, 05:55 cada: cerca de 59 min no total.',
     );
     expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({

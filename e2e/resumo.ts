@@ -6,10 +6,13 @@ export default class Resumo implements Reporter {
   private passed = 0;
   private failed = 0;
   private skipped = 0;
+  private instaveis: string[] = [];
 
   onTestEnd(teste: TestCase, r: TestResult): void {
     // Only the final attempt of a test counts.
     if (r.retry < teste.retries && r.status !== 'passed' && r.status !== 'skipped') return;
+    if (r.status === 'passed' && r.retry > 0)
+      this.instaveis.push(teste.titlePath().filter(Boolean).join(' › '));
     if (r.status === 'passed') this.passed++;
     else if (r.status === 'skipped') this.skipped++;
     else this.failed++;
@@ -19,6 +22,8 @@ export default class Resumo implements Reporter {
     if (r.status !== 'passed' && this.failed === 0) this.failed = 1;
     const linha = `${this.passed} passed, ${this.failed} failed, ${this.skipped} skipped`;
     if (process.env.KOVRA_RESUMO) writeFileSync(process.env.KOVRA_RESUMO, linha);
+    // A test that needed its retry passed, but it is named here so it gets looked at.
+    for (const t of this.instaveis) process.stdout.write(`\ninstável (passou na segunda tentativa): ${t}`);
     process.stdout.write(`\ne2e: ${linha}\n`);
   }
 }
