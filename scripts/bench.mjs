@@ -8,7 +8,8 @@
 // drops a frame) are held to fixed budgets at that throttling, with the same bracket around a
 // fragment change on a page without the app shown beside them as the measure's own floor.
 // Prints a table and exits non-zero when a budget is broken. `--sem-build` measures the `dist/`
-// already there.
+// already there; `--so=grupo,…` measures only those groups (partida, abas, evolucao, bussola,
+// entrada, toque, farol), for working on one figure — a full run is the one that counts.
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +28,14 @@ if (!process.argv.includes('--sem-build')) {
 }
 
 const dist = join(raiz, 'dist');
+const GRUPOS = ['partida', 'abas', 'evolucao', 'bussola', 'entrada', 'toque', 'farol'];
+const so = process.argv
+  .find(a => a.startsWith('--so='))
+  ?.slice(5)
+  .split(',');
+for (const g of so ?? [])
+  if (!GRUPOS.includes(g)) throw new Error(`grupo desconhecido: ${g} (${GRUPOS.join(', ')})`);
+const medir = g => !so || so.includes(g);
 const FASES = 5;
 const ABAS = ['#/hoje', '#/pratica', '#/corpo', '#/casa', '#/perfil'];
 const VOLTAS_ABAS = 20;
@@ -372,7 +381,8 @@ async function hashSemTela(browser) {
   const { ctx, page } = await contexto(browser);
   try {
     await page.addInitScript(instrumentar);
-    await page.goto(`${base}__referencia-entrar.html`);
+    writeFileSync(join(dist, '__referencia-vazia.html'), '<!doctype html><title>vazia</title><p>vazia</p>');
+    await page.goto(`${base}__referencia-vazia.html`);
     const ms = await page.evaluate(async n => {
       let fim = null;
       window.addEventListener('hashchange', () => fim?.(performance.now() - window.__kovraT0));
@@ -549,6 +559,17 @@ async function medirApp(browser) {
     await page.addInitScript(instrumentar);
     await criarConta(page);
 
+    if (medir('abas')) await medirAbas(browser, page, cdp);
+    if (medir('evolucao')) await medirEvolucao(page);
+    if (medir('bussola')) await medirBussola(page);
+    if (medir('entrada')) await medirEntrada(page);
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function medirAbas(browser, page, cdp) {
+  {
     const nav = await abas(page, cdp);
     const vazio = await hashSemTela(browser);
     // The budget holds for a navigation to any tab, so besides the median over all of them the
@@ -582,7 +603,11 @@ async function medirApp(browser) {
       8,
       nav.porAba.map(([a, ms]) => `${a.slice(2)} ${ms.toFixed(1)}`).join(' · '),
     );
+  }
+}
 
+async function medirEvolucao(page) {
+  {
     const r = await redesenho(page);
     await trintaDias(page);
     registrar(
@@ -592,7 +617,11 @@ async function medirApp(browser) {
       16,
       `p90 ${quantil(r, 0.9).toFixed(1)} ms · ${r.length} redesenhos`,
     );
+  }
+}
 
+async function medirBussola(page) {
+  {
     const rodadas = await bussola(page);
     const b = rodadas.reduce((a, r) => (mediana(r) < mediana(a) ? r : a));
     registrar(
@@ -610,7 +639,11 @@ async function medirApp(browser) {
       4,
       `na mesma rodada · em todas ${Math.max(...rodadas.flat()).toFixed(1)} ms`,
     );
+  }
+}
 
+async function medirEntrada(page) {
+  {
     const entradas = [];
     for (let i = 0; i < ENTRADAS; i++) entradas.push(await entrada(page));
     const noNode = pbkdf2Node();
@@ -640,8 +673,6 @@ async function medirApp(browser) {
       null,
       `primeira tela #/hoje numa página recém-aberta; script da tela ${mediana(entradas.map(e => e.chegada)).toFixed(0)} ms`,
     );
-  } finally {
-    await ctx.close();
   }
 }
 
@@ -752,17 +783,20 @@ async function partidaFria(browser, nome, hash, semente) {
 }
 
 try {
-  await partidaFria(browser, 'entrar', '#/entrar', null);
-  await partidaFria(browser, 'hoje', '#/hoje', SEMENTE_HOJE);
-
-  await medirApp(browser);
-  await trocaDeAbas(browser);
-  await farois('entrar', '#/entrar', null);
-  await farois('hoje', '#/hoje', SEMENTE_HOJE);
+  if (medir('partida')) {
+    await partidaFria(browser, 'entrar', '#/entrar', null);
+    await partidaFria(browser, 'hoje', '#/hoje', SEMENTE_HOJE);
+  }
+  if (['abas', 'evolucao', 'bussola', 'entrada'].some(medir)) await medirApp(browser);
+  if (medir('toque')) await trocaDeAbas(browser);
+  if (medir('farol')) {
+    await farois('entrar', '#/entrar', null);
+    await farois('hoje', '#/hoje', SEMENTE_HOJE);
+  }
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  for (const n of ['entrar', 'hoje', 'abas']) rmSync(join(dist, `__referencia-${n}.html`), { force: true });
+  for (const n of ['entrar', 'hoje', 'abas', 'vazia']) rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 
 const larg = Math.max(...linhas.map(l => l.nome.length));
