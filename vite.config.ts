@@ -44,17 +44,19 @@ export default defineConfig({
       rotas: fileURLToPath(new URL('src/rotas.ts', import.meta.url)),
       precarregar: ['chivo-latin-400-normal', 'chivo-latin-700-normal', 'chivo-latin-900-normal'],
     }),
-    // The service worker (registered by src/offline.ts): it precaches every built file, the
-    // cut fonts and the background pictures included, and serves the app from that cache. It
-    // has no other route, so backend requests and map tiles always go to the network. No
-    // skipWaiting: a new release waits for the next start.
+    // The service worker (registered by src/offline.ts): it precaches every built file but the
+    // map component, the cut fonts and the background pictures included, and serves the app from
+    // that cache. It has no other route, so backend requests and map tiles always go to the
+    // network. No skipWaiting: a new release waits for the next start.
     VitePWA({
       injectRegister: false,
       manifest: false,
       registerType: 'prompt',
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,jpg,png,webmanifest}'],
-        globIgnores: ['**/__*'],
+        // The map component is useless without the network (its tiles are never cached), so it
+        // is not worth a place in the cache: offline, the map says it needs the internet.
+        globIgnores: ['**/__*', '**/assets/leaflet*'],
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         cleanupOutdatedCaches: true,

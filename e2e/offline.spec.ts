@@ -114,6 +114,7 @@ test.describe('offline after the first visit', () => {
       expect(cacheado).toContain('/index.html');
       expect(cacheado.some(u => u.endsWith('.woff2'))).toBe(true);
       expect(cacheado.some(u => u.startsWith('/img/fundos/'))).toBe(true);
+      expect(cacheado.filter(u => u.includes('leaflet'))).toEqual([]);
       expect(cacheado.every(u => /^\/(assets|img|icons)\/|^\/[\w.-]+\.(html|webmanifest)$/.test(u))).toBe(
         true,
       );

@@ -657,8 +657,9 @@ async function medirEntrada(page) {
     );
     const longas = entradas.flatMap(e => e.longas);
     const naDerivacao = longas.filter(t => t.naDerivacao);
-    // The budget is the page staying responsive while the password is derived; the screen the
-    // person lands on afterwards is a navigation, shown here for what it costs on a cold page.
+    // The page must stay responsive all the way from the tap to the first screen: no long task
+    // while the password is derived, and none after it while the landing screen is drawn on a
+    // freshly opened page (its chunk evaluated, its first layout with fresh fonts).
     registrar(
       'entrada local: maior tarefa longa na derivação',
       Math.round(Math.max(0, ...naDerivacao.map(t => t.ms))),
@@ -670,7 +671,7 @@ async function medirEntrada(page) {
       'entrada local: tarefa mais longa até a tela (toque→tela)',
       Math.round(Math.max(0, ...longas.map(t => t.ms))),
       'ms',
-      null,
+      50,
       `primeira tela #/hoje numa página recém-aberta; script da tela ${mediana(entradas.map(e => e.chegada)).toFixed(0)} ms`,
     );
   }
@@ -796,7 +797,8 @@ try {
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  for (const n of ['entrar', 'hoje', 'abas', 'vazia']) rmSync(join(dist, `__referencia-${n}.html`), { force: true });
+  for (const n of ['entrar', 'hoje', 'abas', 'vazia'])
+    rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 
 const larg = Math.max(...linhas.map(l => l.nome.length));

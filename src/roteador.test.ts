@@ -220,7 +220,12 @@ describe('screen ownership and chunk loading', () => {
       falhar ? Promise.reject(new Error('offline')) : el => void (el.textContent = 'corpo'),
     );
     await r.ir();
-    expect(r.raiz().querySelector('[role="alert"]')!.textContent).toContain(
+    expect(r.raiz().querySelector('.carga-falhou')!.textContent).toContain(
+      'Não foi possível abrir esta tela.',
+    );
+    // Announced through the page's standing live region, not a region inserted already filled.
+    expect(r.raiz().querySelector('[role="alert"], [aria-live]')).toBeNull();
+    expect(document.querySelector('[data-regiao="anuncio"]')!.textContent).toContain(
       'Não foi possível abrir esta tela.',
     );
     falhar = false;

@@ -4,6 +4,7 @@
 import { criarDono, type DonoControle } from './common/dono.ts';
 import { param, rotaDe } from './common/param.ts';
 import { html } from './common/html.ts';
+import { anunciar } from './common/regiao.ts';
 import {
   abaDaRota,
   carregarTela,
@@ -130,11 +131,14 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
 
   function falhou(): void {
     const nova = trocarRaiz();
-    nova.innerHTML = html`<div class="carga-falhou" role="alert">
+    // Shown in the screen and said through the page's own live region: a region inserted
+    // already filled is often not announced.
+    nova.innerHTML = html`<div class="carga-falhou">
       <p>${FALHA_CARREGAR}</p>
       <button type="button" class="botao botao-contorno" data-tentar>Tentar de novo</button>
     </div>`.texto;
     nova.querySelector('[data-tentar]')?.addEventListener('click', () => void ir());
+    anunciar(FALHA_CARREGAR);
   }
 
   function ir(): Promise<void> {
