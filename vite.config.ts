@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fontesEnxutas } from './scripts/fontes.ts';
 import { primeiraPintura } from './scripts/primeira-pintura.ts';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,6 +21,26 @@ function soWoff2(): Plugin {
   };
 }
 
+// The screens' chunks are fetched while the page is idle, well before a person opens them: asking
+// V8 to compile every function of such a chunk when it arrives (its explicit compile hint, worked
+// on alongside the download) keeps that compiling off the first visit of each screen. The entry
+// is left to lazy compiling, which suits what runs once at start.
+function compilarNaChegada(): Plugin {
+  return {
+    name: 'kovra-compilar-na-chegada',
+    enforce: 'post',
+    // The hint must open the file, ahead of what the bundler adds last (the preload map), so it
+    // goes into the written files.
+    writeBundle(opcoes, bundle) {
+      for (const f of Object.values(bundle)) {
+        if (f.type !== 'chunk' || f.isEntry || !opcoes.dir) continue;
+        const caminho = join(opcoes.dir, f.fileName);
+        writeFileSync(caminho, `//# allFunctionsCalledOnLoad\n${readFileSync(caminho, 'utf8')}`);
+      }
+    },
+  };
+}
+
 // The simulated phone shell (dev/) may only be reached from the test build and the shell build;
 // a bare constant lets the bundler drop its import, chunk and all, from every other build.
 const comCasca = process.env.KOVRA_TESTE === '1' || process.env.KOVRA_CASCA === '1';
@@ -28,6 +50,7 @@ export default defineConfig({
   define: { __KOVRA_CASCA__: JSON.stringify(comCasca) },
   plugins: [
     soWoff2(),
+    compilarNaChegada(),
     fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)), {
       latinas: ['Chivo', 'Cormorant Garamond', 'JetBrains Mono'],
       digitadas: ['Chivo 400'],
