@@ -32,6 +32,20 @@ describe('date texts', () => {
     expect([dataCurta(d), dataSemana(d), dataLonga(d)]).toEqual(['05/03', 'qui, 05/03', 'qui, 5 de mar']);
   });
 
+  it("match the browser's pt-BR formatting, dots dropped, on every day of a leap year", () => {
+    const curta = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
+    const semana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: '2-digit', month: '2-digit' });
+    const longa = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
+    const sem = (t: string) => t.replace(/\./g, '');
+    for (let d = new Date(2028, 0, 1, 12); d.getFullYear() === 2028; d.setDate(d.getDate() + 1)) {
+      expect([dataCurta(d), dataSemana(d), dataLonga(d)]).toEqual([
+        curta.format(d),
+        sem(semana.format(d)),
+        sem(longa.format(d)),
+      ]);
+    }
+  });
+
   it('a day key is that day at noon, local time', () => {
     const d = meioDiaDe('2026-12-22');
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2026, 11, 22, 12]);

@@ -28,23 +28,25 @@ export function meioDiaDe(dia: string): Date {
   return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1, 12);
 }
 
-// Formatters are built once: making one per call costs far more than the formatting itself, and
-// a 30-day redraw formats every day.
-const CURTA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
-const SEMANA = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: '2-digit', month: '2-digit' });
-const LONGA = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
+// Dates are written by hand rather than through Intl: the first date formatter a page builds
+// loads the locale's calendar data, a long pause on a phone's first screen, and the pt-BR short
+// names below are all these texts need (the browser's own, without their dots).
+const DIAS_SEMANA = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'] as const;
+const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'] as const;
+
+const doisDigitos = (n: number): string => String(n).padStart(2, '0');
 
 /** Two-digit day and month: "05/03". */
 export function dataCurta(d: Date): string {
-  return CURTA.format(d);
+  return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}`;
 }
 
 /** Abbreviated weekday, day and month as numbers: "qua, 23/12". */
 export function dataSemana(d: Date): string {
-  return SEMANA.format(d).replace(/\./g, '');
+  return `${DIAS_SEMANA[d.getDay()] ?? ''}, ${dataCurta(d)}`;
 }
 
 /** Abbreviated weekday, day and abbreviated month: "qua, 23 de dez". */
 export function dataLonga(d: Date): string {
-  return LONGA.format(d).replace(/\./g, '');
+  return `${DIAS_SEMANA[d.getDay()] ?? ''}, ${d.getDate()} de ${MESES[d.getMonth()] ?? ''}`;
 }
