@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fontesEnxutas } from './scripts/fontes.ts';
 import { primeiraPintura } from './scripts/primeira-pintura.ts';
@@ -36,6 +36,12 @@ function compilarNaChegada(): Plugin {
         if (f.type !== 'chunk' || f.isEntry || !opcoes.dir) continue;
         const caminho = join(opcoes.dir, f.fileName);
         writeFileSync(caminho, `//# allFunctionsCalledOnLoad\n${readFileSync(caminho, 'utf8')}`);
+        // A source map beside the chunk moves down by the one line added.
+        const mapa = `${caminho}.map`;
+        if (existsSync(mapa)) {
+          const m = JSON.parse(readFileSync(mapa, 'utf8')) as { mappings: string };
+          writeFileSync(mapa, JSON.stringify({ ...m, mappings: `;${m.mappings}` }));
+        }
       }
     },
   };
