@@ -37,4 +37,20 @@ describe('date texts', () => {
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2026, 11, 22, 12]);
     expect(dataSemana(d)).toBe('ter, 22/12');
   });
+
+  it("every day of a year reads as Intl's pt-BR texts, abbreviation dots aside", () => {
+    const intl = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('pt-BR', o);
+    const curta = intl({ day: '2-digit', month: '2-digit' });
+    const semana = intl({ weekday: 'short', day: '2-digit', month: '2-digit' });
+    const longa = intl({ weekday: 'short', day: 'numeric', month: 'short' });
+    const sem = (t: string) => t.replace(/\./g, '');
+    for (let i = 0; i < 366; i++) {
+      const d = new Date(2028, 0, 1 + i, 12);
+      expect([dataCurta(d), dataSemana(d), dataLonga(d)]).toEqual([
+        sem(curta.format(d)),
+        sem(semana.format(d)),
+        sem(longa.format(d)),
+      ]);
+    }
+  });
 });

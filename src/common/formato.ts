@@ -28,23 +28,25 @@ export function meioDiaDe(dia: string): Date {
   return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1, 12);
 }
 
-// Formatters are built once: making one per call costs far more than the formatting itself, and
-// a 30-day redraw formats every day.
-const CURTA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
-const SEMANA = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: '2-digit', month: '2-digit' });
-const LONGA = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
+// The date texts are written from the pt-BR names below rather than through Intl.DateTimeFormat:
+// a page's first date formatter loads the locale's calendar data, which at start-up costs a phone
+// more than drawing the whole today screen. The names and orders are those of pt-BR (CLDR)
+// without the abbreviation dots, and a test holds every day of a year to Intl's own texts.
+const DIAS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'] as const;
+const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'] as const;
+const dois = (n: number): string => String(n).padStart(2, '0');
 
 /** Two-digit day and month: "05/03". */
 export function dataCurta(d: Date): string {
-  return CURTA.format(d);
+  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}`;
 }
 
 /** Abbreviated weekday, day and month as numbers: "qua, 23/12". */
 export function dataSemana(d: Date): string {
-  return SEMANA.format(d).replace(/\./g, '');
+  return `${DIAS[d.getDay()] ?? ''}, ${dataCurta(d)}`;
 }
 
 /** Abbreviated weekday, day and abbreviated month: "qua, 23 de dez". */
 export function dataLonga(d: Date): string {
-  return LONGA.format(d).replace(/\./g, '');
+  return `${DIAS[d.getDay()] ?? ''}, ${d.getDate()} de ${MESES[d.getMonth()] ?? ''}`;
 }
