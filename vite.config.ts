@@ -72,6 +72,26 @@ export default defineConfig({
     primeiraPintura({
       rotas: fileURLToPath(new URL('src/rotas.ts', import.meta.url)),
       precarregar: ['chivo-latin-400-normal', 'chivo-latin-700-normal', 'chivo-latin-900-normal'],
+      // The other faces the first screens of #/entrar and of a signed-in #/hoje paint, asked for
+      // with the page on those addresses (as measured there: what each one fetches before its first
+      // frame). The build stops when one of them no longer names a cut file.
+      fontesDasRotas: {
+        entrar: [
+          'noto-serif-tc-chinese-traditional-400-normal',
+          'noto-serif-tc-chinese-traditional-700-normal',
+          'cormorant-garamond-latin-600-italic',
+        ],
+        hoje: [
+          'noto-serif-tc-chinese-traditional-400-normal',
+          'noto-serif-tc-chinese-traditional-700-normal',
+          'noto-serif-tc-chinese-traditional-400-normal-1',
+          'noto-serif-tc-chinese-traditional-700-normal-1',
+          'cormorant-garamond-latin-400-normal',
+          'cormorant-garamond-latin-400-italic',
+          'cormorant-garamond-latin-600-normal',
+          'jetbrains-mono-latin-400-normal',
+        ],
+      },
     }),
     // The service worker (registered by src/offline.ts): it precaches every built file but the
     // map component, the cut fonts and the background pictures included, and serves the app from

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import {
   arquivosDasRotas,
   estilosNaPagina,
+  fontesDasRotas,
   modulosDasRotas,
   precargas,
   scriptDePrecarga,
@@ -90,8 +91,35 @@ describe('the first screen fetched with the page', () => {
     expect(arquivos).toEqual({ hoje: ['assets/hoje.js', 'assets/hoje.css', 'assets/comum.js'] });
   });
 
+  it('names each face of a first screen by its one cut file, and stops on a face that names none', () => {
+    const pedacos = {
+      a: asset('assets/noto-serif-tc-chinese-traditional-400-normal-618cb0e3bf-CJZWza6r.woff2'),
+      b: asset('assets/noto-serif-tc-chinese-traditional-400-normal-1-41a48a3fed-kRF_DC-M.woff2'),
+      c: asset('assets/cormorant-garamond-latin-400-normal-5f7a9440e9-Rk8h2MSH.woff2'),
+    };
+    expect(
+      fontesDasRotas(pedacos, {
+        hoje: [
+          'noto-serif-tc-chinese-traditional-400-normal-1',
+          'noto-serif-tc-chinese-traditional-400-normal',
+        ],
+      }),
+    ).toEqual({
+      hoje: [
+        'assets/noto-serif-tc-chinese-traditional-400-normal-1-41a48a3fed-kRF_DC-M.woff2',
+        'assets/noto-serif-tc-chinese-traditional-400-normal-618cb0e3bf-CJZWza6r.woff2',
+      ],
+    });
+    expect(() => fontesDasRotas(pedacos, { hoje: ['cormorant-garamond-latin-600-normal'] })).toThrow(
+      /cormorant-garamond-latin-600-normal.*0 arquivos/,
+    );
+    expect(() => fontesDasRotas(pedacos, { hoje: ['noto-serif-tc-.*'] })).toThrow(/0 arquivos/);
+  });
+
   it('asks, from the address alone, for the files of its route and for nothing elsewhere', () => {
-    const script = scriptDePrecarga({ hoje: ['assets/hoje.js', 'assets/hoje.css'] });
+    const script = scriptDePrecarga({
+      hoje: ['assets/hoje.js', 'assets/hoje.css', 'assets/face-0123456789-X.woff2'],
+    });
     const rodar = (hash: string) => {
       const links: Record<string, string>[] = [];
       const documento = {
@@ -104,8 +132,15 @@ describe('the first screen fetched with the page', () => {
     expect(rodar('#/hoje')).toEqual([
       { rel: 'modulepreload', href: '/assets/hoje.js' },
       { rel: 'preload', as: 'style', href: '/assets/hoje.css' },
+      {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossOrigin: '',
+        href: '/assets/face-0123456789-X.woff2',
+      },
     ]);
-    expect(rodar('#/hoje?p=1')).toHaveLength(2);
+    expect(rodar('#/hoje?p=1')).toHaveLength(3);
     for (const h of ['', '#/', '#/constructor', '#/toString', '#/desconhecida']) expect(rodar(h)).toEqual([]);
   });
 });

@@ -52,12 +52,44 @@ export function arquivosDasRotas(
 }
 
 /**
+ * For each route, the built font files of the faces its first screen paints (`faces`: route →
+ * face names as the cut files begin, "noto-serif-tc-chinese-traditional-400-normal-1"), so
+ * they are fetched with the page rather than once the screen's style is computed. A face that
+ * names no file, or more than one, stops the build: the list has fallen behind the fonts.
+ */
+export function fontesDasRotas(
+  pedacos: Record<string, Pedaco>,
+  faces: Readonly<Record<string, readonly string[]>>,
+): Record<string, string[]> {
+  const fontes = Object.values(pedacos)
+    .filter(p => p.type === 'asset' && p.fileName.endsWith('.woff2'))
+    .map(p => p.fileName);
+  const out: Record<string, string[]> = {};
+  for (const [rota, nomes] of Object.entries(faces)) {
+    out[rota] = nomes.map(face => {
+      // The cut file's name is the face, a 10-digit content hash, then the bundler's own hash.
+      const padrao = /^[\w-]+$/.test(face)
+        ? new RegExp(`^assets/${face}-[0-9a-f]{10}-[\\w-]+\\.woff2$`)
+        : null;
+      const achados = padrao ? fontes.filter(f => padrao.test(f)) : [];
+      if (achados.length !== 1)
+        throw new Error(
+          `primeira pintura: a face "${face}" de #/${rota} corresponde a ${achados.length} arquivos`,
+        );
+      return achados[0]!;
+    });
+  }
+  return out;
+}
+
+/**
  * A script for the page's head: the screen of the route in the address starts downloading with
- * the page's own script instead of after it has run. An address without a route asks for
- * nothing (where it leads depends on the session, which only the app reads).
+ * the page's own script instead of after it has run, and so do the faces it paints. An address
+ * without a route asks for nothing (where it leads depends on the session, which only the app
+ * reads).
  */
 export function scriptDePrecarga(arquivos: Record<string, string[]>): string {
-  return `<script>(function(m){var r=/^#\\/?([^?]*)/.exec(location.hash),l=r&&Object.prototype.hasOwnProperty.call(m,r[1])?m[r[1]]:[];for(var i=0;i<l.length;i++){var e=document.createElement("link");if(/\\.css$/.test(l[i])){e.rel="preload";e.as="style"}else e.rel="modulepreload";e.href="/"+l[i];document.head.appendChild(e)}})(${JSON.stringify(arquivos)})</script>`;
+  return `<script>(function(m){var r=/^#\\/?([^?]*)/.exec(location.hash),l=r&&Object.prototype.hasOwnProperty.call(m,r[1])?m[r[1]]:[];for(var i=0;i<l.length;i++){var e=document.createElement("link");if(/\\.css$/.test(l[i])){e.rel="preload";e.as="style"}else if(/\\.woff2$/.test(l[i])){e.rel="preload";e.as="font";e.type="font/woff2";e.crossOrigin=""}else e.rel="modulepreload";e.href="/"+l[i];document.head.appendChild(e)}})(${JSON.stringify(arquivos)})</script>`;
 }
 
 /**
@@ -90,7 +122,12 @@ export function precargas(pedacos: Record<string, Pedaco>, faces: readonly strin
     .join('\n    ');
 }
 
-export function primeiraPintura(opcoes: { precarregar: readonly string[]; rotas: string }): Plugin {
+export function primeiraPintura(opcoes: {
+  precarregar: readonly string[];
+  rotas: string;
+  /** Route → the faces its first screen paints (see `fontesDasRotas`). */
+  fontesDasRotas?: Readonly<Record<string, readonly string[]>>;
+}): Plugin {
   return {
     name: 'kovra-primeira-pintura',
     apply: 'build',
@@ -110,7 +147,11 @@ export function primeiraPintura(opcoes: { precarregar: readonly string[]; rotas:
               resolve(dirname(opcoes.rotas), m),
             ]),
           );
-          cabeca += `\n    ${scriptDePrecarga(arquivosDasRotas(pedacos, modulos, naPagina))}`;
+          const arquivos = arquivosDasRotas(pedacos, modulos, naPagina);
+          // The screen's scripts first: its markup waits on them, its text only on the faces.
+          for (const [rota, fontes] of Object.entries(fontesDasRotas(pedacos, opcoes.fontesDasRotas ?? {})))
+            arquivos[rota] = [...(arquivos[rota] ?? []), ...fontes];
+          cabeca += `\n    ${scriptDePrecarga(arquivos)}`;
         }
         const comEstilos = estilosNaPagina(pagina, pedacos);
         return cabeca ? comEstilos.replace('</title>', `</title>\n    ${cabeca}`) : comEstilos;

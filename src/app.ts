@@ -22,12 +22,13 @@ import type * as ModuloAtualizacoes from './update.ts';
 import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
-import { TABS } from './common/shell.ts';
+import { TABS, carregarLegendas } from './common/shell.ts';
 import { registrosVivos } from './common/dono.ts';
 import { prepararOffline } from './offline.ts';
 
-/** After the first screen a signed-in person sees, the tab screens' chunks are fetched while
- * the page is idle, so a tab change never waits for the network. On the sign-in and sign-up
+/** After the first screen a signed-in person sees, the tab screens' chunks and the long captions
+ * of the background photographs are fetched while the page is idle, so neither a tab change nor
+ * opening a photograph's disclosure waits for the network. On the sign-in and sign-up
  * screens no tab can be reached, and compiling them there would compete with the password's
  * derivation: the fetch waits for the first private screen. */
 let abasBuscadas = false;
@@ -35,6 +36,7 @@ function buscarAbas(): void {
   if (abasBuscadas || !atual()) return;
   abasBuscadas = true;
   const buscar = (): void => {
+    carregarLegendas().catch(() => undefined);
     // Read by the benchmark: the tab screens are ready.
     void Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
       performance.mark('kovra:abas-prontas'),

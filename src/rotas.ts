@@ -1,7 +1,7 @@
 // The one route registry: for every route, who may see it, the tab it marks, its background
 // photograph and how its screen is loaded. The router, start-up and (through the screen
 // context) the shell read it; nothing else keeps a list of routes.
-import { CHAVES_FOTOS, type ChaveFoto } from './data/historicas.ts';
+import { CHAVES_FOTOS, type ChaveFoto } from './data/fotos.ts';
 import type { RotaAba } from './common/shell.ts';
 import type { Tela } from './tela.ts';
 

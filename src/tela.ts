@@ -1,6 +1,6 @@
 import type { Dono } from './common/dono.ts';
 import type { RotaAba } from './common/shell.ts';
-import type { ChaveFoto } from './data/historicas.ts';
+import type { ChaveFoto } from './data/fotos.ts';
 import type { Rota } from './rotas.ts';
 import type { Usuario } from './usuario.ts';
 

@@ -1,12 +1,20 @@
 // The daily rotation is about local midnight, so these tests run on a clock west of Greenwich.
 process.env.TZ = 'America/Sao_Paulo';
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FOTOS } from '../data/historicas.ts';
 import { abaDaRota, fotoDaTela } from '../rotas.ts';
 import { param, rotaDe } from './param.ts';
 import { html } from './html.ts';
-import { NOTA_ALERTA, animalDoUsuario, atualizarSeloVoce, notaMestre, shell, top } from './shell.ts';
+import {
+  NOTA_ALERTA,
+  animalDoUsuario,
+  atualizarSeloVoce,
+  carregarLegendas,
+  notaMestre,
+  shell,
+  top,
+} from './shell.ts';
 
 describe('shell', () => {
   beforeEach(() => {
@@ -50,6 +58,25 @@ describe('shell', () => {
     expect(img.getAttribute('alt')).toBe(`${f.titulo}, ${f.ano}`);
     const zh = detalhes.querySelector('.foto-info-zh')!;
     expect([zh.getAttribute('lang'), zh.getAttribute('aria-hidden')]).toEqual(['zh-Hant', 'true']);
+  });
+
+  it('the long captions come after the first drawing: opening the disclosure fetches them and fills it', async () => {
+    document.body.innerHTML = '';
+    document.body.append(desenhar('#/pratica?p=taichi'));
+    const f = FOTOS['mestre-tres-artes-1930'];
+    const detalhes = document.querySelector<HTMLDetailsElement>('details.foto-info')!;
+    const contexto = detalhes.querySelector('.foto-info-contexto')!;
+    const credito = detalhes.querySelector('.foto-info-credito')!;
+    expect([contexto.textContent, credito.textContent]).toEqual(['', '']);
+    detalhes.open = true;
+    detalhes.dispatchEvent(new Event('toggle'));
+    await vi.waitFor(() => expect(contexto.textContent).toBe(f.contexto));
+    expect(credito.textContent).toBe(f.credito);
+    // Once they have come, every drawing carries them in its markup.
+    await carregarLegendas();
+    const casa = desenhar('#/casa').querySelector('details.foto-info')!;
+    expect(casa.querySelector('.foto-info-contexto')!.textContent).toBe(FOTOS['templo-amoy-1871'].contexto);
+    expect(casa.querySelector('.foto-info-credito')!.textContent).toBe(FOTOS['templo-amoy-1871'].credito);
   });
 
   it('a route without a photograph draws neither the layer nor the disclosure', () => {

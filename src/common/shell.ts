@@ -1,7 +1,8 @@
 // The shell every private screen draws in (background photograph, scrolling main area with the
 // photograph's disclosure, tab bar), and the page pieces screens put inside it.
 import { pillarFromDate } from '../calendar.ts';
-import { FOTOS, type ChaveFoto } from '../data/historicas.ts';
+import { RESUMOS_FOTOS, type ChaveFoto } from '../data/fotos.ts';
+import type { LegendaFoto } from '../data/legendas.ts';
 import { confiavel, html, type Markup } from './html.ts';
 
 export const TABS = [
@@ -32,16 +33,74 @@ export function atualizarSeloVoce(nascimento: string): void {
   for (const el of document.querySelectorAll('[data-selo-voce]')) el.textContent = glifo;
 }
 
+// A faint backdrop behind the screen: the fonts and scripts of the first paint come before it.
 function camadaFoto(chave: ChaveFoto): Markup {
   return html`<div class="fundo-foto" aria-hidden="true">
-    <img src="img/fundos/${chave}.jpg" alt="" decoding="async" />
+    <img src="img/fundos/${chave}.jpg" alt="" decoding="async" fetchpriority="low" />
   </div>`;
 }
 
+// The long captions are shown only in the open disclosure, so they are not part of the first
+// load: `carregarLegendas` fetches them once (the app asks after the first screen; opening a
+// disclosure before then asks at once), and until they come the disclosure holds their empty
+// paragraphs, filled in place.
+let legendas: { readonly [K in ChaveFoto]: LegendaFoto } | null = null;
+let pedido: Promise<void> | null = null;
+
+function preencherLegendas(): void {
+  const l = legendas;
+  if (!l) return;
+  for (const d of document.querySelectorAll<HTMLElement>('details.foto-info[data-foto]')) {
+    const chave = d.dataset.foto ?? '';
+    if (!Object.prototype.hasOwnProperty.call(l, chave)) continue;
+    const legenda = l[chave as ChaveFoto];
+    const contexto = d.querySelector('.foto-info-contexto');
+    const credito = d.querySelector('.foto-info-credito');
+    // Catalogue captions are our own constant content and may carry inline markup.
+    if (contexto && !contexto.hasChildNodes()) contexto.innerHTML = legenda.contexto;
+    if (credito && !credito.hasChildNodes()) credito.innerHTML = legenda.credito;
+  }
+}
+
+/** A disclosure opened before the captions have come fetches them (toggle does not bubble). */
+function aoAbrir(e: Event): void {
+  const alvo = e.target;
+  if (alvo instanceof HTMLDetailsElement && alvo.open && alvo.classList.contains('foto-info'))
+    carregarLegendas().catch(() => undefined);
+}
+
+let ouvindo = false;
+
+/**
+ * Fetches the photographs' long captions once and writes them into the disclosures on the page;
+ * every disclosure drawn afterwards has them in its markup. A failed fetch (offline before the
+ * worker has the app) is forgotten, so the next call, or opening a disclosure, tries again.
+ */
+export function carregarLegendas(): Promise<void> {
+  pedido ??= import('../data/legendas.ts').then(
+    m => {
+      legendas = m.LEGENDAS_FOTOS;
+      if (ouvindo) document.removeEventListener('toggle', aoAbrir, { capture: true });
+      ouvindo = false;
+      preencherLegendas();
+    },
+    (e: unknown) => {
+      pedido = null;
+      throw e;
+    },
+  );
+  return pedido;
+}
+
 function sobreAFoto(chave: ChaveFoto): Markup {
-  const f = FOTOS[chave];
+  const f = RESUMOS_FOTOS[chave];
+  const l = legendas?.[chave];
+  if (!l && !ouvindo && typeof document !== 'undefined') {
+    ouvindo = true;
+    document.addEventListener('toggle', aoAbrir, { capture: true });
+  }
   // Catalogue captions are our own constant content and may carry inline markup.
-  return html`<details class="foto-info">
+  return html`<details class="foto-info" data-foto="${chave}">
     <summary>
       <span class="foto-info-rotulo">Foto do fundo</span>
       <span class="foto-info-linha">${confiavel(f.titulo)} · ${confiavel(f.ano)}</span>
@@ -58,8 +117,8 @@ function sobreAFoto(chave: ChaveFoto): Markup {
         />
         <span class="foto-info-zh" lang="zh-Hant" aria-hidden="true">${confiavel(f.zh)}</span>
       </div>
-      <p class="foto-info-contexto">${confiavel(f.contexto)}</p>
-      <p class="foto-info-credito">${confiavel(f.credito)}</p>
+      <p class="foto-info-contexto">${l ? confiavel(l.contexto) : ''}</p>
+      <p class="foto-info-credito">${l ? confiavel(l.credito) : ''}</p>
     </div>
   </details>`;
 }

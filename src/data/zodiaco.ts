@@ -4,123 +4,96 @@
 // life cycles of the first chapter of the Su Wen. Constant data and pure functions only; the
 // birth sex these readings need is kept by the `sexo` service.
 
-import { ANIMALS, mod } from '../calendar.ts';
-import type { NomeElemento } from '../calendar.ts';
+import { mod } from '../calendar.ts';
+import { RAMOS_BASE, nome } from './ramos.ts';
 
 /** A birth sex: "f", "m" or the empty text (not told). */
 export type Sexo = 'f' | 'm' | '';
 
 /**
- * The twelve earthly branches, by branch index. `mes` is the Gregorian month in which the
- * branch's solar month mostly falls; `el` and `dir` are the branch's fixed element and
- * direction; `jeito` is the animal's temperament in popular tradition.
+ * What only the profile's reading shows of each branch, by branch index: `mes` is the Gregorian
+ * month in which the branch's solar month mostly falls, `dir` the branch's fixed direction and
+ * `jeito` the animal's temperament in popular tradition.
  */
-export const RAMOS = [
+const TRACOS = [
   {
-    zh: '子',
-    hora: '23h–1h',
     mes: 'dezembro',
-    el: 'Água',
     dir: 'Norte',
     jeito: 'O Rato pensa rápido, fica atento às oportunidades e guarda para depois.',
   },
   {
-    zh: '丑',
-    hora: '1h–3h',
     mes: 'janeiro',
-    el: 'Terra',
     dir: 'Nordeste',
     jeito: 'O Boi é firme e paciente, cumpre a palavra e prefere o próprio ritmo aos atalhos.',
   },
   {
-    zh: '寅',
-    hora: '3h–5h',
     mes: 'fevereiro',
-    el: 'Madeira',
     dir: 'Nordeste',
     jeito: 'O Tigre é corajoso, protetor e direto, e começa as coisas com força.',
   },
   {
-    zh: '卯',
-    hora: '5h–7h',
     mes: 'março',
-    el: 'Madeira',
     dir: 'Leste',
     jeito: 'O Coelho é gentil, cuidadoso e diplomático, e busca harmonia ao seu redor.',
   },
   {
-    zh: '辰',
-    hora: '7h–9h',
     mes: 'abril',
-    el: 'Terra',
     dir: 'Sudeste',
     jeito: 'O Dragão é ambicioso e generoso, e gosta de grandes projetos e de liderar.',
   },
   {
-    zh: '巳',
-    hora: '9h–11h',
     mes: 'maio',
-    el: 'Fogo',
     dir: 'Sudeste',
     jeito: 'A Serpente é observadora e reservada: pensa antes de agir e estuda a fundo.',
   },
   {
-    zh: '午',
-    hora: '11h–13h',
     mes: 'junho',
-    el: 'Fogo',
     dir: 'Sul',
     jeito: 'O Cavalo é ativo, independente e expansivo, e precisa de movimento e espaço.',
   },
   {
-    zh: '未',
-    hora: '13h–15h',
     mes: 'julho',
-    el: 'Terra',
     dir: 'Sudoeste',
     jeito: 'A Cabra é calma, sensível e criativa, e cuida das pessoas e dos lugares.',
   },
   {
-    zh: '申',
-    hora: '15h–17h',
     mes: 'agosto',
-    el: 'Metal',
     dir: 'Sudoeste',
     jeito: 'O Macaco é engenhoso, curioso e bem-humorado, e resolve problemas com flexibilidade.',
   },
   {
-    zh: '酉',
-    hora: '17h–19h',
     mes: 'setembro',
-    el: 'Metal',
     dir: 'Oeste',
     jeito: 'O Galo é organizado, pontual e atento aos detalhes.',
   },
   {
-    zh: '戌',
-    hora: '19h–21h',
     mes: 'outubro',
-    el: 'Terra',
     dir: 'Noroeste',
     jeito: 'O Cão é leal, justo e protetor, e dá muito valor à confiança.',
   },
   {
-    zh: '亥',
-    hora: '21h–23h',
     mes: 'novembro',
-    el: 'Água',
     dir: 'Noroeste',
     jeito: 'O Porco é sincero, calmo e generoso, e aprecia o conforto e a boa mesa.',
   },
-] as const satisfies readonly { readonly el: NomeElemento; readonly [campo: string]: string }[];
+] as const satisfies readonly { readonly [campo: string]: string }[];
+
+type Juntos<A extends readonly object[], B extends readonly object[]> = {
+  readonly [I in keyof A]: A[I] & (I extends keyof B ? B[I] : never);
+};
+
+/**
+ * The twelve earthly branches, by branch index, with their hour, month, fixed element, direction
+ * and temperament: `RAMOS_BASE` (ramos.ts) joined with the profile's columns above.
+ */
+export const RAMOS = RAMOS_BASE.map((r, i) => ({ ...r, ...TRACOS[i] })) as unknown as Juntos<
+  typeof RAMOS_BASE,
+  typeof TRACOS
+>;
 
 export type Ramo = (typeof RAMOS)[number];
 
-/** Animal label of a branch index taken modulo 12, for example "Cavalo 午". */
-export function nome(b: number): string {
-  const i = mod(b, 12);
-  return `${ANIMALS[i]?.[0] ?? ''} ${RAMOS[i]?.zh ?? ''}`;
-}
+export { nome };
 
 export interface Relacoes {
   triade: [string, string];
