@@ -11,7 +11,6 @@ import {
   reenviarConfirmacao,
   recuperarSenha,
 } from '../auth.ts';
-import { baixar } from '../registros.ts';
 import { SETA } from '../common/seta.ts';
 import { TOPO_ACESSO } from '../common/marca.ts';
 import { CAMPO_SEXO, salvarSexo, type Sexo } from '../sexo.ts';
@@ -159,6 +158,9 @@ export const entrar: Tela = (raiz, ctx) => {
       throw falha;
     }
     try {
+      // The records module comes with the first screen after sign-in anyway; the sign-in screen
+      // itself does not carry it.
+      const { baixar } = await import('../registros.ts');
       await baixar(usuario.email);
     } catch {
       // The records come back on a later sign-in; they never hold up this one.
