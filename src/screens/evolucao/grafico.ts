@@ -100,11 +100,14 @@ export function topoEscala(meta: number, valores: readonly (number | null)[]): n
 }
 
 function caminhoBarra(x: number, y: number, w: number, r: number): string {
-  const f = (...ns: number[]): string => ns.map(r1).join(' ');
-  return (
-    `M${f(x, BASE)}L${f(x, y + r)}Q${f(x, y, x + r, y)}` +
-    `L${f(x + w - r, y)}Q${f(x + w, y, x + w, y + r)}L${f(x + w, BASE)}Z`
-  );
+  // Thirty bars a chart on every redraw: each number rounded once, no arrays in between.
+  const xa = r1(x);
+  const xr = r1(x + r);
+  const xw = r1(x + w - r);
+  const xb = r1(x + w);
+  const ya = r1(y);
+  const yr = r1(y + r);
+  return `M${xa} ${BASE}L${xa} ${yr}Q${xa} ${ya} ${xr} ${ya}L${xw} ${ya}Q${xb} ${ya} ${xb} ${yr}L${xb} ${BASE}Z`;
 }
 
 export function geometria(
