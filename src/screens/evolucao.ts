@@ -140,6 +140,8 @@ export const evolucao: Tela = (raiz, ctx) => {
   const botaoVista = raiz.querySelector<HTMLButtonElement>('[data-vista]');
   const grupoFormas = raiz.querySelector<HTMLElement>('[data-formas]');
   const principal = raiz.querySelector<HTMLElement>('.principal');
+  const botoesDias = [...raiz.querySelectorAll<HTMLElement>('[data-dias]')];
+  const botoesForma = [...raiz.querySelectorAll<HTMLElement>('[data-forma]')];
   if (!corpo || !dica) return;
 
   /** Writes an attribute only when it changes: a write of the same value still restyles. */
@@ -148,10 +150,8 @@ export const evolucao: Tela = (raiz, ctx) => {
   }
 
   function marcas(): void {
-    for (const b of raiz.querySelectorAll<HTMLElement>('[data-dias]'))
-      marcar(b, 'aria-pressed', String(Number(b.dataset.dias) === dias));
-    for (const b of raiz.querySelectorAll<HTMLElement>('[data-forma]'))
-      marcar(b, 'aria-pressed', String(b.dataset.forma === forma));
+    for (const b of botoesDias) marcar(b, 'aria-pressed', String(Number(b.dataset.dias) === dias));
+    for (const b of botoesForma) marcar(b, 'aria-pressed', String(b.dataset.forma === forma));
     if (botaoVista) {
       const texto = vista === 'tabela' ? 'Ver gráficos' : 'Ver tabela';
       if (botaoVista.textContent !== texto) botaoVista.textContent = texto;
