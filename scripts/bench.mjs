@@ -226,18 +226,34 @@ async function trocaDeAbas(browser) {
 }
 
 // The "30 dias" tap on the progress screen with 30 days of records, from the 7-day view each time.
+// Beside it, as its floor, the same bracket around a tap on the screen's lead paragraph, which
+// changes nothing: what the input and the next frame cost on this machine before any redraw.
 async function trintaDias(page) {
   const ms = [];
+  const nada = [];
   for (let i = 0; i < TOQUES; i++) {
     await page.getByRole('button', { name: '7 dias', exact: true }).click();
     ms.push(await toqueAteQuadro(page, '[data-dias="30"]', 'click'));
+  }
+  // The same moment as each tap above: just after the redraw from 30 days to 7.
+  for (let i = 0; i < TOQUES; i++) {
+    await page.getByRole('button', { name: '30 dias', exact: true }).click();
+    await page.getByRole('button', { name: '7 dias', exact: true }).click();
+    nada.push(await toqueAteQuadro(page, '.evo-lead', 'click'));
   }
   registrar(
     'evolução: toque em "30 dias" até o quadro seguinte',
     +mediana(ms).toFixed(1),
     'ms',
     16.7,
-    `p90 ${quantil(ms, 0.9).toFixed(1)} ms · ${ms.length} toques`,
+    `p90 ${quantil(ms, 0.9).toFixed(1)} ms · ${ms.length} toques · toque que nada muda ${mediana(nada).toFixed(1)} ms`,
+  );
+  registrar(
+    'evolução: toque que nada muda até o quadro seguinte (piso do anterior)',
+    +mediana(nada).toFixed(1),
+    'ms',
+    null,
+    `p90 ${quantil(nada, 0.9).toFixed(1)} ms · ${nada.length} toques no parágrafo de abertura`,
   );
 }
 

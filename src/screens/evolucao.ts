@@ -21,13 +21,14 @@ import { resumo } from './evolucao/formato.ts';
 import {
   MARGEM,
   diaEm,
+  desenhoGrafico,
   geometria,
-  svgGrafico,
   type DiaGrafico,
   type Forma,
   type Geometria,
 } from './evolucao/grafico.ts';
 import { tabela } from './evolucao/tabela.ts';
+import { atualizar, marcacao, type NoSvg } from '../common/svg.ts';
 import '../estilos/evolucao.css';
 
 export const CHAVE_DIAS = 'kv.evo.dias';
@@ -60,17 +61,33 @@ function valorDe(e: EntradaSerie, h: Habito): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-function cartaoHabito(h: Habito, dados: readonly EntradaSerie[], g: Geometria): Markup {
-  const rotulo = `${h.nome} por dia, últimos ${dados.length} dias. Meta ${h.meta} ${h.unidade}.`;
+function rotuloGrafico(h: Habito, dias: number): string {
+  return `${h.nome} por dia, últimos ${dias} dias. Meta ${h.meta} ${h.unidade}.`;
+}
+
+function resumoHabito(h: Habito, dados: readonly EntradaSerie[]): string {
+  return resumo(
+    h,
+    dados.map(e => valorDe(e, h)),
+  );
+}
+
+/** A habit's card as first drawn; later redraws patch its summary and chart in place. */
+function cartaoHabito(h: Habito, texto: string, svg: NoSvg): Markup {
   return html`<section class="cartao evo-cartao" aria-labelledby="evo-h-${h.k}">
     <h3 class="evo-cartao-titulo" id="evo-h-${h.k}">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></h3>
     <p class="rotulo">${h.unidade} · meta ${numero(h.meta)}</p>
-    <p class="evo-resumo">${resumo(
-      h,
-      dados.map(e => valorDe(e, h)),
-    )}</p>
-    <div class="evo-grafico" data-habito="${h.k}">${svgGrafico(g, h.meta, rotulo)}</div>
+    <p class="evo-resumo">${texto}</p>
+    <div class="evo-grafico" data-habito="${h.k}">${marcacao(svg)}</div>
   </section>`;
+}
+
+/** A chart card on show: its elements and what they were drawn from. */
+interface CartaoNaTela {
+  resumo: HTMLElement;
+  svg: Element;
+  texto: string;
+  desenho: NoSvg;
 }
 
 export const evolucao: Tela = (raiz, ctx) => {
@@ -89,6 +106,8 @@ export const evolucao: Tela = (raiz, ctx) => {
   let larguraDesenhada = -1;
   /** The geometry of each chart on show, to find the day under a finger. */
   const geometrias = new Map<ChaveHabito, Geometria>();
+  /** The chart cards on show, empty while the table is. */
+  const naTela = new Map<ChaveHabito, CartaoNaTela>();
 
   raiz.innerHTML = shell(
     ctx,
@@ -121,18 +140,24 @@ export const evolucao: Tela = (raiz, ctx) => {
   const botaoVista = raiz.querySelector<HTMLButtonElement>('[data-vista]');
   const grupoFormas = raiz.querySelector<HTMLElement>('[data-formas]');
   const principal = raiz.querySelector<HTMLElement>('.principal');
+  const botoesDias = [...raiz.querySelectorAll<HTMLElement>('[data-dias]')];
+  const botoesForma = [...raiz.querySelectorAll<HTMLElement>('[data-forma]')];
   if (!corpo || !dica) return;
 
+  /** Writes an attribute only when it changes: a write of the same value still restyles. */
+  function marcar(el: Element, nome: string, valor: string): void {
+    if (el.getAttribute(nome) !== valor) el.setAttribute(nome, valor);
+  }
+
   function marcas(): void {
-    for (const b of raiz.querySelectorAll<HTMLElement>('[data-dias]'))
-      b.setAttribute('aria-pressed', String(Number(b.dataset.dias) === dias));
-    for (const b of raiz.querySelectorAll<HTMLElement>('[data-forma]'))
-      b.setAttribute('aria-pressed', String(b.dataset.forma === forma));
+    for (const b of botoesDias) marcar(b, 'aria-pressed', String(Number(b.dataset.dias) === dias));
+    for (const b of botoesForma) marcar(b, 'aria-pressed', String(b.dataset.forma === forma));
     if (botaoVista) {
-      botaoVista.textContent = vista === 'tabela' ? 'Ver gráficos' : 'Ver tabela';
-      botaoVista.setAttribute('aria-pressed', String(vista === 'tabela'));
+      const texto = vista === 'tabela' ? 'Ver gráficos' : 'Ver tabela';
+      if (botaoVista.textContent !== texto) botaoVista.textContent = texto;
+      marcar(botaoVista, 'aria-pressed', String(vista === 'tabela'));
     }
-    if (grupoFormas) grupoFormas.hidden = vista === 'tabela';
+    if (grupoFormas && grupoFormas.hidden !== (vista === 'tabela')) grupoFormas.hidden = vista === 'tabela';
   }
 
   function desenhar(): void {
@@ -144,6 +169,7 @@ export const evolucao: Tela = (raiz, ctx) => {
     marcas();
     if (vista === 'tabela') {
       larguraDesenhada = -1;
+      naTela.clear();
       corpo.innerHTML = tabela(dados).texto;
       return;
     }
@@ -151,7 +177,7 @@ export const evolucao: Tela = (raiz, ctx) => {
     const largura = medida - RECUO_CARTAO;
     const rotulos = dados.map(e => dataCurta(e.data));
     geometrias.clear();
-    const cartoes = HABITOS.map(h => {
+    const novos = HABITOS.map(h => {
       const dias: DiaGrafico[] = dados.map((e, i) => ({
         v: valorDe(e, h),
         editado: e.editado === true,
@@ -159,9 +185,31 @@ export const evolucao: Tela = (raiz, ctx) => {
       }));
       const g = geometria(dias, h.meta, largura, forma);
       geometrias.set(h.k, g);
-      return cartaoHabito(h, dados, g);
+      return {
+        h,
+        texto: resumoHabito(h, dados),
+        desenho: desenhoGrafico(g, h.meta, rotuloGrafico(h, dados.length)),
+      };
     });
-    corpo.innerHTML = html`${cartoes}`.texto;
+    if (naTela.size === HABITOS.length) {
+      // The cards are on show: only their summaries and charts change.
+      for (const { h, texto, desenho } of novos) {
+        const c = naTela.get(h.k);
+        if (!c) continue;
+        if (c.texto !== texto) c.resumo.textContent = texto;
+        atualizar(c.svg, desenho, c.desenho);
+        c.texto = texto;
+        c.desenho = desenho;
+      }
+      return;
+    }
+    corpo.innerHTML = html`${novos.map(({ h, texto, desenho }) => cartaoHabito(h, texto, desenho))}`.texto;
+    naTela.clear();
+    for (const { h, texto, desenho } of novos) {
+      const svg = corpo.querySelector(`[data-habito="${h.k}"] > svg`);
+      const resumo = svg?.closest('.evo-cartao')?.querySelector<HTMLElement>('.evo-resumo');
+      if (svg && resumo) naTela.set(h.k, { resumo, svg, texto, desenho });
+    }
   }
 
   function esconderDica(): void {

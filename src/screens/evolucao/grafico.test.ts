@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { caminhoMarcas, diaEm, geometria, svgGrafico, topoEscala, type DiaGrafico } from './grafico.ts';
+import {
+  caminhoMarcas,
+  desenhoGrafico,
+  diaEm,
+  geometria,
+  svgGrafico,
+  topoEscala,
+  type DiaGrafico,
+  type Forma,
+} from './grafico.ts';
+import { atualizar, marcacao } from '../../common/svg.ts';
 import { resumo } from './formato.ts';
 
 const dias = (valores: readonly (number | null)[], editados: readonly number[] = []): DiaGrafico[] =>
@@ -128,6 +138,43 @@ describe('chart geometry', () => {
     expect([arcos('cheia'), arcos('vazia')]).toEqual([1, 4]);
     expect(svg).toContain('M86 10a4 4 0 1 0 8 0a4 4 0 1 0 -8 0Z');
     expect(svg).toContain('<rect class="g-toque" x="30" y="10" width="280" height="100"/>');
+  });
+});
+
+describe('redrawing a chart in place', () => {
+  const MES = dias(
+    Array.from({ length: 30 }, (_, i) => (i % 4 === 0 ? null : i % 7)),
+    [2, 9],
+  );
+  const VAZIO = dias(Array.from({ length: 7 }, () => null));
+  type Quadro = [readonly DiaGrafico[], Forma, number];
+  const desenho = ([d, forma, largura]: Quadro) =>
+    desenhoGrafico(geometria(d, 8, largura, forma), 8, `Sono por dia, últimos ${d.length} dias. Meta 8 h.`);
+  /** The markup as parsed, each element's attributes in name order. */
+  function lido(markup: string): string {
+    const caixa = document.createElement('div');
+    caixa.innerHTML = markup;
+    return caixa.innerHTML.replace(
+      /<(\w+)([^>]*)>/g,
+      (_m, tag: string, attrs: string) =>
+        `<${tag}${[...attrs.matchAll(/ [\w-]+="[^"]*"/g)]
+          .map(a => a[0])
+          .sort()
+          .join('')}>`,
+    );
+  }
+
+  it.each<[string, Quadro, Quadro]>([
+    ['7 days in bars to 30 combined', [SEMANA, 'barras', 316], [MES, 'juntos', 316]],
+    ['30 in line to 7 in bars', [MES, 'linha', 316], [SEMANA, 'barras', 316]],
+    ['an empty week to a full month, wider', [VAZIO, 'linha', 316], [MES, 'linha', 444]],
+    ['a month to an empty week', [MES, 'juntos', 444], [VAZIO, 'juntos', 316]],
+  ])('%s reads as the new chart drawn fresh', (_, antes, depois) => {
+    const velho = desenho(antes);
+    const caixa = document.createElement('div');
+    caixa.innerHTML = marcacao(velho).texto;
+    atualizar(caixa.firstElementChild as Element, desenho(depois), velho);
+    expect(lido(caixa.innerHTML)).toBe(lido(marcacao(desenho(depois)).texto));
   });
 });
 

@@ -1,7 +1,8 @@
 // Geometry and markup of one habit chart. Each habit gets its own chart and scale because the
 // units differ (hours, glasses, minutes). The geometry is computed apart from the markup so that
 // its numbers can be checked directly.
-import { html, type Markup } from '../../common/html.ts';
+import type { Markup } from '../../common/html.ts';
+import { marcacao, type NoSvg } from '../../common/svg.ts';
 import { numero } from '../../common/formato.ts';
 
 export type Forma = 'barras' | 'linha' | 'juntos';
@@ -99,11 +100,14 @@ export function topoEscala(meta: number, valores: readonly (number | null)[]): n
 }
 
 function caminhoBarra(x: number, y: number, w: number, r: number): string {
-  const f = (...ns: number[]): string => ns.map(r1).join(' ');
-  return (
-    `M${f(x, BASE)}L${f(x, y + r)}Q${f(x, y, x + r, y)}` +
-    `L${f(x + w - r, y)}Q${f(x + w, y, x + w, y + r)}L${f(x + w, BASE)}Z`
-  );
+  // Thirty bars a chart on every redraw: each number rounded once, no arrays in between.
+  const xa = r1(x);
+  const xr = r1(x + r);
+  const xw = r1(x + w - r);
+  const xb = r1(x + w);
+  const ya = r1(y);
+  const yr = r1(y + r);
+  return `M${xa} ${BASE}L${xa} ${yr}Q${xa} ${ya} ${xr} ${ya}L${xw} ${ya}Q${xb} ${ya} ${xb} ${yr}L${xb} ${BASE}Z`;
 }
 
 export function geometria(
@@ -207,34 +211,87 @@ export function caminhoBolinhas(bolinhas: readonly Bolinha[]): string {
     .join('');
 }
 
+const oculto = { 'aria-hidden': 'true' } as const;
+
+/** A path, left out when it would draw nothing. */
+function caminho(d: string, classe?: string): NoSvg[] {
+  if (!d) return [];
+  return [{ tag: 'path', attrs: classe ? { class: classe, d } : { d } }];
+}
+
 /**
- * The chart as SVG markup, drawn axis first, then bars and marks, then the line and dots, then
- * the dates, so the line stays over the bars in the combined form. The tap area goes last, on top
- * of everything. Bars, marks and each kind of dot
- * are single paths: four 30-day charts are redrawn on every choice and every resize, and the
- * number of elements is what that redraw costs.
+ * The chart as an SVG description, drawn axis first, then bars and marks, then the line and
+ * dots, then the dates, so the line stays over the bars in the combined form. The tap area goes
+ * last, on top of everything. Bars, marks and each kind of dot are single paths: four 30-day
+ * charts are redrawn on every choice and every resize, and the number of elements is what that
+ * redraw costs. The groups are always there, so a redraw of the same chart in another period or
+ * form finds each piece where it was.
  */
-export function svgGrafico(g: Geometria, meta: number, rotulo: string): Markup {
+export function desenhoGrafico(g: Geometria, meta: number, rotulo: string): NoSvg {
   const x0 = MARGEM.esquerda;
   const xNum = x0 - 6;
   const xFim = g.W - MARGEM.direita;
-  const alturaAlvo = BASE - MARGEM.topo;
-  const caminho = (d: string, classe = ''): Markup | '' =>
-    d ? (classe ? html`<path class="${classe}" d="${d}"/>` : html`<path d="${d}"/>`) : '';
-  // No whitespace between elements: every text node would be one more node to parse and remove.
-  const eixo = html`<g class="g-eixo" aria-hidden="true"><line class="g-base" x1="${x0}" y1="${BASE}" x2="${xFim}" y2="${BASE}"/><text class="g-num" x="${xNum}" y="${BASE + 3}">0</text><line class="g-meta" x1="${x0}" y1="${g.yMeta}" x2="${xFim}" y2="${g.yMeta}" stroke-dasharray="3 3"/><text class="g-num" x="${xNum}" y="${r1(g.yMeta + 3)}">${numero(meta)}</text></g>`;
-  const barras = html`<g class="g-barras" aria-hidden="true" opacity="${g.opacidade}">${caminho(g.barras.map(b => b.d).join(''))}</g>`;
-  const marcas = html`<g class="g-marcas" aria-hidden="true">${caminho(caminhoMarcas(g.marcas))}</g>`;
+  const eixo: NoSvg = {
+    tag: 'g',
+    attrs: { class: 'g-eixo', ...oculto },
+    filhos: [
+      { tag: 'line', attrs: { class: 'g-base', x1: x0, y1: BASE, x2: xFim, y2: BASE } },
+      { tag: 'text', attrs: { class: 'g-num', x: xNum, y: BASE + 3 }, texto: '0' },
+      {
+        tag: 'line',
+        attrs: { class: 'g-meta', x1: x0, y1: g.yMeta, x2: xFim, y2: g.yMeta, 'stroke-dasharray': '3 3' },
+      },
+      { tag: 'text', attrs: { class: 'g-num', x: xNum, y: r1(g.yMeta + 3) }, texto: numero(meta) },
+    ],
+  };
+  const grupo = (classe: string, filhos: NoSvg[], extra: Record<string, string | number> = {}): NoSvg => ({
+    tag: 'g',
+    attrs: { class: classe, ...oculto, ...extra },
+    filhos,
+  });
   const pecas = g.pecas.filter(p => p.length > 1);
-  const linha = pecas.length
-    ? html`<g class="g-linha" aria-hidden="true">${pecas.map(p => html`<polyline points="${pontosDe(p)}"/>`)}</g>`
-    : '';
   const cheias = caminhoBolinhas(g.bolinhas.filter(b => b.cheia));
   const vazias = caminhoBolinhas(g.bolinhas.filter(b => !b.cheia));
-  const pontos = html`<g class="g-pontos" aria-hidden="true">${caminho(cheias, 'cheia')}${caminho(vazias, 'vazia')}</g>`;
-  const datas = html`<g class="g-datas" aria-hidden="true">${g.rotulos.map(r => html`<text x="${r.x}" y="${ALTURA - 6}">${r.texto}</text>`)}</g>`;
-  // One tap area over the whole plot: the slot under the finger is found from its position
-  // (`diaEm`), which costs one element per chart instead of one per day.
-  const toque = html`<rect class="g-toque" x="${x0}" y="${MARGEM.topo}" width="${r1(g.slot * g.n)}" height="${alturaAlvo}"/>`;
-  return html`<svg class="grafico" viewBox="0 0 ${g.W} ${g.H}" width="${g.W}" height="${g.H}" role="img" aria-label="${rotulo}">${eixo}${barras}${marcas}${linha}${pontos}${datas}${toque}</svg>`;
+  return {
+    tag: 'svg',
+    attrs: {
+      class: 'grafico',
+      viewBox: `0 0 ${g.W} ${g.H}`,
+      width: g.W,
+      height: g.H,
+      role: 'img',
+      'aria-label': rotulo,
+    },
+    filhos: [
+      eixo,
+      grupo('g-barras', caminho(g.barras.map(b => b.d).join('')), { opacity: g.opacidade }),
+      grupo('g-marcas', caminho(caminhoMarcas(g.marcas))),
+      grupo(
+        'g-linha',
+        pecas.map(p => ({ tag: 'polyline', attrs: { points: pontosDe(p) } })),
+      ),
+      grupo('g-pontos', [...caminho(cheias, 'cheia'), ...caminho(vazias, 'vazia')]),
+      grupo(
+        'g-datas',
+        g.rotulos.map(r => ({ tag: 'text', attrs: { x: r.x, y: ALTURA - 6 }, texto: r.texto })),
+      ),
+      // One tap area over the whole plot: the slot under the finger is found from its position
+      // (`diaEm`), which costs one element per chart instead of one per day.
+      {
+        tag: 'rect',
+        attrs: {
+          class: 'g-toque',
+          x: x0,
+          y: MARGEM.topo,
+          width: r1(g.slot * g.n),
+          height: BASE - MARGEM.topo,
+        },
+      },
+    ],
+  };
+}
+
+/** The chart as SVG markup. */
+export function svgGrafico(g: Geometria, meta: number, rotulo: string): Markup {
+  return marcacao(desenhoGrafico(g, meta, rotulo));
 }
