@@ -145,7 +145,7 @@ const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { 
 const vis = (page: Page) =>
   dial(page)
     .locator('.casa-anel')
-    .evaluate(el => -parseFloat((el as HTMLElement).style.rotate));
+    .evaluate(el => -parseFloat(getComputedStyle(el).rotate));
 const celula = (page: Page, dir: string) => page.locator('[data-celula]').filter({ hasText: dir });
 const naFrente = (page: Page) => page.locator('.casa-na-frente .casa-celula-dir');
 
