@@ -796,7 +796,8 @@ try {
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  for (const n of ['entrar', 'hoje', 'abas', 'vazia']) rmSync(join(dist, `__referencia-${n}.html`), { force: true });
+  for (const n of ['entrar', 'hoje', 'abas', 'vazia'])
+    rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 
 const larg = Math.max(...linhas.map(l => l.nome.length));
