@@ -33,6 +33,9 @@ export function criarGiro(anel: HTMLElement): Giro {
           fill: 'both',
         });
         pausada.pause();
+        // At rate 0 nothing can run it on from its time: neither a stray play() nor finish(),
+        // which a screenshot tool calls on every finite animation.
+        pausada.playbackRate = 0;
       }
       pausada.currentTime = (LIMITE * 100 + centesimos) * 10;
       return;
