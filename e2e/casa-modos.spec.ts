@@ -4,7 +4,17 @@
 // a local image and no request leaving the machine.
 import type { Page } from '@playwright/test';
 import { posicaoSol } from '../src/sol.ts';
-import { armazenar, auditar, contaSemeada, expect, foto, posicao, relogio, test } from './fixtures.ts';
+import {
+  armazenar,
+  auditar,
+  contaSemeada,
+  expect,
+  foto,
+  marcasNoRumo,
+  posicao,
+  relogio,
+  test,
+} from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const AGORA = '2026-12-23T10:00:00-03:00';
@@ -217,6 +227,8 @@ test.describe('GPS walk', () => {
     await expect(info(page)).toHaveText('Andando: a bússola segue a sua direção. Precisão do GPS: ±5 m.');
     await expect(leitura(page)).toHaveText('90° V');
     await expect(frente(page)).toHaveText('Você está indo para: Leste · Madeira · Família');
+    // Turned by the ring's style here, as the geographic modes animate their turns.
+    await marcasNoRumo(page, 90);
     await fixo({ lat: SP.lat, lon: leste, accuracy: 5 });
     await expect(info(page)).toHaveText(
       'Parado: mostrando a última direção. Ande para atualizar. Precisão do GPS: ±5 m.',

@@ -3,7 +3,7 @@
 // clock for the sensor's time-out and the instability warning, the manual drag, fixing, the
 // north reference, the declination panel and the bagua grid; and that leaving stops everything.
 import type { Page } from '@playwright/test';
-import { armazenar, auditar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, marcasNoRumo, relogio, test } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const AGORA = '2026-12-23T10:00:00-03:00';
@@ -145,7 +145,7 @@ const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { 
 const vis = (page: Page) =>
   dial(page)
     .locator('.casa-anel')
-    .evaluate(el => -parseFloat((el as HTMLElement).style.rotate));
+    .evaluate(el => -parseFloat(getComputedStyle(el).rotate));
 const celula = (page: Page, dir: string) => page.locator('[data-celula]').filter({ hasText: dir });
 const naFrente = (page: Page) => page.locator('.casa-na-frente .casa-celula-dir');
 
@@ -217,6 +217,7 @@ test.describe('sensor mode with the browser events', () => {
     await orientar(page, { alpha: 90 });
     await expect(leitura(page)).toHaveText('270° M');
     await expect(dial(page)).toHaveAccessibleName('Bússola: à sua frente Oeste, 270 graus.');
+    await marcasNoRumo(page, 270);
     await expect(frente(page)).toHaveText('À sua frente: Oeste · Metal · Criatividade');
     await expect(fonte(page)).toHaveText('Norte magnético, como a agulha do luopan');
     await expect(estado(page)).toBeEmpty();
@@ -225,6 +226,7 @@ test.describe('sensor mode with the browser events', () => {
     await expect(leitura(page)).toHaveText('10° M');
     // From 270 round to 10 through north: −90 + 100 = +10, never the long way.
     expect(await vis(page)).toBeCloseTo(10, 1);
+    await marcasNoRumo(page, 10);
     await expect(page.locator('.casa-marca.casa-frente')).toHaveCount(0);
 
     await rumo(page, 60);
@@ -418,6 +420,7 @@ test.describe('manual mode', () => {
     await page.mouse.up();
     await expect(leitura(page)).toHaveText('90° M');
     expect(await vis(page)).toBeCloseTo(-270, 1);
+    await marcasNoRumo(page, 90);
 
     await expect(page.getByRole('slider', { name: 'Bússola: à sua frente Leste, 90 graus.' })).toBeVisible();
     await dial(page).focus();

@@ -37,6 +37,32 @@ export async function foto(page: Page, nome: string): Promise<string> {
   return caminho;
 }
 
+/**
+ * The compass dial as drawn for heading `h`: every mark stands at i·45 − h degrees clockwise
+ * from the pointer around the ring's centre (mark i, from north), and upright, its abbreviation
+ * straight below its character.
+ */
+export async function marcasNoRumo(page: Page, h: number): Promise<void> {
+  const marcas = await page.locator('[data-dial]').evaluate(dial => {
+    const meio = (r: DOMRect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+    /** Clockwise from up, in degrees. */
+    const angulo = (dx: number, acima: number) => (Math.atan2(dx, acima) * 180) / Math.PI;
+    const c = meio(dial.querySelector('.casa-anel')!.getBoundingClientRect());
+    return [...dial.querySelectorAll('[data-marca]')].map(m => {
+      const marca = meio(m.querySelector('.casa-marca-texto')!.getBoundingClientRect());
+      const zh = meio(m.querySelector('.zh')!.getBoundingClientRect());
+      const abs = meio(m.querySelector('.casa-abs')!.getBoundingClientRect());
+      return { lugar: angulo(marca.x - c.x, c.y - marca.y), queda: angulo(zh.x - abs.x, abs.y - zh.y) };
+    });
+  });
+  const diferenca = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180);
+  expect(marcas).toHaveLength(8);
+  for (const [i, m] of marcas.entries()) {
+    expect(diferenca(m.lugar, i * 45 - h), `lugar da marca ${i}`).toBeLessThan(2);
+    expect(Math.abs(m.queda), `marca ${i} de pé`).toBeLessThan(2);
+  }
+}
+
 // Every rule axe has, the experimental ones (label in name, target size) and best practices
 // included, not only the WCAG tags it runs by default. The AAA contrast rule (7:1) is the one
 // left out: the app's bar is AA's 4.5:1, which `contraste` also holds over the photographs.

@@ -1,10 +1,11 @@
 // The compass dial: a ring of eight marks under a fixed pointer, with the front sector in the
-// centre. It is repainted on every orientation event, so a repaint writes the ring's rotation
-// and only the texts and states that changed. The marks turn back by the same angle without a
-// write of their own: see the ring's rules in casa.css.
+// centre. It is repainted on every orientation event, so a repaint sets the ring's angle (see
+// giro.ts) and writes only the texts and states that changed. The marks turn back by the same
+// angle without a write of their own: see the ring's rules in casa.css.
 import { html, type Markup } from '../../common/html.ts';
 import { ABS, BAGUA, OCTANTE, ZHS } from '../../data/bagua.ts';
 import { atributo, classe, texto } from './escrita.ts';
+import { criarGiro } from './giro.ts';
 
 export const ROTULO_DESLIGADA = 'Bússola desligada';
 
@@ -65,9 +66,9 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
   const tri = texto(el.querySelector('[data-centro-tri]'));
   const grausCentro = texto(el.querySelector('[data-centro-graus]'));
   const grausLeitura = texto(leitura);
+  const giro = criarGiro(anel);
   let ouro = -1;
   let emManual = false;
-  let visAtual = NaN;
   let octAtual = -1;
   let gAtual = NaN;
   let sufixoAtual = '';
@@ -86,6 +87,7 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
     aparencia(ativo, m, a) {
       inativo(!ativo);
       manual(m);
+      giro.animar(a);
       anima(a);
       if (m !== emManual) {
         emManual = m;
@@ -102,10 +104,7 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
       }
     },
     mostrar(vis, oct, g, sufixo) {
-      if (vis !== visAtual) {
-        visAtual = vis;
-        anel.style.rotate = `${(-vis).toFixed(2)}deg`;
-      }
+      giro.virar(vis);
       if (oct !== octAtual) {
         octAtual = oct;
         marcarOuro(oct);
