@@ -22,7 +22,7 @@ interface Abertura {
 }
 
 // Runs before the app: counts the orientation listeners on window, and sets up the platform the
-// test asks for. The stub bridge answers as Part of the shell's compass plugin contract does:
+// test asks for. The stub bridge answers as the shell's compass plugin does:
 // "rumo" events with heading, precisao (0–3) and erroGraus; "declinacao" from its model.
 function preparar(a: {
   nativo: { falharIniciar?: string } | null;
