@@ -22,7 +22,6 @@ import type * as ModuloAtualizacoes from './update.ts';
 import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
-import { TABS, carregarLegendas } from './common/shell.ts';
 import { registrosVivos } from './common/dono.ts';
 import { prepararOffline } from './offline.ts';
 
@@ -35,13 +34,16 @@ let abasBuscadas = false;
 function buscarAbas(): void {
   if (abasBuscadas || !atual()) return;
   abasBuscadas = true;
-  const buscar = (): void => {
-    carregarLegendas().catch(() => undefined);
-    // Read by the benchmark: the tab screens are ready.
-    void Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
-      performance.mark('kovra:abas-prontas'),
-    );
-  };
+  // The shell comes with the private screen already drawn; importing it here, rather than with
+  // the entry, keeps it (and the calendar it draws the "Você" tab from) off the sign-in's first load.
+  const buscar = (): void =>
+    void import('./common/shell.ts').then(({ TABS, carregarLegendas }) => {
+      carregarLegendas().catch(() => undefined);
+      // Read by the benchmark: the tab screens are ready.
+      return Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
+        performance.mark('kovra:abas-prontas'),
+      );
+    });
   if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(buscar, { timeout: 2000 });
   else setTimeout(buscar, 500);
 }
