@@ -4,6 +4,7 @@
 // weighs on any other screen; a failed load is forgotten so the next opening tries again.
 import type * as Leaflet from 'leaflet';
 import { ZHS, octante } from './data/bagua.ts';
+import { DEG, rumoInicial } from './compass.ts';
 
 export const FALHA_MAPA = 'Sem internet para carregar o mapa.';
 
@@ -23,17 +24,9 @@ const TILES = 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imager
 const ATRIBUICAO = 'Imagens © Esri, Maxar, Earthstar Geographics';
 const BRASIL: Ponto = { lat: -15.8, lon: -47.9 };
 
-const RAD = Math.PI / 180;
-const normMapa = (a: number): number => ((a % 360) + 360) % 360;
-
 /** Initial great-circle bearing from a to b (degrees clockwise from true north, in [0, 360)). */
 export function rumoEntre(a: Ponto, b: Ponto): number {
-  const f1 = a.lat * RAD;
-  const f2 = b.lat * RAD;
-  const dl = (b.lon - a.lon) * RAD;
-  const y = Math.sin(dl) * Math.cos(f2);
-  const x = Math.cos(f1) * Math.sin(f2) - Math.sin(f1) * Math.cos(f2) * Math.cos(dl);
-  return normMapa(Math.atan2(y, x) / RAD);
+  return rumoInicial(a, b);
 }
 
 // The ring: 2R × 2R units, anchored at its centre, north up like the map.
@@ -41,7 +34,7 @@ export const R = 120;
 export const R0 = 34;
 
 const ponto = (a: number, rho: number): string =>
-  `${(R + rho * Math.sin(a * RAD)).toFixed(2)} ${(R - rho * Math.cos(a * RAD)).toFixed(2)}`;
+  `${(R + rho * Math.sin(a * DEG)).toFixed(2)} ${(R - rho * Math.cos(a * DEG)).toFixed(2)}`;
 
 /** The ring's drawing, with sector `aceso` (octant 0–7, N first) lit, or none. */
 export function anelSvg(aceso: number | null): string {
