@@ -154,8 +154,22 @@ async function pausar(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(Date.parse(AGORA) + 60_000));
 }
 
-async function ativar(page: Page): Promise<void> {
+/**
+ * Taps "Ativar bússola" and, unless `ouvindo` is false (a refusal, a failed start), waits until
+ * the page listens: the browser may hand the tap to the page after the test's next script has
+ * already dispatched its readings, and those readings would then find nobody listening.
+ */
+async function ativar(page: Page, { ouvindo = true } = {}): Promise<void> {
   await botao(page, 'Ativar bússola').click();
+  if (!ouvindo) return;
+  await page.waitForFunction(() => {
+    const w = window as unknown as {
+      __ouvintesOrientacao?: () => number;
+      __bussola?: { registros: () => number };
+      __casca?: unknown;
+    };
+    return (w.__ouvintesOrientacao?.() ?? 0) > 0 || (w.__bussola?.registros() ?? 0) > 0 || w.__casca != null;
+  });
 }
 
 test.describe('entry and the bagua grid', () => {
@@ -299,7 +313,7 @@ test.describe('sensor mode with the browser events', () => {
 
   test('refusing orientation access gives the refusal text', async ({ page }) => {
     await abrir(page, { permissao: 'denied' });
-    await ativar(page);
+    await ativar(page, { ouvindo: false });
     await expect(estado(page)).toContainText(
       'O acesso ao sensor de movimento e orientação foi negado. No iPhone, libere em Ajustes › Safari › Movimento e orientação.',
     );
@@ -510,7 +524,7 @@ test.describe('native compass plugin', () => {
 
   test('a native start failure shows its message', async ({ page }) => {
     await abrir(page, { nativo: { falharIniciar: 'Este aparelho não tem magnetômetro.' } });
-    await ativar(page);
+    await ativar(page, { ouvindo: false });
     await expect(estado(page)).toContainText('Este aparelho não tem magnetômetro.');
     await expect(botao(page, 'Tentar de novo')).toBeVisible();
   });

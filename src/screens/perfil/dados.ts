@@ -76,14 +76,19 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     );
   }
 
-  async function exportar(fazer: (m: Acoes, u: Usuario) => Exportacao): Promise<void> {
-    let m: Acoes;
+  /** The data code, or null (said on the block) when it cannot be fetched. */
+  async function acoes(): Promise<Acoes | null> {
     try {
-      m = await carregar();
+      return await carregar();
     } catch {
       escrever('erro', SEM_MODULO);
-      return;
+      return null;
     }
+  }
+
+  async function exportar(fazer: (m: Acoes, u: Usuario) => Exportacao): Promise<void> {
+    const m = await acoes();
+    if (!m) return;
     const u = quem();
     if (ctx.sinal.aborted || !u) return;
     const e = fazer(m, u);
@@ -112,13 +117,8 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
   });
 
   async function ler(arquivo: File): Promise<void> {
-    let m: Acoes;
-    try {
-      m = await carregar();
-    } catch {
-      escrever('erro', SEM_MODULO);
-      return;
-    }
+    const m = await acoes();
+    if (!m) return;
     // Refused by its size before a byte of it is read.
     if (arquivo.size > m.LIMITE_BYTES) {
       escrever('erro', m.MSG.grande);
