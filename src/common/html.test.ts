@@ -75,12 +75,19 @@ describe('desenhar', () => {
       primeira.querySelector('input')!.checked = true;
       primeira.querySelector('span')!.textContent = 'mudou';
 
-      for (let k = 0; k < 2; k++) {
+      // Drawn again at once and after idle periods (when the next copy is made ahead): always
+      // fresh nodes, untouched by what was done to an earlier copy.
+      const vistas = [primeira.querySelector('input')];
+      for (let k = 0; k < 4; k++) {
         const copia = semParser();
         desenhar(copia, 'teste', m);
         expect(copia.querySelector('span')?.textContent).toBe('<a>');
         expect(copia.querySelector('input')?.checked).toBe(false);
-        expect(copia.querySelector('input')).not.toBe(primeira.querySelector('input'));
+        expect(vistas).not.toContain(copia.querySelector('input'));
+        vistas.push(copia.querySelector('input'));
+        copia.querySelector('input')!.checked = true;
+        copia.querySelector('span')!.textContent = 'mudou';
+        if (k % 2) vi.runAllTimers();
       }
 
       const outra = html`<p>b</p>`;

@@ -55,10 +55,14 @@ export function html(partes: TemplateStringsArray, ...valores: Valor[]): Markup 
   return markup(out);
 }
 
-/** One screen's last markup and, once the page has been idle, that markup parsed. */
+/**
+ * One screen's last markup and, once the page has been idle, that markup parsed, with a copy of
+ * it made ahead for the next drawing.
+ */
 interface Molde {
   texto: string;
   nos: DocumentFragment | null;
+  pronta: DocumentFragment | null;
 }
 
 const moldes = new Map<string, Molde>();
@@ -74,8 +78,9 @@ const quandoOcioso: (f: () => void) => void = f => {
 /**
  * Replaces the content of `raiz` with `m`, for the screen `chave`. Each screen's last markup is
  * kept parsed outside the page (parsed while the page is idle, after the drawing that produced it):
- * when the screen is drawn again with exactly that markup, the kept nodes are copied, which costs
- * the browser far less than running the HTML parser over the text once more. Any other markup is
+ * when the screen is drawn again with exactly that markup, a copy of the kept nodes (made ahead,
+ * while the page was idle) goes into the page, which costs the browser far less than running the
+ * HTML parser over the text once more. Any other markup is
  * parsed as usual and becomes the one kept. The copies are fresh nodes, so what a person did on
  * an earlier drawing (a ticked box, a typed value) never shows up in a later one.
  */
@@ -83,17 +88,33 @@ export function desenhar(raiz: Element, chave: string, m: Markup): void {
   const texto = m.texto;
   const molde = moldes.get(chave);
   if (molde?.texto === texto && molde.nos) {
-    raiz.replaceChildren(molde.nos.cloneNode(true));
+    const copia = molde.pronta ?? (molde.nos.cloneNode(true) as DocumentFragment);
+    molde.pronta = null;
+    raiz.replaceChildren(copia);
+    adiantarCopia(chave, molde);
     return;
   }
   raiz.innerHTML = texto;
   if (molde?.texto === texto) return;
-  const novo: Molde = { texto, nos: null };
+  const novo: Molde = { texto, nos: null, pronta: null };
   moldes.set(chave, novo);
   quandoOcioso(() => {
     if (moldes.get(chave) !== novo) return;
     const t = document.createElement('template');
     t.innerHTML = texto;
     novo.nos = t.content;
+    novo.pronta = t.content.cloneNode(true) as DocumentFragment;
+  });
+}
+
+/**
+ * Copies the kept nodes for the screen's next drawing while the page is idle, so a navigation
+ * only moves a ready copy into the page. A copy is used once: each drawing gets nodes no earlier
+ * drawing has shown.
+ */
+function adiantarCopia(chave: string, molde: Molde): void {
+  quandoOcioso(() => {
+    if (moldes.get(chave) !== molde || molde.pronta || !molde.nos) return;
+    molde.pronta = molde.nos.cloneNode(true) as DocumentFragment;
   });
 }
