@@ -35,6 +35,8 @@ const registros = async (page: Page) =>
   JSON.parse((await lerStore(page, REGISTROS)) ?? '{}') as Record<string, Record<string, unknown>>;
 const grafico = (page: Page, k: string) => page.locator(`.evo-grafico[data-habito="${k}"]`);
 const toque = (page: Page, k: string) => grafico(page, k).locator('.g-toque');
+/** The period on show in a chart: every period is drawn in it, and only that one is opaque. */
+const mostrado = (page: Page, k: string) => grafico(page, k).locator('.g-periodo[opacity="1"]');
 
 /** Where day `i` of `n` lies on a chart's tap area, which spans the plot and its slots evenly. */
 async function noDia(page: Page, k: string, i: number, n: number): Promise<{ x: number; y: number }> {
@@ -70,42 +72,45 @@ test.describe('charts', () => {
       'Sono por dia, últimos 7 dias. Meta 8 h.',
     );
     // Scale tops 10 for sleep (the goal with headroom) and 300 for walking (its largest value).
-    await expect(grafico(page, 'sono').locator('.g-meta')).toHaveAttribute('y1', '30');
-    await expect(grafico(page, 'caminhada').locator('.g-meta')).toHaveAttribute('y1', '100');
-    await expect(grafico(page, 'caminhada').locator('.g-barras path')).toHaveCount(1);
-    await expect(grafico(page, 'caminhada').locator('.g-barras path')).toHaveAttribute(
+    await expect(mostrado(page, 'sono').locator('.g-meta')).toHaveAttribute('y1', '30');
+    await expect(mostrado(page, 'caminhada').locator('.g-meta')).toHaveAttribute('y1', '100');
+    await expect(mostrado(page, 'caminhada').locator('.g-barras path')).toHaveCount(1);
+    await expect(mostrado(page, 'caminhada').locator('.g-barras path')).toHaveAttribute(
       'd',
       /^M\S+ 110L\S+ 14Q/,
     );
-    await expect(grafico(page, 'sono').locator('.g-datas text')).toHaveText(['17/12', '20/12', '23/12']);
+    await expect(mostrado(page, 'sono').locator('.g-datas text')).toHaveText(['17/12', '20/12', '23/12']);
     // Water 0 on 21/12 is a flat mark like the empty days.
-    await expect(grafico(page, 'agua').locator('.g-barras path')).toHaveCount(0);
-    await expect(grafico(page, 'agua').locator('.g-marcas path')).toHaveAttribute('d', /^(M[^M]+){7}$/);
+    await expect(mostrado(page, 'agua').locator('.g-barras path')).toHaveCount(0);
+    await expect(mostrado(page, 'agua').locator('.g-marcas path')).toHaveAttribute('d', /^(M[^M]+){7}$/);
     // The marks are painted in the hairline colour, not the default black fill of an SVG path.
-    await expect(grafico(page, 'agua').locator('.g-marcas path')).toHaveCSS(
+    await expect(mostrado(page, 'agua').locator('.g-marcas path')).toHaveCSS(
       'fill',
       'rgba(236, 228, 211, 0.2)',
     );
 
     await page.getByRole('button', { name: 'Linha' }).click();
-    await expect(grafico(page, 'zhan').locator('polyline')).toHaveCount(2);
+    await expect(mostrado(page, 'zhan').locator('polyline')).toHaveCount(2);
     // Dots are drawn as arcs: radius 4 in the 7-day view; the water 0 sits on the baseline.
-    await expect(grafico(page, 'agua').locator('.g-pontos .vazia')).toHaveAttribute('d', /^M[\d.]+ 110a4 4 /);
-    await expect(grafico(page, 'sono').locator('.g-pontos .vazia')).toHaveAttribute(
+    await expect(mostrado(page, 'agua').locator('.g-pontos .vazia')).toHaveAttribute(
+      'd',
+      /^M[\d.]+ 110a4 4 /,
+    );
+    await expect(mostrado(page, 'sono').locator('.g-pontos .vazia')).toHaveAttribute(
       'd',
       /^(M[\d.]+ [\d.]+a4 4 [^M]+){3}$/,
     );
-    await expect(grafico(page, 'sono').locator('.g-barras')).toHaveAttribute('opacity', '0');
+    await expect(mostrado(page, 'sono').locator('.g-barras')).toHaveAttribute('opacity', '0');
 
     await page.getByRole('button', { name: '30 dias' }).click();
-    await expect(grafico(page, 'sono').locator('.g-datas text').last()).toHaveText('23/12');
-    await expect(grafico(page, 'sono').locator('.g-pontos .vazia')).toHaveAttribute(
+    await expect(mostrado(page, 'sono').locator('.g-datas text').last()).toHaveText('23/12');
+    await expect(mostrado(page, 'sono').locator('.g-pontos .vazia')).toHaveAttribute(
       'd',
       /^(M[\d.]+ [\d.]+a2\.5 2\.5 [^M]+){3}$/,
     );
     // 15/12 is edited: its dot is the one filled.
-    await expect(grafico(page, 'sono').locator('.g-pontos .cheia')).toHaveAttribute('d', /^M[^M]+$/);
-    await expect(grafico(page, 'sono').locator('.g-datas text')).toHaveText(['24/11', '08/12', '23/12']);
+    await expect(mostrado(page, 'sono').locator('.g-pontos .cheia')).toHaveAttribute('d', /^M[^M]+$/);
+    await expect(mostrado(page, 'sono').locator('.g-datas text')).toHaveText(['24/11', '08/12', '23/12']);
     await expect(page.locator('.evo-resumo').first()).toHaveText(
       'Média 7,1 h · meta atingida em 1 de 4 dias registrados',
     );
@@ -116,6 +121,10 @@ test.describe('charts', () => {
     await expect(grafico(page, 'sono').locator('svg')).toHaveAttribute('width', '314');
     await page.setViewportSize({ width: 520, height: 844 });
     await expect(grafico(page, 'sono').locator('svg')).toHaveAttribute('width', '444');
+    // The period not on show was drawn at the old width: it is at the new one once shown.
+    await page.getByRole('button', { name: '30 dias' }).click();
+    await expect(mostrado(page, 'sono').locator('.g-meta')).toHaveAttribute('x2', '438');
+    await expect(mostrado(page, 'sono').locator('.g-datas text')).toHaveText(['24/11', '08/12', '23/12']);
   });
 });
 
@@ -138,7 +147,7 @@ test.describe('choices', () => {
     await expect(page.locator('[data-formas]')).toBeHidden();
     await page.getByRole('button', { name: 'Ver gráficos' }).click();
     await pressionado(page, 'Juntos');
-    await expect(grafico(page, 'sono').locator('.g-barras')).toHaveAttribute('opacity', '0.35');
+    await expect(mostrado(page, 'sono').locator('.g-barras')).toHaveAttribute('opacity', '0.35');
   });
 
   test('stored choices that cannot be read fall back to 7 days, charts and bars', async ({ page }) => {

@@ -73,6 +73,14 @@ function meioDia(k: number): Date {
 
 const hoje = (): string => isoLocal(new Date());
 
+/**
+ * What a series read now would come from: today's date and the account's records as stored. A
+ * drawing made under the same mark still shows what `serie` would return.
+ */
+export function marcaSerie(email: string): string {
+  return `${hoje()} ${lerTexto(chave(email)) ?? ''}`;
+}
+
 /** The records map of the account; empty when absent or unreadable. */
 export function todos(email: string): Mapa {
   const bruto = store<unknown>(chave(email), null);

@@ -105,6 +105,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
       ouvir: d.ouvir,
       tempo: d.tempo,
       intervalo: d.intervalo,
+      ocioso: d.ocioso,
     };
     const r = tela(nova, ctx);
     if (typeof r === 'function') d.guardar(r);

@@ -48,6 +48,35 @@ describe('screen owner', () => {
     expect(registrosVivos()).toBe(antes);
   });
 
+  it('idle work: runs once in an idle period, or after a short timer where there is none; never after the end', () => {
+    vi.useFakeTimers();
+    const antes = registrosVivos();
+    const pendentes: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => pendentes.push(f));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (pendentes[id - 1] = () => undefined));
+    try {
+      const d = criarDono();
+      const f = vi.fn();
+      const g = vi.fn();
+      d.ocioso(f);
+      d.ocioso(g);
+      pendentes[0]?.();
+      expect(f).toHaveBeenCalledTimes(1);
+      expect(registrosVivos()).toBe(antes + 1);
+      d.encerrar();
+      pendentes[1]?.();
+      expect(g).not.toHaveBeenCalled();
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const semIdle = criarDono();
+      semIdle.ocioso(f);
+      vi.advanceTimersByTime(300);
+      expect(f).toHaveBeenCalledTimes(2);
+      expect(registrosVivos()).toBe(antes);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('listeners are removed on the end', () => {
     const d = criarDono();
     const f = vi.fn();

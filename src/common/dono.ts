@@ -23,6 +23,12 @@ export interface Dono {
   tempo: (fn: () => void, ms: number) => () => void;
   /** A repeating timer stopped on leaving. */
   intervalo: (fn: () => void, ms: number) => () => void;
+  /**
+   * A one-shot call in the page's next idle period (within half a second), for work nothing on
+   * screen waits for; never after the screen is left. WebKit has no idle callback: there a short
+   * timer keeps it off the frame in progress.
+   */
+  ocioso: (fn: () => void) => () => void;
 }
 
 export interface DonoControle extends Dono {
@@ -60,17 +66,32 @@ export function criarDono(): DonoControle {
     return uma;
   }
 
+  function tempo(fn: () => void, ms: number): () => void {
+    let tirar: () => void = () => undefined;
+    const id = setTimeout(() => {
+      tirar();
+      fn();
+    }, ms);
+    tirar = guardar(() => clearTimeout(id));
+    return tirar;
+  }
+
   return {
     sinal: controle.signal,
     guardar,
     ouvir: (alvo, tipo, fn, opcoes) => guardar(ouvirAlvo(alvo, tipo, fn, opcoes)),
-    tempo: (fn, ms) => {
+    tempo,
+    ocioso: fn => {
+      if (typeof globalThis.requestIdleCallback !== 'function') return tempo(fn, 250);
       let tirar: () => void = () => undefined;
-      const id = setTimeout(() => {
-        tirar();
-        fn();
-      }, ms);
-      tirar = guardar(() => clearTimeout(id));
+      const id = globalThis.requestIdleCallback(
+        () => {
+          tirar();
+          fn();
+        },
+        { timeout: 500 },
+      );
+      tirar = guardar(() => globalThis.cancelIdleCallback(id));
       return tirar;
     },
     intervalo: (fn, ms) => {

@@ -8,6 +8,7 @@ import { aviso } from '../aviso.ts';
 import {
   FORA_DA_JANELA,
   HABITOS,
+  marcaSerie,
   podeEditar,
   serie,
   type ChaveHabito,
@@ -19,9 +20,11 @@ import { abrirCorrecao } from './evolucao/folha.ts';
 import { dataCurta, dataLonga, numero } from '../common/formato.ts';
 import { resumo } from './evolucao/formato.ts';
 import {
+  LARGURA_MINIMA,
   MARGEM,
   diaEm,
   desenhoGrafico,
+  desenhoPeriodo,
   geometria,
   type DiaGrafico,
   type Forma,
@@ -82,6 +85,23 @@ function cartaoHabito(h: Habito, texto: string, svg: NoSvg): Markup {
   </section>`;
 }
 
+/** One habit over one period, worked out for its chart. */
+interface HabitoNoPeriodo {
+  geometria: Geometria;
+  texto: string;
+  desenho: NoSvg;
+}
+
+/** One period worked out for every chart, and what it was worked out from. */
+interface PeriodoCalculado {
+  dados: EntradaSerie[];
+  habitos: Map<ChaveHabito, HabitoNoPeriodo>;
+  /** `marcaSerie` when it was read. */
+  marca: string;
+  largura: number;
+  forma: Forma;
+}
+
 /** A chart card on show: its elements and what they were drawn from. */
 interface CartaoNaTela {
   resumo: HTMLElement;
@@ -89,6 +109,9 @@ interface CartaoNaTela {
   texto: string;
   desenho: NoSvg;
 }
+
+/** The drawing of a period not worked out yet: an empty group in its place. */
+const PERIODO_VAZIO: NoSvg = { tag: 'g', attrs: { class: 'g-periodo', 'aria-hidden': 'true' }, filhos: [] };
 
 export const evolucao: Tela = (raiz, ctx) => {
   const u = ctx.usuario;
@@ -104,10 +127,15 @@ export const evolucao: Tela = (raiz, ctx) => {
   let dados: EntradaSerie[] = [];
   let fecharFolha: (() => void) | null = null;
   let larguraDesenhada = -1;
-  /** The geometry of each chart on show, to find the day under a finger. */
-  const geometrias = new Map<ChaveHabito, Geometria>();
+  /**
+   * Each period as last worked out. The charts hold every period's drawing and show one, so a
+   * change of period only has to show another; the period left behind is brought up to date
+   * while the page is idle.
+   */
+  const periodos = new Map<Periodo, PeriodoCalculado>();
   /** The chart cards on show, empty while the table is. */
   const naTela = new Map<ChaveHabito, CartaoNaTela>();
+  let emEspera = false;
 
   raiz.innerHTML = shell(
     ctx,
@@ -160,56 +188,127 @@ export const evolucao: Tela = (raiz, ctx) => {
     if (grupoFormas && grupoFormas.hidden !== (vista === 'tabela')) grupoFormas.hidden = vista === 'tabela';
   }
 
+  /** Whether `p` was worked out from what the charts are drawn from now. */
+  function atual(p: PeriodoCalculado | undefined, largura: number): p is PeriodoCalculado {
+    return p != null && p.largura === largura && p.forma === forma && p.marca === marcaSerie(email);
+  }
+
+  function calcular(n: Periodo, largura: number): PeriodoCalculado {
+    const marca = marcaSerie(email);
+    const lidos = serie(email, n);
+    const rotulos = lidos.map(e => dataCurta(e.data));
+    const habitos = new Map<ChaveHabito, HabitoNoPeriodo>();
+    for (const h of HABITOS) {
+      const diasH: DiaGrafico[] = lidos.map((e, i) => ({
+        v: valorDe(e, h),
+        editado: e.editado === true,
+        rotulo: rotulos[i] ?? '',
+      }));
+      const g = geometria(diasH, h.meta, largura, forma);
+      habitos.set(h.k, { geometria: g, texto: resumoHabito(h, lidos), desenho: desenhoPeriodo(g, h.meta) });
+    }
+    const p = { dados: lidos, habitos, marca, largura, forma };
+    periodos.set(n, p);
+    return p;
+  }
+
+  /** Habit `h`'s chart with every period's last drawing, the period `dias` on show. */
+  function grafico(h: Habito, p: PeriodoCalculado): NoSvg {
+    const g = p.habitos.get(h.k)?.geometria;
+    return desenhoGrafico(
+      g?.W ?? LARGURA_MINIMA,
+      PERIODOS.map(n => ({
+        desenho: periodos.get(n)?.habitos.get(h.k)?.desenho ?? PERIODO_VAZIO,
+        mostrado: n === dias,
+      })),
+      rotuloGrafico(h, p.dados.length),
+    );
+  }
+
+  /** Brings the cards on show to `periodos`: a period that did not change costs no write. */
+  function mostrarPeriodo(p: PeriodoCalculado): void {
+    for (const h of HABITOS) {
+      const c = naTela.get(h.k);
+      const texto = p.habitos.get(h.k)?.texto ?? '';
+      if (!c) continue;
+      if (c.texto !== texto) c.resumo.textContent = texto;
+      const desenho = grafico(h, p);
+      atualizar(c.svg, desenho, c.desenho);
+      c.texto = texto;
+      c.desenho = desenho;
+    }
+  }
+
+  /** Later, while the page is idle, the periods not on show catch up with the one that is. */
+  function emSeguida(): void {
+    if (emEspera) return;
+    emEspera = true;
+    ctx.ocioso(() => {
+      emEspera = false;
+      const p = periodos.get(dias);
+      if (vista !== 'grafico' || naTela.size !== HABITOS.length || !p) return;
+      const outros = PERIODOS.filter(n => n !== dias && !atual(periodos.get(n), p.largura));
+      if (outros.length === 0) return;
+      for (const n of outros) calcular(n, p.largura);
+      mostrarPeriodo(p);
+    });
+  }
+
+  /** The period `dias` worked out for `largura`, reusing the last one while it is current. */
+  function periodo(largura: number): PeriodoCalculado {
+    const guardado = periodos.get(dias);
+    const p = atual(guardado, largura) ? guardado : calcular(dias, largura);
+    dados = p.dados;
+    return p;
+  }
+
   function desenhar(): void {
     if (!corpo) return;
     // Read before anything is written: a width read after a write forces a layout of its own.
     const medida = corpo.clientWidth;
     esconderDica();
-    dados = serie(email, dias);
     marcas();
     if (vista === 'tabela') {
       larguraDesenhada = -1;
       naTela.clear();
+      dados = serie(email, dias);
       corpo.innerHTML = tabela(dados).texto;
       return;
     }
     larguraDesenhada = medida;
-    const largura = medida - RECUO_CARTAO;
-    const rotulos = dados.map(e => dataCurta(e.data));
-    geometrias.clear();
-    const novos = HABITOS.map(h => {
-      const dias: DiaGrafico[] = dados.map((e, i) => ({
-        v: valorDe(e, h),
-        editado: e.editado === true,
-        rotulo: rotulos[i] ?? '',
-      }));
-      const g = geometria(dias, h.meta, largura, forma);
-      geometrias.set(h.k, g);
-      return {
-        h,
-        texto: resumoHabito(h, dados),
-        desenho: desenhoGrafico(g, h.meta, rotuloGrafico(h, dados.length)),
-      };
-    });
+    const p = periodo(medida - RECUO_CARTAO);
     if (naTela.size === HABITOS.length) {
       // The cards are on show: only their summaries and charts change.
-      for (const { h, texto, desenho } of novos) {
-        const c = naTela.get(h.k);
-        if (!c) continue;
-        if (c.texto !== texto) c.resumo.textContent = texto;
-        atualizar(c.svg, desenho, c.desenho);
-        c.texto = texto;
-        c.desenho = desenho;
+      mostrarPeriodo(p);
+    } else {
+      const cartoes = HABITOS.map(h => ({
+        h,
+        texto: p.habitos.get(h.k)?.texto ?? '',
+        desenho: grafico(h, p),
+      }));
+      corpo.innerHTML =
+        html`${cartoes.map(({ h, texto, desenho }) => cartaoHabito(h, texto, desenho))}`.texto;
+      naTela.clear();
+      for (const { h, texto, desenho } of cartoes) {
+        const svg = corpo.querySelector(`[data-habito="${h.k}"] > svg`);
+        const resumo = svg?.closest('.evo-cartao')?.querySelector<HTMLElement>('.evo-resumo');
+        if (svg && resumo) naTela.set(h.k, { resumo, svg, texto, desenho });
       }
-      return;
     }
-    corpo.innerHTML = html`${novos.map(({ h, texto, desenho }) => cartaoHabito(h, texto, desenho))}`.texto;
-    naTela.clear();
-    for (const { h, texto, desenho } of novos) {
-      const svg = corpo.querySelector(`[data-habito="${h.k}"] > svg`);
-      const resumo = svg?.closest('.evo-cartao')?.querySelector<HTMLElement>('.evo-resumo');
-      if (svg && resumo) naTela.set(h.k, { resumo, svg, texto, desenho });
-    }
+    emSeguida();
+  }
+
+  /**
+   * A change of period with the charts on show: they already hold the other period, drawn at
+   * the width on show, so nothing is measured and, while that drawing is current, only which
+   * period is opaque and the summaries change.
+   */
+  function trocarPeriodo(): void {
+    if (vista !== 'grafico' || naTela.size !== HABITOS.length || larguraDesenhada < 0) return desenhar();
+    esconderDica();
+    marcas();
+    mostrarPeriodo(periodo(larguraDesenhada - RECUO_CARTAO));
+    emSeguida();
   }
 
   function esconderDica(): void {
@@ -222,7 +321,7 @@ export const evolucao: Tela = (raiz, ctx) => {
     const svg = toque?.closest('svg');
     const k = toque?.closest<HTMLElement>('[data-habito]')?.dataset.habito;
     const h = HABITOS.find(x => x.k === k);
-    const g = h && geometrias.get(h.k);
+    const g = h && periodos.get(dias)?.habitos.get(h.k)?.geometria;
     if (!svg || !h || !g) return null;
     const r = svg.getBoundingClientRect();
     const escala = r.width / g.W || 1;
@@ -279,7 +378,7 @@ export const evolucao: Tela = (raiz, ctx) => {
     if (n === 7 || n === 30) {
       dias = n;
       save(CHAVE_DIAS, dias);
-      return desenhar();
+      return trocarPeriodo();
     }
     if (alvo?.closest('[data-vista]')) {
       vista = vista === 'tabela' ? 'grafico' : 'tabela';

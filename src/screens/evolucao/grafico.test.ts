@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   caminhoMarcas,
   desenhoGrafico,
+  desenhoPeriodo,
   diaEm,
   geometria,
   svgGrafico,
@@ -148,8 +149,13 @@ describe('redrawing a chart in place', () => {
   );
   const VAZIO = dias(Array.from({ length: 7 }, () => null));
   type Quadro = [readonly DiaGrafico[], Forma, number];
-  const desenho = ([d, forma, largura]: Quadro) =>
-    desenhoGrafico(geometria(d, 8, largura, forma), 8, `Sono por dia, últimos ${d.length} dias. Meta 8 h.`);
+  const periodo = ([d, forma, largura]: Quadro) => desenhoPeriodo(geometria(d, 8, largura, forma), 8);
+  const desenho = (q: Quadro) =>
+    desenhoGrafico(
+      q[2],
+      [{ desenho: periodo(q), mostrado: true }],
+      `Sono por dia, últimos ${q[0].length} dias.`,
+    );
   /** The markup as parsed, each element's attributes in name order. */
   function lido(markup: string): string {
     const caixa = document.createElement('div');
@@ -175,6 +181,42 @@ describe('redrawing a chart in place', () => {
     caixa.innerHTML = marcacao(velho).texto;
     atualizar(caixa.firstElementChild as Element, desenho(depois), velho);
     expect(lido(caixa.innerHTML)).toBe(lido(marcacao(desenho(depois)).texto));
+  });
+
+  it('showing the other period writes its opacity and the label, and nothing else', () => {
+    const semana = periodo([SEMANA, 'juntos', 316]);
+    const mes = periodo([MES, 'juntos', 316]);
+    const grafico = (mostrado: 7 | 30) =>
+      desenhoGrafico(
+        316,
+        [
+          { desenho: semana, mostrado: mostrado === 7 },
+          { desenho: mes, mostrado: mostrado === 30 },
+        ],
+        `Sono por dia, últimos ${mostrado} dias.`,
+      );
+    const velho = grafico(7);
+    const caixa = document.createElement('div');
+    caixa.innerHTML = marcacao(velho).texto;
+    const svg = caixa.firstElementChild as Element;
+    const grupos = [...svg.querySelectorAll('.g-periodo')];
+    expect(grupos.map(g => g.getAttribute('opacity'))).toEqual(['1', '0']);
+    const mudancas = new MutationObserver(() => undefined);
+    mudancas.observe(svg, { attributes: true, childList: true, characterData: true, subtree: true });
+    atualizar(svg, grafico(30), velho);
+    const registros = mudancas.takeRecords();
+    mudancas.disconnect();
+    expect(
+      registros.map(r => [r.type, (r.target as Element).getAttribute?.('class'), r.attributeName]),
+    ).toEqual([
+      ['attributes', 'grafico', 'aria-label'],
+      ['attributes', 'g-periodo', 'opacity'],
+      ['attributes', 'g-periodo', 'opacity'],
+    ]);
+    expect(grupos.map(g => g.getAttribute('opacity'))).toEqual(['0', '1']);
+    // Both periods are drawn whole: the month's dates sit under the week's, each in its own group.
+    expect([...svg.querySelectorAll('.g-datas')].map(g => g.children.length)).toEqual([3, 3]);
+    expect(svg.querySelectorAll('.g-toque')).toHaveLength(1);
   });
 });
 

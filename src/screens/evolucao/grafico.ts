@@ -220,30 +220,15 @@ function caminho(d: string, classe?: string): NoSvg[] {
 }
 
 /**
- * The chart as an SVG description, drawn axis first, then bars and marks, then the line and
- * dots, then the dates, so the line stays over the bars in the combined form. The tap area goes
- * last, on top of everything. Bars, marks and each kind of dot are single paths: four 30-day
- * charts are redrawn on every choice and every resize, and the number of elements is what that
- * redraw costs. The groups are always there, so a redraw of the same chart in another period or
- * form finds each piece where it was.
+ * One period of a chart: its goal line, then bars and marks, then the line and dots, then the
+ * dates, so the line stays over the bars in the combined form. Bars, marks and each kind of dot
+ * are single paths: four 30-day charts are redrawn on every choice and every resize, and the
+ * number of elements is what that redraw costs. The groups are always there, so a redraw of the
+ * same chart in another form finds each piece where it was.
  */
-export function desenhoGrafico(g: Geometria, meta: number, rotulo: string): NoSvg {
+export function desenhoPeriodo(g: Geometria, meta: number): NoSvg {
   const x0 = MARGEM.esquerda;
-  const xNum = x0 - 6;
   const xFim = g.W - MARGEM.direita;
-  const eixo: NoSvg = {
-    tag: 'g',
-    attrs: { class: 'g-eixo', ...oculto },
-    filhos: [
-      { tag: 'line', attrs: { class: 'g-base', x1: x0, y1: BASE, x2: xFim, y2: BASE } },
-      { tag: 'text', attrs: { class: 'g-num', x: xNum, y: BASE + 3 }, texto: '0' },
-      {
-        tag: 'line',
-        attrs: { class: 'g-meta', x1: x0, y1: g.yMeta, x2: xFim, y2: g.yMeta, 'stroke-dasharray': '3 3' },
-      },
-      { tag: 'text', attrs: { class: 'g-num', x: xNum, y: r1(g.yMeta + 3) }, texto: numero(meta) },
-    ],
-  };
   const grupo = (classe: string, filhos: NoSvg[], extra: Record<string, string | number> = {}): NoSvg => ({
     tag: 'g',
     attrs: { class: classe, ...oculto, ...extra },
@@ -252,38 +237,79 @@ export function desenhoGrafico(g: Geometria, meta: number, rotulo: string): NoSv
   const pecas = g.pecas.filter(p => p.length > 1);
   const cheias = caminhoBolinhas(g.bolinhas.filter(b => b.cheia));
   const vazias = caminhoBolinhas(g.bolinhas.filter(b => !b.cheia));
+  return grupo('g-periodo', [
+    grupo('g-eixo', [
+      {
+        tag: 'line',
+        attrs: { class: 'g-meta', x1: x0, y1: g.yMeta, x2: xFim, y2: g.yMeta, 'stroke-dasharray': '3 3' },
+      },
+      { tag: 'text', attrs: { class: 'g-num', x: x0 - 6, y: r1(g.yMeta + 3) }, texto: numero(meta) },
+    ]),
+    grupo('g-barras', caminho(g.barras.map(b => b.d).join('')), { opacity: g.opacidade }),
+    grupo('g-marcas', caminho(caminhoMarcas(g.marcas))),
+    grupo(
+      'g-linha',
+      pecas.map(p => ({ tag: 'polyline', attrs: { points: pontosDe(p) } })),
+    ),
+    grupo('g-pontos', [...caminho(cheias, 'cheia'), ...caminho(vazias, 'vazia')]),
+    grupo(
+      'g-datas',
+      g.rotulos.map(r => ({ tag: 'text', attrs: { x: r.x, y: ALTURA - 6 }, texto: r.texto })),
+    ),
+  ]);
+}
+
+/** A period's drawing inside a chart, and whether it is the one on show. */
+export interface PeriodoNoGrafico {
+  desenho: NoSvg;
+  mostrado: boolean;
+}
+
+/**
+ * The chart as an SVG description `W` wide: the baseline and its zero first, then each period's
+ * drawing, then the tap area on top of everything. Every period a person can choose is drawn
+ * in the chart at once and only the one on show is opaque, so a change of period writes one
+ * opacity per period and leaves the drawings (their style, layout and paint) as they were. A
+ * period's description keeps its children, so a redraw that only changes which one is on show
+ * finds every piece unchanged at once.
+ */
+export function desenhoGrafico(W: number, periodos: readonly PeriodoNoGrafico[], rotulo: string): NoSvg {
+  const x0 = MARGEM.esquerda;
+  const xFim = W - MARGEM.direita;
+  const eixo: NoSvg = {
+    tag: 'g',
+    attrs: { class: 'g-eixo', ...oculto },
+    filhos: [
+      { tag: 'line', attrs: { class: 'g-base', x1: x0, y1: BASE, x2: xFim, y2: BASE } },
+      { tag: 'text', attrs: { class: 'g-num', x: x0 - 6, y: BASE + 3 }, texto: '0' },
+    ],
+  };
   return {
     tag: 'svg',
     attrs: {
       class: 'grafico',
-      viewBox: `0 0 ${g.W} ${g.H}`,
-      width: g.W,
-      height: g.H,
+      viewBox: `0 0 ${W} ${ALTURA}`,
+      width: W,
+      height: ALTURA,
       role: 'img',
       'aria-label': rotulo,
     },
     filhos: [
       eixo,
-      grupo('g-barras', caminho(g.barras.map(b => b.d).join('')), { opacity: g.opacidade }),
-      grupo('g-marcas', caminho(caminhoMarcas(g.marcas))),
-      grupo(
-        'g-linha',
-        pecas.map(p => ({ tag: 'polyline', attrs: { points: pontosDe(p) } })),
-      ),
-      grupo('g-pontos', [...caminho(cheias, 'cheia'), ...caminho(vazias, 'vazia')]),
-      grupo(
-        'g-datas',
-        g.rotulos.map(r => ({ tag: 'text', attrs: { x: r.x, y: ALTURA - 6 }, texto: r.texto })),
-      ),
+      ...periodos.map(({ desenho, mostrado }) => ({
+        ...desenho,
+        attrs: { ...desenho.attrs, opacity: mostrado ? 1 : 0 },
+      })),
       // One tap area over the whole plot: the slot under the finger is found from its position
-      // (`diaEm`), which costs one element per chart instead of one per day.
+      // (`diaEm`), which costs one element per chart instead of one per day. The plot has the
+      // same place in every period.
       {
         tag: 'rect',
         attrs: {
           class: 'g-toque',
           x: x0,
           y: MARGEM.topo,
-          width: r1(g.slot * g.n),
+          width: r1(xFim - x0),
           height: BASE - MARGEM.topo,
         },
       },
@@ -291,7 +317,7 @@ export function desenhoGrafico(g: Geometria, meta: number, rotulo: string): NoSv
   };
 }
 
-/** The chart as SVG markup. */
+/** A chart of one period as SVG markup. */
 export function svgGrafico(g: Geometria, meta: number, rotulo: string): Markup {
-  return marcacao(desenhoGrafico(g, meta, rotulo));
+  return marcacao(desenhoGrafico(g.W, [{ desenho: desenhoPeriodo(g, meta), mostrado: true }], rotulo));
 }
