@@ -23,6 +23,7 @@ import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { registrosVivos } from './common/dono.ts';
+import { quandoOcioso } from './common/ocioso.ts';
 import { prepararOffline } from './offline.ts';
 
 /** After the first screen a signed-in person sees, the tab screens' chunks and the long captions
@@ -44,8 +45,7 @@ function buscarAbas(): void {
         performance.mark('kovra:abas-prontas'),
       );
     });
-  if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(buscar, { timeout: 2000 });
-  else setTimeout(buscar, 500);
+  quandoOcioso(buscar, 2000, 500);
 }
 
 // Usage records and the release checks draw nothing on the first screen: their modules load

@@ -2,6 +2,7 @@
 // listeners on window or document, timers, position watches, sensors, wake locks, a map) is
 // registered here, and all of it ends when the screen is left. Work that resolves later checks
 // `sinal` before it touches the page or the store.
+import { quandoOcioso } from './ocioso.ts';
 import { ouvir as ouvirAlvo } from './ouvir.ts';
 
 export interface Dono {
@@ -25,8 +26,7 @@ export interface Dono {
   intervalo: (fn: () => void, ms: number) => () => void;
   /**
    * A one-shot call in the page's next idle period (within half a second), for work nothing on
-   * screen waits for; never after the screen is left. WebKit has no idle callback: there a short
-   * timer keeps it off the frame in progress.
+   * screen waits for; never after the screen is left.
    */
   ocioso: (fn: () => void) => () => void;
 }
@@ -82,16 +82,12 @@ export function criarDono(): DonoControle {
     ouvir: (alvo, tipo, fn, opcoes) => guardar(ouvirAlvo(alvo, tipo, fn, opcoes)),
     tempo,
     ocioso: fn => {
-      if (typeof globalThis.requestIdleCallback !== 'function') return tempo(fn, 250);
       let tirar: () => void = () => undefined;
-      const id = globalThis.requestIdleCallback(
-        () => {
-          tirar();
-          fn();
-        },
-        { timeout: 500 },
-      );
-      tirar = guardar(() => globalThis.cancelIdleCallback(id));
+      const cancelar = quandoOcioso(() => {
+        tirar();
+        fn();
+      });
+      tirar = guardar(cancelar);
       return tirar;
     },
     intervalo: (fn, ms) => {

@@ -2,6 +2,8 @@
 // already trusted markup (another `html` result or `confiavel(...)`), so person- or
 // network-provided text can never become markup by accident.
 
+import { quandoOcioso } from './ocioso.ts';
+
 const MARCA = Symbol('markup');
 
 export interface Markup {
@@ -66,14 +68,6 @@ interface Molde {
 }
 
 const moldes = new Map<string, Molde>();
-
-/** Soon after the current navigation, in an idle period if one comes within half a second. */
-const quandoOcioso: (f: () => void) => void = f => {
-  // WebKit has no idle callback; a late timer keeps the parse off the navigation that drew it.
-  if (typeof globalThis.requestIdleCallback === 'function')
-    globalThis.requestIdleCallback(() => f(), { timeout: 500 });
-  else setTimeout(f, 250);
-};
 
 /**
  * Replaces the content of `raiz` with `m`, for the screen `chave`. Each screen's last markup is
