@@ -228,9 +228,10 @@ async function trocaDeAbas(browser) {
 // The "30 dias" tap on the progress screen with 30 days of records, from the 7-day view each time.
 // Beside it, as its floor, the same bracket around a tap on the screen's lead paragraph, which
 // changes nothing: what the input and the next frame cost on this machine before any redraw.
-async function trintaDias(page) {
+async function trintaDias(page, browser) {
   const ms = [];
   const nada = [];
+  const vazia = [];
   for (let i = 0; i < TOQUES; i++) {
     await page.getByRole('button', { name: '7 dias', exact: true }).click();
     ms.push(await toqueAteQuadro(page, '[data-dias="30"]', 'click'));
@@ -240,6 +241,21 @@ async function trintaDias(page) {
     await page.getByRole('button', { name: '30 dias', exact: true }).click();
     await page.getByRole('button', { name: '7 dias', exact: true }).click();
     nada.push(await toqueAteQuadro(page, '.evo-lead', 'click'));
+  }
+  // And the measure's own floor: the same bracket around a tap on a page of one button and no
+  // script of its own, at the same throttling — what input delivery and the next frame cost here.
+  {
+    const { ctx, page: p } = await contexto(browser);
+    try {
+      writeFileSync(
+        join(dist, '__referencia-botao.html'),
+        '<!doctype html><meta name="viewport" content="width=device-width"><title>botão</title><p>nada</p><button type="button">b</button>',
+      );
+      await p.goto(`${base}__referencia-botao.html`);
+      for (let i = 0; i < TOQUES; i++) vazia.push(await toqueAteQuadro(p, 'button', 'click'));
+    } finally {
+      await ctx.close();
+    }
   }
   registrar(
     'evolução: toque em "30 dias" até o quadro seguinte',
@@ -254,6 +270,13 @@ async function trintaDias(page) {
     'ms',
     null,
     `p90 ${quantil(nada, 0.9).toFixed(1)} ms · ${nada.length} toques no parágrafo de abertura`,
+  );
+  registrar(
+    'toque numa página de um botão, sem script, até o quadro seguinte (piso da medida)',
+    +mediana(vazia).toFixed(1),
+    'ms',
+    null,
+    `p90 ${quantil(vazia, 0.9).toFixed(1)} ms · ${vazia.length} toques`,
   );
 }
 
@@ -576,7 +599,7 @@ async function medirApp(browser) {
     await criarConta(page);
 
     if (medir('abas')) await medirAbas(browser, page, cdp);
-    if (medir('evolucao')) await medirEvolucao(page);
+    if (medir('evolucao')) await medirEvolucao(page, browser);
     if (medir('bussola')) await medirBussola(page);
     if (medir('entrada')) await medirEntrada(page);
   } finally {
@@ -622,10 +645,10 @@ async function medirAbas(browser, page, cdp) {
   }
 }
 
-async function medirEvolucao(page) {
+async function medirEvolucao(page, browser) {
   {
     const r = await redesenho(page);
-    await trintaDias(page);
+    await trintaDias(page, browser);
     registrar(
       'evolução 30 dias: redesenho ao trocar a forma',
       +mediana(r).toFixed(2),
@@ -813,7 +836,7 @@ try {
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  for (const n of ['entrar', 'hoje', 'abas', 'vazia'])
+  for (const n of ['entrar', 'hoje', 'abas', 'vazia', 'botao'])
     rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 
