@@ -209,10 +209,11 @@ export class Bussola {
         this.registrar(norm(bussola), false, typeof acc === 'number' ? acc : null);
         return;
       }
-      if (e.alpha == null) return;
+      const alpha = e.alpha;
+      if (alpha == null) return;
       // Plain events on most Android phones are relative to wherever the phone was at start.
       if (!absoluto && !e.absolute) return;
-      this.registrar(norm(rumoDoSensor(e.alpha, e.beta ?? 0, e.gamma ?? 0) + angulo), false, null);
+      this.registrar(norm(rumoDoSensor(alpha, e.beta ?? 0, e.gamma ?? 0) + angulo), false, null);
     };
     const orientacao = globalThis.screen?.orientation;
     alvo.addEventListener(tipo, fn);

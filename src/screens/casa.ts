@@ -283,7 +283,7 @@ export const casa: Tela = (raiz, ctx) => {
       return;
     }
     s.mag = l.magnetico ?? s.mag;
-    const aviso = vigiar(l, Date.now());
+    const aviso = vigiar(l, Date.now);
     if (s.modo !== 'sensor') {
       s.modo = 'sensor';
       pintarEstado(aviso);

@@ -24,9 +24,10 @@ export function criarGiro(anel: HTMLElement): Giro {
   let centesimos = NaN;
   let pelaTransicao = false;
   let pausada: Animation | null = null;
+  const animavel = typeof anel.animate === 'function';
 
   function aplicar(): void {
-    if (!pelaTransicao && Math.abs(centesimos) < LIMITE * 100 && typeof anel.animate === 'function') {
+    if (!pelaTransicao && animavel && Math.abs(centesimos) < LIMITE * 100) {
       if (!pausada) {
         pausada = anel.animate([{ rotate: `${LIMITE}deg` }, { rotate: `${-LIMITE}deg` }], {
           duration: 2 * LIMITE * 1000,

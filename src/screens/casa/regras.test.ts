@@ -159,15 +159,15 @@ describe('facing line', () => {
 describe('instability warning', () => {
   it('a bad run shows the warning only after 1500 ms, and a good reading clears it', () => {
     const vigiar = criarVigiaInstavel();
-    expect(vigiar({ estavel: false }, 1000)).toBe('');
-    expect(vigiar({ estavel: true, precisao: 30 }, 2400)).toBe('');
-    expect(vigiar({ estavel: false }, 2500)).toBe('');
-    expect(vigiar({ estavel: false }, 2501)).toBe(AVISO_INSTAVEL);
-    expect(vigiar({ estavel: true, precisao: 25 }, 2600)).toBe('');
-    expect(vigiar({ estavel: false }, 2700)).toBe('');
-    expect(vigiar({ estavel: true, precisao: null }, 5000)).toBe('');
-    expect(vigiar({ estavel: false }, 5100)).toBe('');
-    expect(vigiar({ estavel: false }, 6700)).toBe(AVISO_INSTAVEL);
+    expect(vigiar({ estavel: false }, () => 1000)).toBe('');
+    expect(vigiar({ estavel: true, precisao: 30 }, () => 2400)).toBe('');
+    expect(vigiar({ estavel: false }, () => 2500)).toBe('');
+    expect(vigiar({ estavel: false }, () => 2501)).toBe(AVISO_INSTAVEL);
+    expect(vigiar({ estavel: true, precisao: 25 }, () => 2600)).toBe('');
+    expect(vigiar({ estavel: false }, () => 2700)).toBe('');
+    expect(vigiar({ estavel: true, precisao: null }, () => 5000)).toBe('');
+    expect(vigiar({ estavel: false }, () => 5100)).toBe('');
+    expect(vigiar({ estavel: false }, () => 6700)).toBe(AVISO_INSTAVEL);
   });
 });
 

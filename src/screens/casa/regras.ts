@@ -136,11 +136,12 @@ export const PRECISAO_MAX = 25;
 
 /**
  * Follows runs of bad readings (unsteady, or an error estimate above 25°): the warning shows
- * once a run has lasted more than 1500 ms, and any good reading ends the run.
+ * once a run has lasted more than 1500 ms, and any good reading ends the run. The clock is read
+ * only for a bad reading: a steady stream of good ones, one per orientation event, never asks it.
  */
 export function criarVigiaInstavel(): (
   l: { estavel?: boolean; precisao?: number | null },
-  agora: number,
+  agora: () => number,
 ) => string {
   let inicio: number | null = null;
   return (l, agora) => {
@@ -149,8 +150,9 @@ export function criarVigiaInstavel(): (
       inicio = null;
       return '';
     }
-    inicio ??= agora;
-    return agora - inicio > INSTAVEL_MS ? AVISO_INSTAVEL : '';
+    const t = agora();
+    inicio ??= t;
+    return t - inicio > INSTAVEL_MS ? AVISO_INSTAVEL : '';
   };
 }
 
