@@ -668,7 +668,11 @@ async function medirBussola(page) {
       +mediana(b).toFixed(3),
       'ms',
       0.5,
-      `p90 ${quantil(b, 0.9).toFixed(2)} ms · rodada mais calma de ${rodadas.length} × ${b.length} eventos, ` +
+      // The throttling lets the page run in short slices with pauses between them, so an event
+      // either fits in a slice or waits out a pause: its times are two clusters, and the median
+      // is the one that holds more events. The tenth percentile and the mean show both.
+      `p10 ${quantil(b, 0.1).toFixed(2)} ms · média ${(b.reduce((x, y) => x + y, 0) / b.length).toFixed(2)} ms · ` +
+        `p90 ${quantil(b, 0.9).toFixed(2)} ms · rodada mais calma de ${rodadas.length} × ${b.length} eventos, ` +
         `cada um após um quadro pintado · medianas ${rodadas.map(r => mediana(r).toFixed(1)).join(', ')} ms`,
     );
     registrar(
