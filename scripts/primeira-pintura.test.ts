@@ -66,10 +66,12 @@ describe('the first screen fetched with the page', () => {
       readFileSync(fileURLToPath(new URL('../src/rotas.ts', import.meta.url)), 'utf8'),
     );
     expect(rotas).toMatchObject({
-      entrar: './screens/acesso.ts',
       hoje: './screens/hoje.ts',
       perfil: './screens/perfil.ts',
     });
+    // The access screens come with the entry, so no route borrows the next one's module.
+    expect(rotas).not.toHaveProperty('entrar');
+    expect(rotas).not.toHaveProperty('cadastro');
   });
 
   it('lists a route’s chunk, what it imports and their styles, minus what the page already asks for', () => {

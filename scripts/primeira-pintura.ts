@@ -14,11 +14,17 @@ interface Pedaco {
   viteMetadata?: { importedCss?: Set<string> };
 }
 
-/** Route name → the module its screen is loaded from, read from the route registry's source. */
+/**
+ * Route name → the module its screen is loaded from, read from the route registry's source. A
+ * route whose screen comes with the entry (no import of its own) is left out: the page's own
+ * module preloads already bring it.
+ */
 export function modulosDasRotas(registro: string): Record<string, string> {
   const rotas: Record<string, string> = {};
-  for (const m of registro.matchAll(/^\s{2}([\w-]+|'[^']+'): \{[\s\S]*?import\('([^']+)'\)/gm))
-    rotas[m[1]!.replace(/'/g, '')] = m[2]!;
+  for (const m of registro.matchAll(/^\s{2}([\w-]+|'[^']+'): \{\n([\s\S]*?)^\s{2}\},?$/gm)) {
+    const modulo = /import\('([^']+)'\)/.exec(m[2]!)?.[1];
+    if (modulo) rotas[m[1]!.replace(/'/g, '')] = modulo;
+  }
   return rotas;
 }
 

@@ -20,7 +20,7 @@ import { atual } from './auth.ts';
 import type * as ModuloUso from './analytics.ts';
 import type * as ModuloAtualizacoes from './update.ts';
 import { NOTIFICACOES, temNativo } from './common/ponte.ts';
-import { criarRoteador } from './roteador.ts';
+import { criarRoteador, type Roteador } from './roteador.ts';
 import { carregarTela } from './rotas.ts';
 import { registrosVivos } from './common/dono.ts';
 import { quandoOcioso } from './common/ocioso.ts';
@@ -99,18 +99,37 @@ function iniciar(): void {
     )
     // Even when the opening screen fails, the update checks start, so the notice of a release
     // that fixes it can still reach the person.
-    .then(() => Promise.all([import('./update.ts'), import('./analytics.ts')]))
-    .then(([u, a]) => {
-      atualizacoes = u;
-      u.iniciar(() => u.pintar(roteador.raiz()));
-      uso = a;
-      for (const f of esperando.splice(0)) f(a);
-    });
-  // The worker fetches the whole app into its cache: after the first screen, not before.
-  if (import.meta.env.PROD) {
-    const offline = (): void => void prepararOffline();
-    void primeira.then(offline, offline);
-  }
+    .then(() => depoisDoQuadro(() => void iniciarSegundoPlano(roteador)));
+}
+
+/**
+ * Runs `f` once the frame that shows what is in the page now has been drawn: a timer set from
+ * an animation frame runs after that frame's rendering. A hidden page draws no frames, so a
+ * plain timer stands in after a second.
+ */
+function depoisDoQuadro(f: () => void): void {
+  let feito = false;
+  const uma = (): void => {
+    if (feito) return;
+    feito = true;
+    f();
+  };
+  requestAnimationFrame(() => setTimeout(uma, 0));
+  setTimeout(uma, 1000);
+}
+
+/**
+ * What the first screen does not draw: the update checks, the usage records and the worker that
+ * fetches the whole app into its cache. Requesting their files and registering the worker cost
+ * the page's thread several milliseconds, so they wait for the first screen's frame.
+ */
+async function iniciarSegundoPlano(roteador: Roteador): Promise<void> {
+  if (import.meta.env.PROD) void prepararOffline();
+  const [u, a] = await Promise.all([import('./update.ts'), import('./analytics.ts')]);
+  atualizacoes = u;
+  u.iniciar(() => u.pintar(roteador.raiz()));
+  uso = a;
+  for (const f of esperando.splice(0)) f(a);
 }
 
 // The test build lets the browser tests count what screens left registered; the production

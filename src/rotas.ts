@@ -4,8 +4,12 @@
 import { CHAVES_FOTOS, type ChaveFoto } from './data/fotos.ts';
 import type { RotaAba } from './common/shell.ts';
 import type { Tela } from './tela.ts';
+// The access screens come with the entry: every start without a session lands on one of them,
+// and a first screen that waits for its own chunk is drawn a task later, after the browser has
+// already shown a frame without it.
+import { cadastro, entrar } from './screens/acesso.ts';
 
-interface Registro {
+interface Comum {
   publica: boolean;
   /** The tab marked current; null for the access screens, which draw no shell. */
   aba: RotaAba | null;
@@ -13,22 +17,23 @@ interface Registro {
   foto: ChaveFoto | 'rotativa' | null;
   /** Photographs by the `p` parameter, winning over `foto`. */
   fotoPorP?: Readonly<Record<string, ChaveFoto>>;
-  /** Loads the screen's own chunk. */
-  carregar: () => Promise<Tela>;
 }
+
+/** Each route either loads its screen's own chunk or holds a screen that came with the entry. */
+type Registro = Comum & ({ carregar: () => Promise<Tela>; tela?: never } | { tela: Tela; carregar?: never });
 
 export const ROTAS = {
   entrar: {
     publica: true,
     aba: null,
     foto: null,
-    carregar: () => import('./screens/acesso.ts').then(m => m.entrar),
+    tela: entrar,
   },
   cadastro: {
     publica: true,
     aba: null,
     foto: null,
-    carregar: () => import('./screens/acesso.ts').then(m => m.cadastro),
+    tela: cadastro,
   },
   perfil: {
     publica: false,
@@ -149,15 +154,17 @@ const emCurso = new Map<Rota, Promise<Tela>>();
 
 /** The screen of `rota` when its chunk is already loaded, else undefined. */
 export function telaPronta(rota: Rota): Tela | undefined {
-  return carregadas.get(rota);
+  return (ROTAS[rota] as Registro).tela ?? carregadas.get(rota);
 }
 
 export function carregarTela(rota: Rota): Promise<Tela> {
+  const reg: Registro = ROTAS[rota];
+  if (reg.tela) return Promise.resolve(reg.tela);
   const pronta = carregadas.get(rota);
   if (pronta) return Promise.resolve(pronta);
   let p = emCurso.get(rota);
   if (!p) {
-    p = (ROTAS[rota] as Registro).carregar().then(
+    p = reg.carregar().then(
       t => {
         carregadas.set(rota, t);
         emCurso.delete(rota);
