@@ -3,7 +3,16 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHAVES_FOTOS } from './data/historicas.ts';
-import { abaDaRota, carregarTela, ehPrivada, ehPublica, fotoDaTela, rotaConhecida } from './rotas.ts';
+import {
+  abaDaRota,
+  carregarTela,
+  ehPrivada,
+  ehPublica,
+  fotoDaTela,
+  prepararTela,
+  rotaConhecida,
+  telaPronta,
+} from './rotas.ts';
 
 describe('fotoDaTela', () => {
   afterEach(() => vi.useRealTimers());
@@ -89,5 +98,48 @@ describe('route registry', () => {
     const [a, b] = await Promise.all([carregarTela('casa'), carregarTela('casa')]);
     expect(typeof a).toBe('function');
     expect(a).toBe(b);
+  });
+
+  it('the access screens are ready at once, without a load', () => {
+    expect(typeof telaPronta('entrar')).toBe('function');
+    expect(telaPronta('cadastro')).not.toBe(telaPronta('entrar'));
+  });
+});
+
+describe('prepararTela', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A face as the page's font set lists it, recording whether it was asked to load. */
+  const face = (family: string, weight: string, style: string, status = 'unloaded') => {
+    const f = { family, weight, style, status, load: vi.fn(() => Promise.resolve(f)) };
+    return f;
+  };
+
+  it('loads the screen’s chunk and every cut of the faces it paints that is not loaded yet, in later tasks', async () => {
+    vi.useFakeTimers();
+    const faces = {
+      serif400: face('"Noto Serif TC"', '400', 'normal'),
+      serif400b: face('"Noto Serif TC"', '400', 'normal'),
+      serif700: face('Noto Serif TC', '700', 'normal', 'loaded'),
+      italico: face('"Cormorant Garamond"', '400', 'italic'),
+      semNome: face('"Cormorant Garamond"', '600', 'italic'),
+      outra: face('Chivo', '400', 'normal'),
+    };
+    vi.stubGlobal('document', { fonts: Object.values(faces) });
+    try {
+      prepararTela('hoje');
+      // Nothing inside the caller's task: it is often handling a tap.
+      expect(telaPronta('hoje')).toBeUndefined();
+      expect(Object.values(faces).some(f => f.load.mock.calls.length > 0)).toBe(false);
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const carregadas = Object.entries(faces)
+      .filter(([, f]) => f.load.mock.calls.length > 0)
+      .map(([k]) => k);
+    expect(carregadas).toEqual(['serif400', 'serif400b', 'italico']);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(typeof telaPronta('hoje')).toBe('function'));
   });
 });

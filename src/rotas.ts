@@ -17,7 +17,14 @@ interface Comum {
   foto: ChaveFoto | 'rotativa' | null;
   /** Photographs by the `p` parameter, winning over `foto`. */
   fotoPorP?: Readonly<Record<string, ChaveFoto>>;
+  /**
+   * The faces the screen paints that the sign-in screen does not, as family, weight and style
+   * (every cut of each): what `prepararTela` loads ahead for a screen that follows the sign-in.
+   */
+  faces?: readonly Face[];
 }
+
+type Face = readonly [familia: string, peso: string, estilo: 'normal' | 'italic'];
 
 /** Each route either loads its screen's own chunk or holds a screen that came with the entry. */
 type Registro = Comum & ({ carregar: () => Promise<Tela>; tela?: never } | { tela: Tela; carregar?: never });
@@ -45,6 +52,14 @@ export const ROTAS = {
     publica: false,
     aba: 'hoje',
     foto: 'rotativa',
+    faces: [
+      ['Noto Serif TC', '400', 'normal'],
+      ['Noto Serif TC', '700', 'normal'],
+      ['Cormorant Garamond', '400', 'normal'],
+      ['Cormorant Garamond', '400', 'italic'],
+      ['Cormorant Garamond', '600', 'normal'],
+      ['JetBrains Mono', '400', 'normal'],
+    ],
     carregar: () => import('./screens/hoje.ts').then(m => m.hoje),
   },
   evolucao: {
@@ -178,4 +193,29 @@ export function carregarTela(rota: Rota): Promise<Tela> {
     emCurso.set(rota, p);
   }
   return p;
+}
+
+const semAspas = (familia: string): string => familia.replace(/^["']|["']$/g, '');
+
+/**
+ * Loads ahead the chunk of `rota` and the faces its screen paints, so that drawing it later
+ * neither waits for the network nor lays the screen out again as each face arrives. Each step
+ * starts in a task of its own: asking for a chunk and its imports, or for a dozen font files,
+ * costs the page's thread some milliseconds, and the caller is often handling a tap.
+ */
+export function prepararTela(rota: Rota): void {
+  const reg: Registro = ROTAS[rota];
+  setTimeout(() => {
+    if (reg.carregar) carregarTela(rota).catch(() => undefined);
+    const faces = reg.faces ?? [];
+    if (faces.length === 0 || typeof document === 'undefined' || !document.fonts) return;
+    setTimeout(() => {
+      for (const f of document.fonts) {
+        if (f.status !== 'unloaded') continue;
+        const familia = semAspas(f.family);
+        if (faces.some(([fa, peso, estilo]) => fa === familia && f.weight === peso && f.style === estilo))
+          f.load().catch(() => undefined);
+      }
+    }, 0);
+  }, 0);
 }

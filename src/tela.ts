@@ -25,6 +25,11 @@ export interface Contexto extends Dono {
   foto: ChaveFoto | null;
   /** Goes to a fragment ("#/perfil", "#/pratica?p=zhan"); screens never write `location`. */
   navegar: (fragmento: string, opcoes?: OpcoesNavegar) => void;
+  /**
+   * Fetches ahead what the screen of `rota` needs (its chunk, the faces it paints), for a screen
+   * that is waiting on something else before it leads there.
+   */
+  preparar: (rota: Rota) => void;
 }
 
 /** Clean-up of whatever a screen started outside its root; runs exactly once. */

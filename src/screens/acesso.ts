@@ -148,8 +148,15 @@ export const entrar: Tela = (raiz, ctx) => {
   const reenviar = raiz.querySelector<HTMLButtonElement>('.acesso-reenviar')!;
   const linha = linhaDeMensagem(msg);
 
+  // The screen a sign-in usually leads to, with the faces it paints, is fetched once the person
+  // starts filling in the form: after the tap, its chunk and fonts would compete with the
+  // password's derivation for the page's thread, and its first layout would wait for them.
+  const preparar = (): void => ctx.preparar('hoje');
+  form.addEventListener('input', preparar, { once: true });
+
   aoEnviar(form, msg, async () => {
     reenviar.hidden = true;
+    preparar();
     let usuario;
     try {
       usuario = await entrarNaConta(email.value, senha.value);
