@@ -37,6 +37,20 @@ export function criarPonte(plugins: Record<string, PluginSimulado>): Ponte {
     registros.delete(id);
   };
 
+  // Events reach the page in a later task and in the order they were sent, as across a real
+  // bridge. One timer per event would not keep that order: an event sent from inside a timer
+  // can be delivered after one sent later from a plain task.
+  let fila: (() => void)[] = [];
+  const entregar = (f: () => void): void => {
+    fila.push(f);
+    if (fila.length > 1) return;
+    setTimeout(() => {
+      const agora = fila;
+      fila = [];
+      for (const g of agora) g();
+    }, 0);
+  };
+
   return {
     // It stands in for the Android shell, whose native plugins it carries: the compass reads the
     // platform to choose the native heading over the browser's orientation events.
@@ -63,10 +77,10 @@ export function criarPonte(plugins: Record<string, PluginSimulado>): Ponte {
     emitir: (plugin, evento, dados) => {
       for (const r of [...registros.values()]) {
         if (r.plugin !== plugin || r.evento !== evento) continue;
-        setTimeout(() => {
+        entregar(() => {
           // Removed in the meantime: a real bridge drops what it has not delivered yet.
           if ([...registros.values()].includes(r)) r.cb(structuredClone(dados));
-        }, 0);
+        });
       }
     },
     ouvintes: (plugin, evento) =>
