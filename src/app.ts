@@ -21,7 +21,7 @@ import type * as ModuloUso from './analytics.ts';
 import type * as ModuloAtualizacoes from './update.ts';
 import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador, type Roteador } from './roteador.ts';
-import { carregarTela } from './rotas.ts';
+import { carregarTela, type Rota } from './rotas.ts';
 import { registrosVivos } from './common/dono.ts';
 import { quandoOcioso } from './common/ocioso.ts';
 import { prepararOffline } from './offline.ts';
@@ -32,7 +32,7 @@ import { prepararOffline } from './offline.ts';
  * screens no tab can be reached, and compiling them there would compete with the password's
  * derivation: the fetch waits for the first private screen. */
 let abasBuscadas = false;
-function buscarAbas(): void {
+function buscarAbas(roteador: Roteador): void {
   if (abasBuscadas || !atual()) return;
   abasBuscadas = true;
   // The shell comes with the private screen already drawn; importing it here, rather than with
@@ -40,12 +40,32 @@ function buscarAbas(): void {
   const buscar = (): void =>
     void import('./common/shell.ts').then(({ TABS, carregarLegendas }) => {
       carregarLegendas().catch(() => undefined);
-      // Read by the benchmark: the tab screens are ready.
       return Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
-        performance.mark('kovra:abas-prontas'),
+        ensaiarAbas(
+          roteador,
+          TABS.map(t => t.rota),
+        ),
       );
     });
   quandoOcioso(buscar, 2000, 500);
+}
+
+/**
+ * Then the tab screens are drawn ahead, unseen, one in each idle period, so a person's first
+ * tap on a tab copies markup already parsed and runs code already run. The mark comes after the
+ * last one's markup has been parsed (that idle call was asked for first).
+ */
+function ensaiarAbas(roteador: Roteador, rotas: readonly Rota[]): void {
+  quandoOcioso(() => {
+    const [rota, ...resto] = rotas;
+    if (!rota) {
+      // Read by the benchmark: the tab screens are ready.
+      performance.mark('kovra:abas-prontas');
+      return;
+    }
+    roteador.ensaiar(rota);
+    ensaiarAbas(roteador, resto);
+  });
 }
 
 // Usage records and the release checks draw nothing on the first screen: their modules load
@@ -79,7 +99,7 @@ function iniciar(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
   const roteador = criarRoteador(raiz, { atual, pintar, registrar, perguntarConsentimento });
-  window.addEventListener('hashchange', () => void roteador.ir().then(buscarAbas));
+  window.addEventListener('hashchange', () => void roteador.ir().then(() => buscarAbas(roteador)));
   let primeira: Promise<void>;
   try {
     primeira = roteador.ir();
@@ -93,7 +113,7 @@ function iniciar(): void {
       () => {
         // Read by the benchmark: the first screen is drawn.
         performance.mark('kovra:primeira-tela');
-        buscarAbas();
+        buscarAbas(roteador);
       },
       (e: unknown) => reportError(e),
     )

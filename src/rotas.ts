@@ -22,6 +22,12 @@ interface Comum {
    * (every cut of each): what `prepararTela` loads ahead for a screen that follows the sign-in.
    */
   faces?: readonly Face[];
+  /**
+   * The screen can be drawn ahead, unseen, while the page is idle: drawing it reads the store
+   * and starts only what its context owns, so the drawing is ended at once with nothing left
+   * running and nothing a person would notice. Its markup is then kept for its first visit.
+   */
+  ensaio?: true;
 }
 
 type Face = readonly [familia: string, peso: string, estilo: 'normal' | 'italic'];
@@ -44,12 +50,14 @@ export const ROTAS = {
   },
   perfil: {
     publica: false,
+    ensaio: true,
     aba: 'perfil',
     foto: 'arqueiro-manchu',
     carregar: () => import('./screens/perfil.ts').then(m => m.perfil),
   },
   hoje: {
     publica: false,
+    ensaio: true,
     aba: 'hoje',
     foto: 'rotativa',
     faces: [
@@ -70,18 +78,21 @@ export const ROTAS = {
   },
   casa: {
     publica: false,
+    ensaio: true,
     aba: 'casa',
     foto: 'templo-amoy-1871',
     carregar: () => import('./screens/casa.ts').then(m => m.casa),
   },
   corpo: {
     publica: false,
+    ensaio: true,
     aba: 'corpo',
     foto: 'monges-meditacao',
     carregar: () => import('./screens/corpo.ts').then(m => m.corpo),
   },
   pratica: {
     publica: false,
+    ensaio: true,
     aba: 'pratica',
     foto: 'guoshu-demonstracao-1929',
     fotoPorP: {
@@ -166,6 +177,11 @@ export function fotoDaTela(nome: string, p: string | null): ChaveFoto | null {
 // navigation tries again (a chunk missed while offline).
 const carregadas = new Map<Rota, Tela>();
 const emCurso = new Map<Rota, Promise<Tela>>();
+
+/** Whether the screen of `rota` can be drawn ahead while the page is idle. */
+export function ensaiavel(rota: Rota): boolean {
+  return (ROTAS[rota] as Registro).ensaio === true;
+}
 
 /** The screen of `rota` when its chunk is already loaded, else undefined. */
 export function telaPronta(rota: Rota): Tela | undefined {

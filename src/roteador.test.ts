@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { criarRoteador, PRIVADAS, PUBLICAS, type Rota } from './roteador.ts';
-import type { Tela } from './tela.ts';
+import type { Contexto, Tela } from './tela.ts';
+import { registrosVivos } from './common/dono.ts';
 import type { Usuario } from './usuario.ts';
 
 const BASE = 'http://app.test/index.html';
@@ -298,5 +299,81 @@ describe('arriving on a screen', () => {
     await r2.ir();
     await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
     expect(document.activeElement?.tagName).toBe('BUTTON');
+  });
+});
+
+describe('drawing a screen ahead', () => {
+  function preparar(fragmento: string, usuario: Usuario | null = pessoa('1990-02-10')) {
+    document.body.innerHTML = '<main id="app"></main>';
+    const local = localFalso(fragmento);
+    const eventos: string[] = [];
+    const vistos: { raiz: HTMLElement; ctx: Contexto; abortadoAoDesenhar: boolean }[] = [];
+    const disparos: string[] = [];
+    const casa: Tela = (raiz, ctx) => {
+      vistos.push({ raiz, ctx, abortadoAoDesenhar: ctx.sinal.aborted });
+      raiz.innerHTML = '<h1>Casa</h1>';
+      ctx.tempo(() => disparos.push('tempo'), 10);
+      ctx.intervalo(() => disparos.push('intervalo'), 10);
+      ctx.ouvir(window, 'resize', () => disparos.push('resize'));
+      ctx.navegar('#/perfil');
+      return () => eventos.push('limpeza');
+    };
+    const outra: Tela = raiz => {
+      eventos.push('outra');
+      raiz.textContent = 'x';
+    };
+    const roteador = criarRoteador(document.getElementById('app')!, {
+      tela: r => (r === 'casa' ? casa : outra),
+      atual: () => usuario,
+      local,
+      pintar: () => eventos.push('banner'),
+      registrar: e => eventos.push(e),
+      perguntarConsentimento: () => eventos.push('consentimento'),
+    });
+    return { roteador, local, eventos, vistos, disparos };
+  }
+
+  it('draws outside the page and ends the drawing at once: nothing it started runs, nothing is said or shown', () => {
+    vi.useFakeTimers();
+    try {
+      const { roteador, local, eventos, vistos, disparos } = preparar('#/hoje');
+      const antes = registrosVivos();
+      const pagina = document.getElementById('app');
+      roteador.ensaiar('casa');
+      expect(vistos).toHaveLength(1);
+      const [{ raiz, ctx, abortadoAoDesenhar }] = vistos as [(typeof vistos)[number]];
+      expect(abortadoAoDesenhar).toBe(false);
+      expect(raiz.isConnected).toBe(false);
+      expect(raiz.querySelector('h1')?.textContent).toBe('Casa');
+      expect(ctx.sinal.aborted).toBe(true);
+      expect(eventos).toEqual(['limpeza']);
+      expect(registrosVivos()).toBe(antes);
+      expect(local.hash).toBe('#/hoje');
+      expect(document.getElementById('app')).toBe(pagina);
+      expect(pagina?.childNodes).toHaveLength(0);
+      vi.advanceTimersByTime(100);
+      window.dispatchEvent(new Event('resize'));
+      expect(disparos).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the screen on show', '#/casa', 'casa'],
+    ['a screen not marked as safe to draw ahead', '#/hoje', 'evolucao'],
+    ['a public screen', '#/hoje', 'entrar'],
+    ['any screen while the fragment carries parameters', '#/pratica?p=zhan', 'casa'],
+  ] as const)('leaves alone %s', (_, fragmento, rota) => {
+    const { roteador, eventos, vistos } = preparar(fragmento);
+    roteador.ensaiar(rota);
+    expect(vistos).toEqual([]);
+    expect(eventos).toEqual([]);
+  });
+
+  it('draws nothing with nobody signed in', () => {
+    const { roteador, vistos } = preparar('#/hoje', null);
+    roteador.ensaiar('casa');
+    expect(vistos).toEqual([]);
   });
 });

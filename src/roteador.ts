@@ -9,6 +9,7 @@ import {
   abaDaRota,
   carregarTela,
   ehPublica,
+  ensaiavel,
   fotoDaTela,
   prepararTela,
   rotaConhecida,
@@ -39,6 +40,12 @@ export interface Roteador {
   ir: () => Promise<void>;
   /** The screen root currently in the page. */
   raiz: () => HTMLElement;
+  /**
+   * Draws the screen of `rota` (its chunk already loaded) into a root outside the page and ends
+   * it at once, so its code has run and its markup is kept before its first visit. Does nothing
+   * for a screen the registry does not mark as safe to draw ahead, or for the one on show.
+   */
+  ensaiar: (rota: Rota) => void;
 }
 
 export const FALHA_CARREGAR = 'Não foi possível abrir esta tela. Confira a conexão e tente de novo.';
@@ -182,5 +189,39 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     );
   }
 
-  return { ir, raiz: () => raiz };
+  function ensaiar(rota: Rota): void {
+    const usuario = deps.atual();
+    // A screen reads its parameters from the fragment: with parameters on show, it is left alone.
+    const hash = local.hash;
+    if (!usuario || !ensaiavel(rota) || ehPublica(rota)) return;
+    if (rota === rotaDe(hash) || hash.includes('?')) return;
+    const tela = telaDe(rota);
+    if (typeof tela !== 'function') return;
+    const d = criarDono();
+    const ctx: Contexto = {
+      usuario,
+      ir: () => undefined,
+      rota,
+      aba: abaDaRota(rota),
+      foto: fotoDaTela(rota, null),
+      navegar: () => undefined,
+      preparar: () => undefined,
+      sinal: d.sinal,
+      guardar: d.guardar,
+      ouvir: d.ouvir,
+      tempo: d.tempo,
+      intervalo: d.intervalo,
+      ocioso: d.ocioso,
+    };
+    try {
+      const r = tela(raiz.cloneNode(false) as HTMLElement, ctx);
+      if (typeof r === 'function') d.guardar(r);
+    } catch {
+      // Drawing ahead only saves time: a screen that fails here fails again, in view, when opened.
+    } finally {
+      d.encerrar();
+    }
+  }
+
+  return { ir, raiz: () => raiz, ensaiar };
 }
