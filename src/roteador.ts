@@ -18,6 +18,7 @@ import {
 } from './rotas.ts';
 import type { Contexto, OpcoesNavegar, Tela } from './tela.ts';
 import type { Usuario } from './usuario.ts';
+import type { ChaveFoto } from './data/fotos.ts';
 
 export { PUBLICAS, PRIVADAS, type Rota } from './rotas.ts';
 
@@ -65,6 +66,29 @@ export function focarTitulo(raiz: HTMLElement): void {
   alvo.focus({ preventScroll: true });
 }
 
+/** A screen's context: what it is drawn for, and the owner of everything it starts. */
+function contexto(
+  rota: Rota,
+  usuario: Usuario | null,
+  foto: ChaveFoto | null,
+  d: DonoControle,
+  acoes: Pick<Contexto, 'ir' | 'navegar' | 'preparar'>,
+): Contexto {
+  return {
+    ...acoes,
+    usuario,
+    rota,
+    aba: abaDaRota(rota),
+    foto,
+    sinal: d.sinal,
+    guardar: d.guardar,
+    ouvir: d.ouvir,
+    tempo: d.tempo,
+    intervalo: d.intervalo,
+    ocioso: d.ocioso,
+  };
+}
+
 export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Roteador {
   let raiz = raizInicial;
   let dono: DonoControle | null = null;
@@ -101,21 +125,11 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     const nova = trocarRaiz();
     const d = criarDono();
     dono = d;
-    const ctx: Contexto = {
-      usuario,
+    const ctx = contexto(rota, usuario, fotoDaTela(rota, param('p', hash)), d, {
       ir: () => void ir(),
-      rota,
-      aba: abaDaRota(rota),
-      foto: fotoDaTela(rota, param('p', hash)),
       navegar,
       preparar: prepararTela,
-      sinal: d.sinal,
-      guardar: d.guardar,
-      ouvir: d.ouvir,
-      tempo: d.tempo,
-      intervalo: d.intervalo,
-      ocioso: d.ocioso,
-    };
+    });
     const r = tela(nova, ctx);
     if (typeof r === 'function') d.guardar(r);
     deps.pintar?.(nova);
@@ -198,21 +212,13 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     const tela = telaDe(rota);
     if (typeof tela !== 'function') return;
     const d = criarDono();
-    const ctx: Contexto = {
-      usuario,
-      ir: () => undefined,
-      rota,
-      aba: abaDaRota(rota),
-      foto: fotoDaTela(rota, null),
-      navegar: () => undefined,
-      preparar: () => undefined,
-      sinal: d.sinal,
-      guardar: d.guardar,
-      ouvir: d.ouvir,
-      tempo: d.tempo,
-      intervalo: d.intervalo,
-      ocioso: d.ocioso,
-    };
+    // Unseen, the screen leads nowhere.
+    const nada = (): void => undefined;
+    const ctx = contexto(rota, usuario, fotoDaTela(rota, null), d, {
+      ir: nada,
+      navegar: nada,
+      preparar: nada,
+    });
     try {
       const r = tela(raiz.cloneNode(false) as HTMLElement, ctx);
       if (typeof r === 'function') d.guardar(r);
