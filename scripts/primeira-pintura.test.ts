@@ -133,7 +133,8 @@ describe('the first screen fetched with the page', () => {
     };
     expect(rodar('#/hoje')).toEqual([
       { rel: 'modulepreload', href: '/assets/hoje.js' },
-      { rel: 'preload', as: 'style', href: '/assets/hoje.css' },
+      // The screen's chunk asks for its style sheet in CORS mode: the same mode, or the preload is wasted.
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/hoje.css' },
       {
         rel: 'preload',
         as: 'font',

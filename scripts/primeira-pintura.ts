@@ -95,7 +95,7 @@ export function fontesDasRotas(
  * reads).
  */
 export function scriptDePrecarga(arquivos: Record<string, string[]>): string {
-  return `<script>(function(m){var r=/^#\\/?([^?]*)/.exec(location.hash),l=r&&Object.prototype.hasOwnProperty.call(m,r[1])?m[r[1]]:[];for(var i=0;i<l.length;i++){var e=document.createElement("link");if(/\\.css$/.test(l[i])){e.rel="preload";e.as="style"}else if(/\\.woff2$/.test(l[i])){e.rel="preload";e.as="font";e.type="font/woff2";e.crossOrigin=""}else e.rel="modulepreload";e.href="/"+l[i];document.head.appendChild(e)}})(${JSON.stringify(arquivos)})</script>`;
+  return `<script>(function(m){var r=/^#\\/?([^?]*)/.exec(location.hash),l=r&&Object.prototype.hasOwnProperty.call(m,r[1])?m[r[1]]:[];for(var i=0;i<l.length;i++){var e=document.createElement("link");if(/\\.css$/.test(l[i])){e.rel="preload";e.as="style";e.crossOrigin=""}else if(/\\.woff2$/.test(l[i])){e.rel="preload";e.as="font";e.type="font/woff2";e.crossOrigin=""}else e.rel="modulepreload";e.href="/"+l[i];document.head.appendChild(e)}})(${JSON.stringify(arquivos)})</script>`;
 }
 
 /**
