@@ -402,6 +402,9 @@ async function abas(page, cdp) {
   // The loop starts on the last tab, so every change below is to another screen.
   await page.goto(`${base}${ABAS.at(-1)}`);
   await page.locator('#app nav.abas').waitFor();
+  // The warm-up, like every timed change, begins once the tab screens have arrived: a change
+  // that has to wait for its chunk fails the loop's check.
+  await page.waitForFunction(() => performance.getEntriesByName('kovra:abas-prontas').length > 0);
   await voltas(page, 1, ABAS); // warm-up: the first visit of each screen compiles its code
   await cdp.send('Performance.enable');
   const script = async () =>
