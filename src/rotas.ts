@@ -4,6 +4,7 @@
 import { CHAVES_FOTOS, type ChaveFoto } from './data/fotos.ts';
 import type { RotaAba } from './common/shell.ts';
 import type { Tela } from './tela.ts';
+import { carregarFaces, type Face } from './common/faces.ts';
 // The access screens come with the entry: every start without a session lands on one of them,
 // and a first screen that waits for its own chunk is drawn a task later, after the browser has
 // already shown a frame without it.
@@ -29,8 +30,6 @@ interface Comum {
    */
   ensaio?: true;
 }
-
-type Face = readonly [familia: string, peso: string, estilo: 'normal' | 'italic'];
 
 /** Each route either loads its screen's own chunk or holds a screen that came with the entry. */
 type Registro = Comum & ({ carregar: () => Promise<Tela>; tela?: never } | { tela: Tela; carregar?: never });
@@ -211,8 +210,6 @@ export function carregarTela(rota: Rota): Promise<Tela> {
   return p;
 }
 
-const semAspas = (familia: string): string => familia.replace(/^["']|["']$/g, '');
-
 /**
  * Loads ahead the chunk of `rota` and the faces its screen paints, so that drawing it later
  * neither waits for the network nor lays the screen out again as each face arrives. Each step
@@ -223,15 +220,7 @@ export function prepararTela(rota: Rota): void {
   const reg: Registro = ROTAS[rota];
   setTimeout(() => {
     if (reg.carregar) carregarTela(rota).catch(() => undefined);
-    const faces = reg.faces ?? [];
-    if (faces.length === 0 || typeof document === 'undefined' || !document.fonts) return;
-    setTimeout(() => {
-      for (const f of document.fonts) {
-        if (f.status !== 'unloaded') continue;
-        const familia = semAspas(f.family);
-        if (faces.some(([fa, peso, estilo]) => fa === familia && f.weight === peso && f.style === estilo))
-          f.load().catch(() => undefined);
-      }
-    }, 0);
+    const faces = reg.faces;
+    if (faces) setTimeout(() => carregarFaces(faces), 0);
   }, 0);
 }
