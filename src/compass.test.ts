@@ -395,3 +395,24 @@ describe('position, course source and declination lookup', () => {
     });
   });
 });
+
+describe('rumoInicial between two taps on the map', () => {
+  const casa = { lat: -23.55, lon: -46.63 };
+  // A few metres apart, as a house's centre and door are.
+  it.each([
+    ['due north', { lat: casa.lat + 0.0001, lon: casa.lon }, 0],
+    ['due east', { lat: casa.lat, lon: casa.lon + 0.0001 }, 90],
+    ['due south', { lat: casa.lat - 0.0001, lon: casa.lon }, 180],
+    ['due west', { lat: casa.lat, lon: casa.lon - 0.0001 }, 270],
+    [
+      'north-east on the ground',
+      { lat: casa.lat + 0.0001, lon: casa.lon + 0.0001 / Math.cos(casa.lat * (Math.PI / 180)) },
+      45,
+    ],
+  ])('%s', (_n, porta, rumo) => {
+    const r = rumoInicial(casa, porta);
+    expect(Math.abs(((r - rumo + 540) % 360) - 180)).toBeLessThan(0.01);
+    expect(r).toBeGreaterThanOrEqual(0);
+    expect(r).toBeLessThan(360);
+  });
+});

@@ -1,28 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { R, R0, anelSvg, rumoEntre } from './mapa.ts';
+import { R, R0, anelSvg } from './mapa.ts';
 
 const NOMES = ['北', '東北', '東', '東南', '南', '西南', '西', '西北'];
-
-describe('rumoEntre', () => {
-  const casa = { lat: -23.55, lon: -46.63 };
-  // A few metres apart, as a house's centre and door are.
-  it.each([
-    ['due north', { lat: casa.lat + 0.0001, lon: casa.lon }, 0],
-    ['due east', { lat: casa.lat, lon: casa.lon + 0.0001 }, 90],
-    ['due south', { lat: casa.lat - 0.0001, lon: casa.lon }, 180],
-    ['due west', { lat: casa.lat, lon: casa.lon - 0.0001 }, 270],
-    [
-      'north-east on the ground',
-      { lat: casa.lat + 0.0001, lon: casa.lon + 0.0001 / Math.cos(casa.lat * (Math.PI / 180)) },
-      45,
-    ],
-  ])('%s', (_n, porta, rumo) => {
-    const r = rumoEntre(casa, porta);
-    expect(Math.abs(((r - rumo + 540) % 360) - 180)).toBeLessThan(0.01);
-    expect(r).toBeGreaterThanOrEqual(0);
-    expect(r).toBeLessThan(360);
-  });
-});
 
 describe('bagua ring drawing', () => {
   function ler(aceso: number | null) {

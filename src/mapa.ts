@@ -24,11 +24,6 @@ const TILES = 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imager
 const ATRIBUICAO = 'Imagens © Esri, Maxar, Earthstar Geographics';
 const BRASIL: Ponto = { lat: -15.8, lon: -47.9 };
 
-/** Initial great-circle bearing from a to b (degrees clockwise from true north, in [0, 360)). */
-export function rumoEntre(a: Ponto, b: Ponto): number {
-  return rumoInicial(a, b);
-}
-
 // The ring: 2R × 2R units, anchored at its centre, north up like the map.
 export const R = 120;
 export const R0 = 34;
@@ -152,7 +147,7 @@ export async function abrirMapa(
       aoMedir(null);
       return;
     }
-    const rumo = rumoEntre(c, porta);
+    const rumo = rumoInicial(c, porta);
     for (const x of camadas) x.remove();
     camadas = [];
     por(anel(c, octante(rumo)));
