@@ -337,7 +337,7 @@ test.describe('water screen with the shell', () => {
     );
     await auditar(page, '#app');
     await foto(page, 'agua');
-    await page.locator('.principal').evaluate(el => el.scrollTo(0, el.scrollHeight));
+    await page.locator('#app .principal').evaluate(el => el.scrollTo(0, el.scrollHeight));
     await foto(page, 'agua-2');
     await page.getByRole('button', { name: 'Começar a lembrar às: toque para escolher' }).click();
     await expect(page.getByRole('listbox', { name: 'Minutos' })).toBeVisible();
@@ -377,7 +377,7 @@ test.describe('water screen without the shell', () => {
     await expect(page.getByRole('heading', { name: 'Água', level: 1 })).toBeVisible();
     await page.getByRole('link', { name: /Avisos com o app fechado/ }).click();
     await expect(page.getByRole('heading', { name: 'Avisos', level: 1 })).toBeVisible();
-    await page.locator('a.voltar').click();
+    await page.locator('#app a.voltar').click();
     await expect(page.getByRole('heading', { name: 'Hoje', level: 1 })).toBeVisible();
   });
 });

@@ -345,7 +345,7 @@ test.describe('satellite map', () => {
     await abrir(page);
     // What another screen keeps alive: the house screen must give it back when left.
     await page.goto('/#/corpo');
-    await expect(page.locator('nav.abas')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Corpo', level: 1 })).toBeVisible();
     const base = await vivos(page);
     await page.goto('/#/casa');
     await botao(page, 'Pelo mapa de satélite (GPS)').click();

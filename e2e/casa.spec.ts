@@ -579,7 +579,7 @@ test('leaving the screen leaves no listener, timer or source running', async ({ 
   const ouvintes = () =>
     page.evaluate(() => (window as unknown as { __ouvintesOrientacao: () => number }).__ouvintesOrientacao());
   await page.goto('/#/corpo');
-  await expect(page.locator('nav.abas')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Corpo', level: 1 })).toBeVisible();
   const base = await vivos();
   await page.goto('/#/casa');
   await ativar(page);
@@ -590,7 +590,6 @@ test('leaving the screen leaves no listener, timer or source running', async ({ 
   await expect(page).toHaveURL(/#\/corpo$/);
   expect(await ouvintes()).toBe(0);
   expect(await vivos()).toBe(base);
-  expect(base).toBe(0);
   // The sensor's time-out is gone with it: nothing reports into the discarded view.
   await page.clock.runFor(5000);
   expect(await ouvintes()).toBe(0);

@@ -194,7 +194,7 @@ test.describe('editable window', () => {
     const dica = page.locator('[data-dica]');
     await passar(page, 'sono', 1);
     await expect(dica).toHaveText('sex, 18 de dez' + 'Sono: 8,5 h' + 'Toque para editar');
-    const area = (await page.locator('.principal').boundingBox())!;
+    const area = (await page.locator('#app .principal').boundingBox())!;
     const plot = (await toque(page, 'sono').boundingBox())!;
     const centro = async () => {
       const c = (await dica.boundingBox())!;
@@ -212,7 +212,7 @@ test.describe('editable window', () => {
     expect(plot.x + (plot.width * 13) / 14).toBeGreaterThan(area.x + area.width - 70);
     expect(Math.abs(c.x - (area.x + area.width - 70))).toBeLessThan(1);
     // Scrolled, it still sits over the slot.
-    await page.locator('.principal').evaluate(el => el.scrollBy(0, 120));
+    await page.locator('#app .principal').evaluate(el => el.scrollBy(0, 120));
     await passar(page, 'agua', 3);
     const plotAgua = (await toque(page, 'agua').boundingBox())!;
     expect(Math.abs((await centro()).fundo - (plotAgua.y - 8))).toBeLessThan(1);
@@ -326,7 +326,7 @@ test.describe('the screen as a whole', () => {
     await foto(page, 'evolucao-30-juntos');
     await page.getByRole('button', { name: 'Ver tabela' }).click();
     await auditar(page);
-    await page.locator('.principal').evaluate(el => el.scrollTo(0, 0));
+    await page.locator('#app .principal').evaluate(el => el.scrollTo(0, 0));
     await page.locator('.evo-corpo').evaluate(el => el.scrollIntoView({ block: 'start' }));
     await foto(page, 'evolucao-tabela');
   });

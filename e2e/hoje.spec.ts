@@ -316,7 +316,7 @@ test.describe('the screen as a whole', () => {
     await expect(evolucao.locator('svg.seta-desenho')).toHaveCount(1);
     await expect(evolucao).not.toContainText('→');
     await auditar(page);
-    const principal = page.locator('.principal');
+    const principal = page.locator('#app .principal');
     await foto(page, 'hoje-1');
     for (const [n, sel] of [
       [2, '#hoje-corresp-titulo'],

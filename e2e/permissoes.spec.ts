@@ -106,9 +106,9 @@ test.describe('permissions screen', () => {
     await expect(page.getByText('Sem restrições')).toBeVisible();
     await expect(page.locator('details.dobra strong')).toHaveText('Sem restrições');
     await auditar(page, '#app');
-    await page.locator('.principal').evaluate(el => el.scrollTo(0, el.scrollHeight));
+    await page.locator('#app .principal').evaluate(el => el.scrollTo(0, el.scrollHeight));
     await foto(page, 'permissoes-2');
-    await page.locator('a.voltar').click();
+    await page.locator('#app a.voltar').click();
     await expect(page.getByRole('heading', { name: 'Hoje', level: 1 })).toBeVisible();
   });
 });

@@ -113,7 +113,7 @@ test.describe('library and panels', () => {
     for (const rota of ['#/pratica', '#/pratica?p=nada', '#/pratica?p=constructor']) {
       await abrir(page, rota);
       await expect(page.getByRole('heading', { name: 'Práticas' })).toBeVisible();
-      await expect(page.locator('.topo-meta')).toHaveText('樁 · Biblioteca');
+      await expect(page.locator('#app .topo-meta')).toHaveText('樁 · Biblioteca');
       const tiles = page.locator('.pratica-tile');
       await expect(tiles).toHaveCount(6);
       for (const [i, p] of PRATICAS.entries()) {
@@ -149,7 +149,7 @@ test.describe('library and panels', () => {
   for (const p of PRATICAS) {
     test(`the ${p.k} page in both panels draws and passes the audit`, async ({ page }) => {
       await abrir(page, `#/pratica?p=${p.k}&m=como`);
-      await expect(page.locator('.pratica-cabeca-nome')).toHaveText(p.nome);
+      await expect(page.locator('#app .pratica-cabeca-nome')).toHaveText(p.nome);
       const aba = page.locator('.pratica-abas [aria-current="page"]');
       await expect(aba).toHaveText(CURTO[p.k]);
       // The current practice's tab is scrolled into the row's view.
@@ -248,7 +248,7 @@ test.describe('free timer', () => {
     await botaoLivre(page).click();
     await page.clock.runFor(120_000);
     await page.locator('.pratica-abas a', { hasText: 'Tai chi' }).click();
-    await expect(page.locator('.pratica-cabeca-nome')).toHaveText('Tai chi');
+    await expect(page.locator('#app .pratica-cabeca-nome')).toHaveText('Tai chi');
     expect(await zhanDeHoje(page)).toBe(2);
     await expect.poll(() => travas(page)).toBe(0);
     await page.getByRole('link', { name: 'Práticas', exact: true }).click();

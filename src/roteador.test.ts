@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { criarRoteador, PRIVADAS, PUBLICAS, type Rota } from './roteador.ts';
 import type { Contexto, Tela } from './tela.ts';
 import { registrosVivos } from './common/dono.ts';
+import { desenhar, html } from './common/html.ts';
 import type { Usuario } from './usuario.ts';
 
 const BASE = 'http://app.test/index.html';
@@ -105,7 +106,8 @@ describe('router screen lifecycle', () => {
     ir();
     expect(limpezas.hoje).toBe(1);
     expect(roteador.raiz()).not.toBe(primeira);
-    expect(primeira.isConnected).toBe(false);
+    expect(primeira.hasAttribute('data-guardada')).toBe(true);
+    expect(document.getElementById('app')).toBe(roteador.raiz());
     local.hash = '#/casa';
     ir();
     expect(limpezas.hoje).toBe(2);
@@ -274,8 +276,10 @@ describe('arriving on a screen', () => {
     await roteador.ir();
     const titulo = roteador.raiz().querySelector('h1')!;
     expect(roteador.raiz().hasAttribute('data-chegada')).toBe(true);
-    // In the next frame, out of the navigation's own work.
+    // Once the next frame is done, out of the navigation's own work.
     await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
+    expect(document.activeElement).toBe(document.body);
+    await new Promise(ok => setTimeout(ok, 0));
     expect(document.activeElement).toBe(titulo);
     expect(titulo.tabIndex).toBe(-1);
     expect(foco).toHaveBeenLastCalledWith({ preventScroll: true });
@@ -297,7 +301,7 @@ describe('arriving on a screen', () => {
     await r2.ir();
     local.hash = '#/corpo';
     await r2.ir();
-    await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
+    await new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
     expect(document.activeElement?.tagName).toBe('BUTTON');
   });
 });
@@ -333,7 +337,7 @@ describe('drawing a screen ahead', () => {
     return { roteador, local, eventos, vistos, disparos };
   }
 
-  it('draws outside the page and ends the drawing at once: nothing it started runs, nothing is said or shown', () => {
+  it('draws into a hidden root and ends the drawing at once: nothing it started runs, nothing is said or shown', () => {
     vi.useFakeTimers();
     try {
       const { roteador, local, eventos, vistos, disparos } = preparar('#/hoje');
@@ -343,7 +347,10 @@ describe('drawing a screen ahead', () => {
       expect(vistos).toHaveLength(1);
       const [{ raiz, ctx, abortadoAoDesenhar }] = vistos as [(typeof vistos)[number]];
       expect(abortadoAoDesenhar).toBe(false);
-      expect(raiz.isConnected).toBe(false);
+      expect(raiz).not.toBe(document.getElementById('app'));
+      expect(raiz.hasAttribute('data-guardada')).toBe(true);
+      expect(raiz.inert).toBe(true);
+      expect(raiz.getAttribute('aria-hidden')).toBe('true');
       expect(raiz.querySelector('h1')?.textContent).toBe('Casa');
       expect(ctx.sinal.aborted).toBe(true);
       expect(eventos).toEqual(['limpeza']);
@@ -375,5 +382,93 @@ describe('drawing a screen ahead', () => {
     const { roteador, vistos } = preparar('#/hoje', null);
     roteador.ensaiar('casa');
     expect(vistos).toEqual([]);
+  });
+});
+
+describe('tab screens left are kept for their next visit', () => {
+  function preparar() {
+    document.body.innerHTML = '<main id="app"></main>';
+    const local = localFalso('#/hoje');
+    let usuario: Usuario | null = pessoa('1990-02-10');
+    const cliques: string[] = [];
+    // Drawn with desenhar, as every tab screen is, and wired through its context.
+    const tela: Tela = (raiz, ctx) => {
+      desenhar(raiz, ctx.rota, html`<h1>${ctx.rota}</h1><button type="button">ok</button>`);
+      ctx.ouvir(raiz.querySelector('button')!, 'click', () => cliques.push(ctx.rota));
+    };
+    const roteador = criarRoteador(document.getElementById('app')!, {
+      tela: () => tela,
+      atual: () => usuario,
+      local,
+    });
+    const ir = async (fragmento: string) => {
+      local.hash = fragmento;
+      await roteador.ir();
+      return roteador.raiz();
+    };
+    const raizes = () => [...document.body.querySelectorAll('main')];
+    return { ir, cliques, raizes, trocarUsuario: (u: Usuario | null) => void (usuario = u) };
+  }
+  const ocioso = () => new Promise(ok => setTimeout(ok, 600));
+
+  it('shows the same root again, hidden and inert meanwhile, wired once', async () => {
+    const { ir, cliques, raizes } = preparar();
+    const hoje = await ir('#/hoje');
+    const titulo = hoje.querySelector('h1');
+    const casa = await ir('#/casa');
+    expect(casa).not.toBe(hoje);
+    expect(hoje.isConnected).toBe(true);
+    expect(hoje.id).toBe('');
+    expect(hoje.hasAttribute('data-guardada')).toBe(true);
+    expect(hoje.inert).toBe(true);
+    expect(hoje.getAttribute('aria-hidden')).toBe('true');
+    expect(document.getElementById('app')).toBe(casa);
+
+    const volta = await ir('#/hoje');
+    expect(volta).toBe(hoje);
+    expect(volta.querySelector('h1')).toBe(titulo);
+    expect(volta.id).toBe('app');
+    expect(volta.inert).toBe(false);
+    expect(volta.hasAttribute('data-guardada')).toBe(false);
+    expect(volta.hasAttribute('aria-hidden')).toBe(false);
+    expect(volta.hasAttribute('data-chegada')).toBe(true);
+    volta.querySelector('button')!.click();
+    expect(cliques).toEqual(['hoje']);
+    // One root per tab screen, whatever the number of visits.
+    await ir('#/casa');
+    await ir('#/hoje');
+    expect(raizes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a root changed since it was drawn', '#/hoje', (r: HTMLElement) => r.querySelector('h1')!.append('!')],
+    ['a root a person typed in', '#/hoje', (r: HTMLElement) => r.dispatchEvent(new Event('input', { bubbles: true }))],
+    ['a screen that is not a tab', '#/evolucao', () => undefined],
+    ['a screen drawn for its parameters', '#/pratica?p=zhan', () => undefined],
+  ] as const)('drops %s, out of the page once it is idle', async (_, fragmento, mexer) => {
+    const { ir, raizes } = preparar();
+    const antes = await ir(fragmento);
+    mexer(antes);
+    await ir('#/casa');
+    expect(antes.hasAttribute('data-guardada')).toBe(true);
+    await ocioso();
+    expect(antes.isConnected).toBe(false);
+    expect(await ir(fragmento)).not.toBe(antes);
+    expect(raizes()).toHaveLength(2);
+  });
+
+  it('keeps nothing drawn for a person once nobody, or somebody else, is signed in', async () => {
+    const { ir, raizes, trocarUsuario } = preparar();
+    const hoje = await ir('#/hoje');
+    await ir('#/casa');
+    trocarUsuario(null);
+    await ir('#/entrar');
+    expect(hoje.isConnected).toBe(false);
+    trocarUsuario({ ...pessoa('1990-02-10'), email: 'bia@x.br' });
+    await ir('#/casa');
+    const casa = await ir('#/hoje');
+    trocarUsuario(pessoa('1990-02-10'));
+    expect(await ir('#/casa')).not.toBe(casa);
+    expect(raizes()).toEqual([document.getElementById('app')]);
   });
 });

@@ -3,7 +3,7 @@
 // its own chunk; a navigation that has to wait for a chunk is overtaken by any later one.
 import { criarDono, type DonoControle } from './common/dono.ts';
 import { param, rotaDe } from './common/param.ts';
-import { html } from './common/html.ts';
+import { comoDesenho, desenhoIntacto, html } from './common/html.ts';
 import { anunciar } from './common/regiao.ts';
 import {
   abaDaRota,
@@ -42,9 +42,10 @@ export interface Roteador {
   /** The screen root currently in the page. */
   raiz: () => HTMLElement;
   /**
-   * Draws the screen of `rota` (its chunk already loaded) into a root outside the page and ends
-   * it at once, so its code has run and its markup is kept before its first visit. Does nothing
-   * for a screen the registry does not mark as safe to draw ahead, or for the one on show.
+   * Draws the screen of `rota` (its chunk already loaded) into a hidden root kept in the page,
+   * and ends it at once, so its code has run and its root is built before its first visit. Does
+   * nothing for a screen the registry does not mark as safe to draw ahead, for the one on show,
+   * or for one already kept.
    */
   ensaiar: (rota: Rota) => void;
 }
@@ -110,19 +111,82 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     if (mesmo) void ir();
   }
 
-  function trocarRaiz(): HTMLElement {
-    const nova = raiz.cloneNode(false) as HTMLElement;
+  // Tab screens left stay in the page, hidden and inert, one root per route, for the person
+  // they were drawn for: going back shows the same root, so a screen whose markup has not changed
+  // is not built again, and leaving a screen does not take its layout down during the tap.
+  const guardadas = new Map<Rota, HTMLElement>();
+  let guardadasDe: string | null = null;
+  let rotaNaTela: Rota | null = null;
+  // Kept only as drawn for the tab's own fragment: a screen's parameters lead to other pages.
+  let simplesNaTela = false;
+
+  function esconder(velha: HTMLElement): void {
+    velha.removeAttribute('id');
+    delete velha.dataset.chegada;
+    velha.dataset.guardada = '';
+    velha.inert = true;
+    velha.setAttribute('aria-hidden', 'true');
+  }
+
+  function guardar(velha: HTMLElement, rota: Rota): void {
+    esconder(velha);
+    guardadas.set(rota, velha);
+  }
+
+
+  function esquecerGuardadas(): void {
+    const velhas = [...guardadas.values()];
+    guardadas.clear();
+    for (const v of velhas) v.remove();
+  }
+
+  function trocarRaiz(rota: Rota | null, usuario: Usuario | null, hash = ''): HTMLElement {
+    const velha = raiz;
+    const quem = usuario ? (usuario.id ?? usuario.email) : null;
+    const simples = !hash.includes('?');
+    const guardavel =
+      rotaNaTela !== null && rotaNaTela !== rota && simplesNaTela && quem !== null && guardadasDe === quem;
+    const trocouPessoa = guardadasDe !== quem;
+    if (trocouPessoa) {
+      // Another person (or nobody): nothing drawn for the last one stays in the page.
+      esquecerGuardadas();
+      guardadasDe = quem;
+    }
+    const guardada = rota && simples ? guardadas.get(rota) : undefined;
+    let nova: HTMLElement;
+    if (rota && guardada) {
+      guardadas.delete(rota);
+      nova = guardada;
+      nova.id = velha.id;
+      delete nova.dataset.guardada;
+      nova.removeAttribute('aria-hidden');
+    } else {
+      nova = velha.cloneNode(false) as HTMLElement;
+      delete nova.dataset.chegada;
+      velha.after(nova);
+    }
     nova.inert = false;
     // Screens after the first arrive with a fade; the first is painted at once, since a frame
     // at opacity 0 is not yet a paint of content.
     if (mostradas > 0) nova.dataset.chegada = '';
-    raiz.replaceWith(nova);
+    // One changed since it was drawn would be drawn anew at its next visit: it is not kept.
+    if (
+      guardavel &&
+      rotaNaTela &&
+      ensaiavel(rotaNaTela) &&
+      !guardadas.has(rotaNaTela) &&
+      desenhoIntacto(velha)
+    )
+      guardar(velha, rotaNaTela);
+    else velha.remove();
+    rotaNaTela = rota;
+    simplesNaTela = simples;
     raiz = nova;
     return nova;
   }
 
   function mostrar(rota: Rota, tela: Tela, usuario: Usuario | null, hash: string): void {
-    const nova = trocarRaiz();
+    const nova = trocarRaiz(rota, usuario, hash);
     const d = criarDono();
     dono = d;
     const ctx = contexto(rota, usuario, fotoDaTela(rota, param('p', hash)), d, {
@@ -130,9 +194,12 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
       navegar,
       preparar: prepararTela,
     });
-    const r = tela(nova, ctx);
-    if (typeof r === 'function') d.guardar(r);
-    deps.pintar?.(nova);
+    // What the entry writes into its root is part of its drawing: made again at every visit.
+    comoDesenho(nova, () => {
+      const r = tela(nova, ctx);
+      if (typeof r === 'function') d.guardar(r);
+      deps.pintar?.(nova);
+    });
     // After a change of screen, reading starts at the new screen's heading, as after a page load.
     // Focusing needs the new screen's layout: done in the next frame, where the browser lays it
     // out anyway, rather than forcing that work inside the navigation. Whatever took focus in the
@@ -140,12 +207,16 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     if (mostradas++ > 0) {
       // A one-shot frame, checked rather than owned: left behind by a fast navigation, it finds
       // its screen gone and does nothing.
-      requestAnimationFrame(() => {
-        if (raiz !== nova || d.sinal.aborted) return;
-        const ativo = document.activeElement;
-        if (ativo && ativo !== document.body && ativo.isConnected) return;
-        focarTitulo(nova);
-      });
+      requestAnimationFrame(() =>
+        // Once that frame is done: a screen shown again from its kept root is still hidden to
+        // the browser until the frame's style pass, and focusing there would lay it out early.
+        setTimeout(() => {
+          if (raiz !== nova || d.sinal.aborted) return;
+          const ativo = document.activeElement;
+          if (ativo && ativo !== document.body && ativo.isConnected) return;
+          comoDesenho(nova, () => focarTitulo(nova));
+        }, 0),
+      );
     }
     if (usuario && !ehPublica(rota)) {
       deps.registrar?.('tela_vista', rota);
@@ -154,7 +225,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
   }
 
   function falhou(): void {
-    const nova = trocarRaiz();
+    const nova = trocarRaiz(null, deps.atual());
     // Shown in the screen and said through the page's own live region: a region inserted
     // already filled is often not announced.
     nova.innerHTML = html`<div class="carga-falhou">
@@ -208,7 +279,13 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     // A screen reads its parameters from the fragment: with parameters on show, it is left alone.
     const hash = local.hash;
     if (!usuario || !ensaiavel(rota) || ehPublica(rota)) return;
-    if (rota === rotaDe(hash) || hash.includes('?')) return;
+    if (rota === rotaNaTela || rota === rotaDe(hash) || hash.includes('?') || guardadas.has(rota)) return;
+    if (!raiz.isConnected) return;
+    const quem = usuario.id ?? usuario.email;
+    if (guardadasDe !== quem) {
+      esquecerGuardadas();
+      guardadasDe = quem;
+    }
     const tela = telaDe(rota);
     if (typeof tela !== 'function') return;
     const d = criarDono();
@@ -219,13 +296,23 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
       navegar: nada,
       preparar: nada,
     });
+    const nova = raiz.cloneNode(false) as HTMLElement;
+    guardar(nova, rota);
+    raiz.after(nova);
     try {
-      const r = tela(raiz.cloneNode(false) as HTMLElement, ctx);
-      if (typeof r === 'function') d.guardar(r);
+      // Ended inside: what its clean-up writes is undone at its first visit too.
+      comoDesenho(nova, () => {
+        try {
+          const r = tela(nova, ctx);
+          if (typeof r === 'function') d.guardar(r);
+        } finally {
+          d.encerrar();
+        }
+      });
     } catch {
       // Drawing ahead only saves time: a screen that fails here fails again, in view, when opened.
-    } finally {
-      d.encerrar();
+      guardadas.delete(rota);
+      nova.remove();
     }
   }
 

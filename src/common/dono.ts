@@ -3,7 +3,7 @@
 // registered here, and all of it ends when the screen is left. Work that resolves later checks
 // `sinal` before it touches the page or the store.
 import { quandoOcioso } from './ocioso.ts';
-import { ouvir as ouvirAlvo } from './ouvir.ts';
+import { ouvir as ouvirAlvo, type Ouvir } from './ouvir.ts';
 
 export interface Dono {
   /** Aborted when the screen is left. */
@@ -13,13 +13,12 @@ export interface Dono {
    * result runs it once, early, and forgets it. Registering after the end runs it at once.
    */
   guardar: (remover: () => void) => () => void;
-  /** A listener outside the root, removed on leaving; the result removes it early. */
-  ouvir: (
-    alvo: EventTarget,
-    tipo: string,
-    fn: (e: Event) => void,
-    opcoes?: AddEventListenerOptions,
-  ) => () => void;
+  /**
+   * A listener, removed on leaving; the result removes it early. Every listener a screen adds
+   * goes through here, on its own elements too: a tab screen's root is kept and wired again at
+   * its next visit.
+   */
+  ouvir: Ouvir;
   /** A one-shot timer that never fires after the screen is left. */
   tempo: (fn: () => void, ms: number) => () => void;
   /** A repeating timer stopped on leaving. */
@@ -79,7 +78,8 @@ export function criarDono(): DonoControle {
   return {
     sinal: controle.signal,
     guardar,
-    ouvir: (alvo, tipo, fn, opcoes) => guardar(ouvirAlvo(alvo, tipo, fn, opcoes)),
+    ouvir: ((alvo: EventTarget, tipo: string, fn: (e: Event) => void, opcoes?: AddEventListenerOptions) =>
+      guardar(ouvirAlvo(alvo, tipo, fn, opcoes))) as Ouvir,
     tempo,
     ocioso: fn => {
       let tirar: () => void = () => undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { confiavel, desenhar, esc, html } from './html.ts';
+import { comoDesenho, confiavel, desenhar, desenhoIntacto, esc, html } from './html.ts';
 
 describe('esc', () => {
   it.each([
@@ -103,5 +103,63 @@ describe('desenhar', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a root drawn again with the markup it still holds', () => {
+  const m = html`<p>a</p><label><input type="checkbox"><span>b</span></label>`;
+  // Mutation records are delivered after the current task: changes are seen either way.
+  const tarefa = () => new Promise(ok => setTimeout(ok, 0));
+
+  it('is left as it is, its own attributes and the entry’s writes while drawing included', async () => {
+    const raiz = document.createElement('div');
+    comoDesenho(raiz, () => {
+      desenhar(raiz, 'intacta', m);
+      raiz.querySelector('p')!.textContent = 'escrito ao desenhar';
+    });
+    const p = raiz.querySelector('p');
+    raiz.setAttribute('data-guardada', '');
+    raiz.id = 'app';
+    await tarefa();
+    expect(desenhoIntacto(raiz)).toBe(true);
+    desenhar(raiz, 'intacta', m);
+    expect(raiz.querySelector('p')).toBe(p);
+    expect(p?.textContent).toBe('escrito ao desenhar');
+  });
+
+  it.each([
+    ['a change below it, seen at once', (r: HTMLElement) => r.querySelector('span')!.append('!'), false],
+    ['a change below it, seen after the task', (r: HTMLElement) => r.querySelector('p')!.setAttribute('class', 'x'), true],
+    ['a child added to it', (r: HTMLElement) => r.append(document.createElement('div')), false],
+    [
+      'a person’s input, which leaves no record',
+      (r: HTMLElement) => {
+        const caixa = r.querySelector('input')!;
+        caixa.checked = true;
+        caixa.dispatchEvent(new Event('change', { bubbles: true }));
+      },
+      false,
+    ],
+  ] as const)('is drawn anew after %s', async (_, mexer, esperar) => {
+    const raiz = document.createElement('div');
+    desenhar(raiz, 'mexida', m);
+    const p = raiz.querySelector('p');
+    mexer(raiz);
+    if (esperar) await tarefa();
+    expect(desenhoIntacto(raiz)).toBe(false);
+    desenhar(raiz, 'mexida', m);
+    expect(raiz.querySelector('p')).not.toBe(p);
+    expect(raiz.querySelector('input')?.checked).toBe(false);
+    expect(raiz.innerHTML).toBe(m.texto);
+    // Drawn anew, it is watched anew.
+    expect(desenhoIntacto(raiz)).toBe(true);
+  });
+
+  it('is drawn anew for other markup, and a root never drawn is not intact', () => {
+    const raiz = document.createElement('div');
+    expect(desenhoIntacto(raiz)).toBe(false);
+    desenhar(raiz, 'outra', m);
+    desenhar(raiz, 'outra', html`<p>c</p>`);
+    expect(raiz.innerHTML).toBe('<p>c</p>');
   });
 });

@@ -70,7 +70,8 @@ interface Molde {
 const moldes = new Map<string, Molde>();
 
 /**
- * Replaces the content of `raiz` with `m`, for the screen `chave`. Each screen's last markup is
+ * Replaces the content of `raiz` with `m`, for the screen `chave`; a root that still holds
+ * exactly `m` as drawn (nothing changed in it since, see `comoDesenho`) is left as it is. Each screen's last markup is
  * kept parsed outside the page (parsed while the page is idle, after the drawing that produced it):
  * when the screen is drawn again with exactly that markup, a copy of the kept nodes (made ahead,
  * while the page was idle) goes into the page, which costs the browser far less than running the
@@ -79,7 +80,12 @@ const moldes = new Map<string, Molde>();
  * an earlier drawing (a ticked box, a typed value) never shows up in a later one.
  */
 export function desenhar(raiz: Element, chave: string, m: Markup): void {
-  const texto = m.texto;
+  if (intacto(raiz, m.texto)) return;
+  montar(raiz, chave, m.texto);
+  vigiar(raiz, m.texto);
+}
+
+function montar(raiz: Element, chave: string, texto: string): void {
   const molde = moldes.get(chave);
   if (molde?.texto === texto && molde.nos) {
     const copia = molde.pronta ?? (molde.nos.cloneNode(true) as DocumentFragment);
@@ -111,4 +117,72 @@ function adiantarCopia(chave: string, molde: Molde): void {
     if (moldes.get(chave) !== molde || molde.pronta || !molde.nos) return;
     molde.pronta = molde.nos.cloneNode(true) as DocumentFragment;
   });
+}
+
+/**
+ * What a root holds: the markup it was drawn from, and whether anything in it changed since.
+ * A change is any mutation below the root, a mutation of the root's children, or a person's
+ * input or change event; the root's own attributes belong to whoever shows and hides it.
+ */
+interface Desenho {
+  texto: string;
+  mexido: boolean;
+  vigia: MutationObserver | null;
+}
+
+const desenhos = new WeakMap<Element, Desenho>();
+
+const conta = (raiz: Element, rs: readonly MutationRecord[]): boolean =>
+  rs.some(r => r.target !== raiz || r.type !== 'attributes');
+
+function mexer(d: Desenho): void {
+  d.mexido = true;
+  // Nothing more to learn until the root is drawn again: stop paying for the records.
+  d.vigia?.disconnect();
+}
+
+function intacto(raiz: Element, texto: string | null): boolean {
+  const d = desenhos.get(raiz);
+  if (!d || d.mexido || (texto !== null && d.texto !== texto)) return false;
+  if (d.vigia && conta(raiz, d.vigia.takeRecords())) mexer(d);
+  return !d.mexido;
+}
+
+/** Whether `raiz` still holds what `desenhar` last put in it, with nothing changed since. */
+export const desenhoIntacto = (raiz: Element): boolean => intacto(raiz, null);
+
+function vigiar(raiz: Element, texto: string): void {
+  let d = desenhos.get(raiz);
+  if (typeof MutationObserver !== 'function') return;
+  if (!d) {
+    const novo: Desenho = { texto, mexido: false, vigia: null };
+    novo.vigia = new MutationObserver(rs => {
+      if (conta(raiz, rs)) mexer(novo);
+    });
+    const marcar = (): void => mexer(novo);
+    raiz.addEventListener('input', marcar, true);
+    raiz.addEventListener('change', marcar, true);
+    desenhos.set(raiz, novo);
+    d = novo;
+  }
+  d.texto = texto;
+  d.mexido = false;
+  d.vigia?.disconnect();
+  d.vigia?.observe(raiz, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/**
+ * Runs `f`, whose changes to `raiz` are part of its drawing rather than changes since: a screen
+ * entry's own writes after `desenhar`, made again each time it is drawn. What changed before
+ * `f` still counts.
+ */
+export function comoDesenho<T>(raiz: Element, f: () => T): T {
+  const d = desenhos.get(raiz);
+  if (d?.vigia && !d.mexido && conta(raiz, d.vigia.takeRecords())) mexer(d);
+  try {
+    return f();
+  } finally {
+    const depois = desenhos.get(raiz);
+    if (depois?.vigia && !depois.mexido) depois.vigia.takeRecords();
+  }
 }

@@ -131,9 +131,13 @@ export const casa: Tela = (raiz, ctx) => {
   );
 
   const $ = <T extends Element = HTMLElement>(sel: string) => raiz.querySelector<T>(sel);
+  const aoTocar = (sel: string, fn: () => void): void => {
+    const b = $(sel);
+    if (b) ctx.ouvir(b, 'click', fn);
+  };
   const estado = $('[data-estado]');
   const mostrador = criarMostrador(raiz, $('[data-leitura]'));
-  const grade = ligarGrade(raiz);
+  const grade = ligarGrade(raiz, ctx.ouvir);
   const painelDecl = ligarDeclinacao(raiz);
   const fonte = texto($('[data-fonte]'));
   const frente = texto($('[data-frente]'));
@@ -187,7 +191,8 @@ export const casa: Tela = (raiz, ctx) => {
     mapa?.fechar();
     mapa = null;
     areaMapa?.replaceChildren();
-    if (caixaMapa) caixaMapa.hidden = true;
+    // Closed already, it is left untouched: a screen left as it was drawn is shown again as it is.
+    if (caixaMapa && !caixaMapa.hidden) caixaMapa.hidden = true;
   }
 
   function pintarEstado(extra = ''): void {
@@ -309,7 +314,7 @@ export const casa: Tela = (raiz, ctx) => {
   const anguloEm = (e: PointerEvent, a: { cx: number; cy: number }): number =>
     (Math.atan2(e.clientX - a.cx, a.cy - e.clientY) * 180) / Math.PI;
 
-  mostrador.el.addEventListener('pointerdown', e => {
+  ctx.ouvir(mostrador.el, 'pointerdown', e => {
     if (s.modo !== 'manual' || s.fixo != null) return;
     const r = mostrador.el.getBoundingClientRect();
     const c = { cx: r.left + r.width / 2, cy: r.top + r.height / 2 };
@@ -321,7 +326,7 @@ export const casa: Tela = (raiz, ctx) => {
     }
     e.preventDefault();
   });
-  mostrador.el.addEventListener('pointermove', e => {
+  ctx.ouvir(mostrador.el, 'pointermove', e => {
     if (!arrasto || e.pointerId !== arrasto.id) return;
     // Turning the ring clockwise is turning the phone anticlockwise.
     s.mag = norm(arrasto.m0 - (anguloEm(e, arrasto) - arrasto.a0));
@@ -330,10 +335,10 @@ export const casa: Tela = (raiz, ctx) => {
   const soltarArrasto = (): void => {
     arrasto = null;
   };
-  mostrador.el.addEventListener('pointerup', soltarArrasto);
-  mostrador.el.addEventListener('pointercancel', soltarArrasto);
+  ctx.ouvir(mostrador.el, 'pointerup', soltarArrasto);
+  ctx.ouvir(mostrador.el, 'pointercancel', soltarArrasto);
   // By keyboard the front direction moves clockwise with the right and up arrows.
-  mostrador.el.addEventListener('keydown', e => {
+  ctx.ouvir(mostrador.el, 'keydown', e => {
     if (s.modo !== 'manual' || s.fixo != null) return;
     const passos: Record<string, number> = {
       ArrowRight: 1,
@@ -522,9 +527,9 @@ export const casa: Tela = (raiz, ctx) => {
     }
   }
 
-  $('[data-recomecar]')?.addEventListener('click', () => mapa?.recomecar());
+  aoTocar('[data-recomecar]', () => mapa?.recomecar());
 
-  $('[data-usar]')?.addEventListener('click', () => {
+  aoTocar('[data-usar]', () => {
     if (medida == null) return;
     s.mapaV = medida;
     save(CHAVE_MAPA, { rumo: medida, quando: new Date().toISOString() });
@@ -532,36 +537,39 @@ export const casa: Tela = (raiz, ctx) => {
     pintarBussola();
   });
 
-  estado?.addEventListener('click', e => {
-    const alvo = e.target as Element;
-    if (alvo.closest('[data-medir]')) {
-      medirSol?.();
-      return;
-    }
-    const b = alvo.closest<HTMLElement>('[data-acao]');
-    const acao = b?.dataset.acao as Acao | undefined;
-    if (!acao) return;
-    // Where the platform asks for orientation access, it must be asked within the tap itself.
-    if (acao === 'ativar') void ativar(Bussola.pedirPermissao());
-    else if (acao === 'manual') manual();
-    else if (acao === 'sol') void iniciarSol();
-    else if (acao === 'gps') iniciarGps();
-    else void abrirModoMapa();
-  });
+  if (estado)
+    ctx.ouvir(estado, 'click', e => {
+      const alvo = e.target as Element;
+      if (alvo.closest('[data-medir]')) {
+        medirSol?.();
+        return;
+      }
+      const b = alvo.closest<HTMLElement>('[data-acao]');
+      const acao = b?.dataset.acao as Acao | undefined;
+      if (!acao) return;
+      // Where the platform asks for orientation access, it must be asked within the tap itself.
+      if (acao === 'ativar') void ativar(Bussola.pedirPermissao());
+      else if (acao === 'manual') manual();
+      else if (acao === 'sol') void iniciarSol();
+      else if (acao === 'gps') iniciarGps();
+      else void abrirModoMapa();
+    });
 
   // --- fixing and reference --------------------------------------------------------------------
 
-  botaoFixar?.addEventListener('click', () => {
-    if (s.fixo != null) s.fixo = null;
-    else s.fixo = s.modo === 'gps' ? s.gpsV : s.mag;
-    pintarBussola();
-  });
+  if (botaoFixar)
+    ctx.ouvir(botaoFixar, 'click', () => {
+      if (s.fixo != null) s.fixo = null;
+      else s.fixo = s.modo === 'gps' ? s.gpsV : s.mag;
+      pintarBussola();
+    });
 
-  botaoRef?.addEventListener('click', () => {
-    s.ref = s.ref === 'verdadeiro' ? 'magnetico' : 'verdadeiro';
-    save(CHAVE_REFERENCIA, s.ref);
-    pintarBussola();
-  });
+  if (botaoRef)
+    ctx.ouvir(botaoRef, 'click', () => {
+      s.ref = s.ref === 'verdadeiro' ? 'magnetico' : 'verdadeiro';
+      save(CHAVE_REFERENCIA, s.ref);
+      pintarBussola();
+    });
 
   // --- declination -----------------------------------------------------------------------------
 
@@ -595,9 +603,9 @@ export const casa: Tela = (raiz, ctx) => {
     }
   }
 
-  $('[data-calcular]')?.addEventListener('click', () => void calcular(false));
+  aoTocar('[data-calcular]', () => void calcular(false));
 
-  $('[data-salvar]')?.addEventListener('click', () => {
+  aoTocar('[data-salvar]', () => {
     const campo = painelDecl.campo;
     const v = campo && !campo.validity.badInput ? lerDeclinacao(campo.value) : null;
     if (v == null) {
@@ -609,7 +617,7 @@ export const casa: Tela = (raiz, ctx) => {
     pintarBussola();
   });
 
-  $('[data-apagar]')?.addEventListener('click', () => {
+  aoTocar('[data-apagar]', () => {
     apagarDeclinacao();
     s.decl = null;
     painelDecl.pintar(null, 'Declinação apagada.');

@@ -131,15 +131,17 @@ function telaPontos(raiz: HTMLElement, ctx: Contexto): void {
   );
   const lugar = raiz.querySelector<HTMLElement>('[data-cartao]');
   const chips = [...raiz.querySelectorAll<HTMLButtonElement>('.corpo-chip')];
-  raiz.querySelector('.corpo-chips')?.addEventListener('click', e => {
-    const b = (e.target as Element | null)?.closest<HTMLButtonElement>('.corpo-chip');
-    const i = indiceValido(b?.dataset.i, PONTOS.length);
-    const p = i == null ? undefined : PONTOS[i];
-    if (i == null || !p || i === escolhido || !lugar) return;
-    escolhido = i;
-    for (const c of chips) c.setAttribute('aria-pressed', String(c === b));
-    lugar.innerHTML = cartao(p).texto;
-  });
+  const grupoChips = raiz.querySelector<HTMLElement>('.corpo-chips');
+  if (grupoChips)
+    ctx.ouvir(grupoChips, 'click', e => {
+      const b = (e.target as Element | null)?.closest<HTMLButtonElement>('.corpo-chip');
+      const i = indiceValido(b?.dataset.i, PONTOS.length);
+      const p = i == null ? undefined : PONTOS[i];
+      if (i == null || !p || i === escolhido || !lugar) return;
+      escolhido = i;
+      for (const c of chips) c.setAttribute('aria-pressed', String(c === b));
+      lugar.innerHTML = cartao(p).texto;
+    });
 }
 
 /** The tea list of a moment; a moment without teas shows the warm-water entry instead. */
@@ -201,14 +203,16 @@ export function telaChas(raiz: HTMLElement, ctx: Contexto): void {
   );
   const lugar = raiz.querySelector<HTMLElement>('[data-lista]');
   const botoes = [...raiz.querySelectorAll<HTMLButtonElement>('.corpo-momentos .segmento')];
-  raiz.querySelector('.corpo-momentos')?.addEventListener('click', e => {
-    const b = (e.target as Element | null)?.closest<HTMLButtonElement>('.segmento');
-    const m = momentoValido(b?.dataset.m);
-    if (!m || m === momento || !lugar) return;
-    momento = m;
-    for (const x of botoes) x.setAttribute('aria-pressed', String(x === b));
-    lugar.innerHTML = chas(m).texto;
-  });
+  const grupoMomentos = raiz.querySelector<HTMLElement>('.corpo-momentos');
+  if (grupoMomentos)
+    ctx.ouvir(grupoMomentos, 'click', e => {
+      const b = (e.target as Element | null)?.closest<HTMLButtonElement>('.segmento');
+      const m = momentoValido(b?.dataset.m);
+      if (!m || m === momento || !lugar) return;
+      momento = m;
+      for (const x of botoes) x.setAttribute('aria-pressed', String(x === b));
+      lugar.innerHTML = chas(m).texto;
+    });
 }
 
 export const corpo: Tela = (raiz, ctx) => {

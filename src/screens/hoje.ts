@@ -384,7 +384,7 @@ export const hoje: Tela = (raiz, ctx) => {
     );
   }
 
-  raiz.addEventListener('click', e => {
+  ctx.ouvir(raiz, 'click', e => {
     const alvo = e.target as Element | null;
     const chip = alvo?.closest<HTMLButtonElement>('.hoje-chip');
     if (chip?.dataset.dia) return escolher(chip.dataset.dia);
@@ -393,21 +393,24 @@ export const hoje: Tela = (raiz, ctx) => {
     if (h) ajustar(h);
   });
 
-  outro?.addEventListener('change', () => {
-    // The empty "Outro dia" entry means today, as it is at the moment of the pick.
-    escolher(outro.value || isoLocal(new Date()));
-  });
+  if (outro)
+    ctx.ouvir(outro, 'change', () => {
+      // The empty "Outro dia" entry means today, as it is at the moment of the pick.
+      escolher(outro.value || isoLocal(new Date()));
+    });
 
-  q<HTMLElement>('[data-ritual]')?.addEventListener('change', e => {
-    const caixa = e.target as HTMLInputElement | null;
-    const k = Number(caixa?.dataset.k);
-    if (!caixa || !Number.isInteger(k) || k < 0 || k >= RITUAL.length) return;
-    ritual = ritual.slice();
-    ritual[k] = caixa.checked;
-    save(chaveRitual, ritual);
-    const titulo = q<HTMLElement>('#hoje-ritual-titulo');
-    if (titulo) titulo.textContent = tituloRitual(ritual);
-  });
+  const caixas = q<HTMLElement>('[data-ritual]');
+  if (caixas)
+    ctx.ouvir(caixas, 'change', e => {
+      const caixa = e.target as HTMLInputElement | null;
+      const k = Number(caixa?.dataset.k);
+      if (!caixa || !Number.isInteger(k) || k < 0 || k >= RITUAL.length) return;
+      ritual = ritual.slice();
+      ritual[k] = caixa.checked;
+      save(chaveRitual, ritual);
+      const titulo = q<HTMLElement>('#hoje-ritual-titulo');
+      if (titulo) titulo.textContent = tituloRitual(ritual);
+    });
 
   ctx.intervalo(() => {
     const agora = new Date();

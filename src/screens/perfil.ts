@@ -89,17 +89,18 @@ export const perfil: Tela = (raiz, ctx) => {
     if (blocos) blocos.innerHTML = explicacao(p, sexo, campo?.value ?? '').texto;
   };
 
-  campo?.addEventListener('input', () => {
-    const valor = campo.value;
-    const p = pilarAtual();
-    if (cartao) cartao.innerHTML = resultado(p).texto;
-    pintarExplicacao(p);
-    if (!p) return;
-    atualizarSeloVoce(valor);
-    salvar({ nascimento: valor }, 'Salvo no seu perfil.');
-  });
+  if (campo)
+    ctx.ouvir(campo, 'input', () => {
+      const valor = campo.value;
+      const p = pilarAtual();
+      if (cartao) cartao.innerHTML = resultado(p).texto;
+      pintarExplicacao(p);
+      if (!p) return;
+      atualizarSeloVoce(valor);
+      salvar({ nascimento: valor }, 'Salvo no seu perfil.');
+    });
 
-  raiz.addEventListener('change', ev => {
+  ctx.ouvir(raiz, 'change', ev => {
     const alvo = ev.target;
     if (!(alvo instanceof HTMLInputElement) || alvo.name !== 'sexo' || !alvo.checked) return;
     sexo = alvo.value === 'f' || alvo.value === 'm' ? alvo.value : '';
@@ -113,7 +114,7 @@ export const perfil: Tela = (raiz, ctx) => {
     );
   });
 
-  ligarConta(raiz, status, salvar, ctx.navegar);
+  ligarConta(raiz, status, salvar, ctx);
 
   // An import may bring a birth date, a birth sex or the e-mail choice: the fields show what the
   // account holds now, without saving anything again.

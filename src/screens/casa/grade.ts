@@ -1,6 +1,7 @@
 // The bagua section under the compass card: the nine-cell grid (South at the top) with the front
 // mark, the element marks and the selection, the detail card of the selected cell, the four
 // fundamentals and the person's element.
+import type { Ouvir } from '../../common/ouvir.ts';
 import { html, type Markup } from '../../common/html.ts';
 import type { Elemento } from '../../calendar.ts';
 import { BAGUA, CENTRO, OCTANTE, type Setor } from '../../data/bagua.ts';
@@ -106,12 +107,13 @@ export interface Grade {
 }
 
 /** Wires the grid drawn by `marcacaoGrade` inside `raiz`; the selection starts at the centre. */
-export function ligarGrade(raiz: HTMLElement): Grade {
+export function ligarGrade(raiz: HTMLElement, ouvir: Ouvir): Grade {
   const grade = raiz.querySelector<HTMLElement>('[data-grade]');
   const card = raiz.querySelector<HTMLElement>('[data-detalhe]');
   const celulas = [...(grade?.querySelectorAll<HTMLButtonElement>('[data-celula]') ?? [])];
   let sel = CENTRO;
-  let frente = -1;
+  // Read from the grid, which may be shown again as its last visit left it.
+  let frente = celulas.findIndex(c => c.classList.contains('casa-na-frente'));
 
   function pintarAtual(): void {
     celulas.forEach((c, i) => c.setAttribute('aria-pressed', String(i === sel)));
@@ -119,14 +121,15 @@ export function ligarGrade(raiz: HTMLElement): Grade {
     if (card && s) card.innerHTML = detalhe(s).texto;
   }
 
-  grade?.addEventListener('click', e => {
-    const c = (e.target as Element).closest<HTMLElement>('[data-celula]');
-    if (!c) return;
-    const i = Number(c.dataset.celula);
-    if (i === sel) return;
-    sel = i;
-    pintarAtual();
-  });
+  if (grade)
+    ouvir(grade, 'click', e => {
+      const c = (e.target as Element).closest<HTMLElement>('[data-celula]');
+      if (!c) return;
+      const i = Number(c.dataset.celula);
+      if (i === sel) return;
+      sel = i;
+      pintarAtual();
+    });
 
   return {
     marcarFrente(oct) {

@@ -67,8 +67,9 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
   const grausCentro = texto(el.querySelector('[data-centro-graus]'));
   const grausLeitura = texto(leitura);
   const giro = criarGiro(anel);
-  let ouro = -1;
-  let emManual = false;
+  // Read from the dial, which may be shown again as its last visit left it.
+  let ouro = marcas.findIndex(m => m.classList.contains('casa-frente'));
+  let emManual = el.classList.contains('manual');
   let octAtual = -1;
   let gAtual = NaN;
   let sufixoAtual = '';

@@ -7,6 +7,7 @@ import { escreverMensagem, textoDoErro } from '../../common/mensagem.ts';
 import { MODO, atual, excluirConta, sair, trocarSenha } from '../../auth.ts';
 import { consentimento, definirConsentimento, registrar } from '../../analytics.ts';
 import { COLETA_USO } from '../../config.ts';
+import type { Contexto } from '../../tela.ts';
 import type { Usuario } from '../../usuario.ts';
 import type { LinhaDeStatus, Salvar } from './status.ts';
 import { blocoDados } from './dados.ts';
@@ -80,12 +81,17 @@ export function ligarConta(
   raiz: HTMLElement,
   status: LinhaDeStatus,
   salvar: Salvar,
-  navegar: (fragmento: string) => void,
+  ctx: Pick<Contexto, 'navegar' | 'ouvir'>,
 ): void {
-  const paraEntrar = (): void => navegar('#/entrar');
+  const paraEntrar = (): void => ctx.navegar('#/entrar');
+  const ouvir = <K extends keyof HTMLElementEventMap>(
+    el: HTMLElement | null,
+    tipo: K,
+    fn: (e: HTMLElementEventMap[K]) => void,
+  ): void => void (el && ctx.ouvir(el, tipo, fn));
   const q = <T extends Element>(s: string): T | null => raiz.querySelector<T>(s);
 
-  q<HTMLInputElement>('#conta-emails')?.addEventListener('change', ev => {
+  ouvir(q<HTMLInputElement>('#conta-emails'), 'change', ev => {
     const sim = (ev.currentTarget as HTMLInputElement).checked;
     salvar(
       { aceitaEmails: sim },
@@ -93,7 +99,7 @@ export function ligarConta(
     );
   });
 
-  q<HTMLInputElement>('#conta-uso')?.addEventListener('change', ev => {
+  ouvir(q<HTMLInputElement>('#conta-uso'), 'change', ev => {
     const sim = (ev.currentTarget as HTMLInputElement).checked;
     definirConsentimento(sim);
     if (sim) registrar('app_aberto');
@@ -104,12 +110,12 @@ export function ligarConta(
   });
 
   const formSenha = q<HTMLFormElement>('#form-senha');
-  formSenha?.addEventListener('submit', ev => {
+  ouvir(formSenha, 'submit', ev => {
     ev.preventDefault();
     const atualEl = q<HTMLInputElement>('#senha-atual');
     const novaEl = q<HTMLInputElement>('#senha-nova');
     const msg = q<HTMLElement>('#senha-msg');
-    void comBotao(formSenha.querySelector('button[type="submit"]'), async () => {
+    void comBotao(formSenha?.querySelector('button[type="submit"]') ?? null, async () => {
       escreverMensagem(msg, 'erro', '');
       try {
         await trocarSenha(atualEl?.value ?? '', novaEl?.value ?? '');
@@ -123,7 +129,7 @@ export function ligarConta(
   });
 
   const botaoSair = q<HTMLButtonElement>('#conta-sair');
-  botaoSair?.addEventListener('click', () => {
+  ouvir(botaoSair, 'click', () => {
     void comBotao(botaoSair, async () => {
       try {
         await sair();
@@ -140,12 +146,12 @@ export function ligarConta(
   });
 
   const formExcluir = q<HTMLFormElement>('#form-excluir');
-  formExcluir?.addEventListener('submit', ev => {
+  ouvir(formExcluir, 'submit', ev => {
     ev.preventDefault();
     const senha = q<HTMLInputElement>('#excluir-senha');
     // Written only on failure: an earlier message stays while a new attempt runs.
     const msg = q<HTMLElement>('#excluir-msg');
-    void comBotao(formExcluir.querySelector('button[type="submit"]'), async () => {
+    void comBotao(formExcluir?.querySelector('button[type="submit"]') ?? null, async () => {
       try {
         await excluirConta(senha?.value ?? '');
       } catch (e) {

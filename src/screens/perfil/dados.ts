@@ -96,10 +96,14 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     escrever('ok', `Pronto: ${e.nome} está nos seus downloads.`);
   }
 
-  q('#dados-exportar')?.addEventListener('click', () => void exportar((m, u) => m.exportarJson(u)));
-  q('#dados-csv')?.addEventListener('click', () => void exportar((m, u) => m.exportarCsv(u)));
+  const aoTocar = (sel: string, fn: () => void): void => {
+    const b = q(sel);
+    if (b) ctx.ouvir(b, 'click', fn);
+  };
+  aoTocar('#dados-exportar', () => void exportar((m, u) => m.exportarJson(u)));
+  aoTocar('#dados-csv', () => void exportar((m, u) => m.exportarCsv(u)));
 
-  q('#dados-importar')?.addEventListener('click', () => {
+  aoTocar('#dados-importar', () => {
     if (!entrada) return;
     // The chooser opens inside the tap (browsers allow it only there); the code that reads the
     // file loads meanwhile.
@@ -109,12 +113,13 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     entrada.click();
   });
 
-  entrada?.addEventListener('change', () => {
-    const arquivo = entrada.files?.[0];
-    if (!arquivo) return;
-    escrever('ok', 'Lendo a cópia…');
-    void ler(arquivo);
-  });
+  if (entrada)
+    ctx.ouvir(entrada, 'change', () => {
+      const arquivo = entrada.files?.[0];
+      if (!arquivo) return;
+      escrever('ok', 'Lendo a cópia…');
+      void ler(arquivo);
+    });
 
   async function ler(arquivo: File): Promise<void> {
     const m = await acoes();

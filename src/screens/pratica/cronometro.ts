@@ -140,9 +140,9 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
     pintar();
   }
 
-  botao?.addEventListener('click', alternar);
+  if (botao) o.dono.ouvir(botao, 'click', alternar);
   for (const b of atalhos) {
-    b.addEventListener('click', () => {
+    o.dono.ouvir(b, 'click', () => {
       const v = Number(b.dataset.atalho);
       duracao(v);
       definirRoda(cartao, 'min', v);

@@ -176,7 +176,7 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
     if (campo === 'vib' && ligou) vibrar(VIB_CURTA);
   }
 
-  raiz.addEventListener('click', e => {
+  o.dono.ouvir(raiz, 'click', e => {
     const alvo = (e.target as Element | null)?.closest<HTMLElement>('button');
     if (!alvo || !raiz.contains(alvo)) return;
     const d = alvo.dataset;
@@ -191,14 +191,15 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
   });
 
   // The tab pair moves with the arrow keys, as a tab list does.
-  seletor?.addEventListener('keydown', e => {
-    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
-    e.preventDefault();
-    const atual = (document.activeElement as HTMLElement | null)?.dataset.painel;
-    const prox: Painel = atual === 'como' ? 'fazer' : 'como';
-    abrir(prox, false);
-    q<HTMLElement>(`[data-painel="${prox}"]`)?.focus();
-  });
+  if (seletor)
+    o.dono.ouvir(seletor, 'keydown', e => {
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      e.preventDefault();
+      const atual = (document.activeElement as HTMLElement | null)?.dataset.painel;
+      const prox: Painel = atual === 'como' ? 'fazer' : 'como';
+      abrir(prox, false);
+      q<HTMLElement>(`[data-painel="${prox}"]`)?.focus();
+    });
 
   // The current practice's tab in view, centred, without moving the page.
   const abas = q<HTMLElement>('.pratica-abas');

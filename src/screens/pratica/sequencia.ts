@@ -292,7 +292,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (total) total.textContent = linhaTotal(seg);
   }
 
-  bloco.addEventListener('click', e => {
+  o.dono.ouvir(bloco, 'click', e => {
     const alvo = (e.target as Element | null)?.closest('button');
     if (!alvo || !bloco.contains(alvo)) return;
     const d = alvo.dataset;
