@@ -26,7 +26,8 @@ interface Comum {
   /**
    * The screen can be drawn ahead, unseen, while the page is idle: drawing it reads the store
    * and starts only what its context owns, so the drawing is ended at once with nothing left
-   * running and nothing a person would notice. Its markup is then kept for its first visit.
+   * running and nothing a person would notice. Its root is then kept, hidden, for its first
+   * visit, and kept again each time it is left unchanged (see `Tela`).
    */
   ensaio?: true;
 }

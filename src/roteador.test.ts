@@ -106,8 +106,7 @@ describe('router screen lifecycle', () => {
     ir();
     expect(limpezas.hoje).toBe(1);
     expect(roteador.raiz()).not.toBe(primeira);
-    expect(primeira.hasAttribute('data-guardada')).toBe(true);
-    expect(document.getElementById('app')).toBe(roteador.raiz());
+    expect(primeira.isConnected).toBe(false);
     local.hash = '#/casa';
     ir();
     expect(limpezas.hoje).toBe(2);
@@ -276,10 +275,8 @@ describe('arriving on a screen', () => {
     await roteador.ir();
     const titulo = roteador.raiz().querySelector('h1')!;
     expect(roteador.raiz().hasAttribute('data-chegada')).toBe(true);
-    // Once the next frame is done, out of the navigation's own work.
+    // In the next frame, out of the navigation's own work.
     await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
-    expect(document.activeElement).toBe(document.body);
-    await new Promise(ok => setTimeout(ok, 0));
     expect(document.activeElement).toBe(titulo);
     expect(titulo.tabIndex).toBe(-1);
     expect(foco).toHaveBeenLastCalledWith({ preventScroll: true });
@@ -301,7 +298,7 @@ describe('arriving on a screen', () => {
     await r2.ir();
     local.hash = '#/corpo';
     await r2.ir();
-    await new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 0)));
+    await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
     expect(document.activeElement?.tagName).toBe('BUTTON');
   });
 });
@@ -409,7 +406,6 @@ describe('tab screens left are kept for their next visit', () => {
     const raizes = () => [...document.body.querySelectorAll('main')];
     return { ir, cliques, raizes, trocarUsuario: (u: Usuario | null) => void (usuario = u) };
   }
-  const ocioso = () => new Promise(ok => setTimeout(ok, 600));
 
   it('shows the same root again, hidden and inert meanwhile, wired once', async () => {
     const { ir, cliques, raizes } = preparar();
@@ -442,16 +438,18 @@ describe('tab screens left are kept for their next visit', () => {
 
   it.each([
     ['a root changed since it was drawn', '#/hoje', (r: HTMLElement) => r.querySelector('h1')!.append('!')],
-    ['a root a person typed in', '#/hoje', (r: HTMLElement) => r.dispatchEvent(new Event('input', { bubbles: true }))],
+    [
+      'a root a person typed in',
+      '#/hoje',
+      (r: HTMLElement) => r.dispatchEvent(new Event('input', { bubbles: true })),
+    ],
     ['a screen that is not a tab', '#/evolucao', () => undefined],
     ['a screen drawn for its parameters', '#/pratica?p=zhan', () => undefined],
-  ] as const)('drops %s, out of the page once it is idle', async (_, fragmento, mexer) => {
+  ] as const)('drops %s from the page', async (_, fragmento, mexer) => {
     const { ir, raizes } = preparar();
     const antes = await ir(fragmento);
     mexer(antes);
     await ir('#/casa');
-    expect(antes.hasAttribute('data-guardada')).toBe(true);
-    await ocioso();
     expect(antes.isConnected).toBe(false);
     expect(await ir(fragmento)).not.toBe(antes);
     expect(raizes()).toHaveLength(2);

@@ -113,26 +113,21 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
 
   // Tab screens left stay in the page, hidden and inert, one root per route, for the person
   // they were drawn for: going back shows the same root, so a screen whose markup has not changed
-  // is not built again, and leaving a screen does not take its layout down during the tap.
+  // is not built again, and leaving a screen does not take its nodes out of the page.
   const guardadas = new Map<Rota, HTMLElement>();
   let guardadasDe: string | null = null;
   let rotaNaTela: Rota | null = null;
   // Kept only as drawn for the tab's own fragment: a screen's parameters lead to other pages.
   let simplesNaTela = false;
 
-  function esconder(velha: HTMLElement): void {
+  function guardar(velha: HTMLElement, rota: Rota): void {
     velha.removeAttribute('id');
     delete velha.dataset.chegada;
     velha.dataset.guardada = '';
     velha.inert = true;
     velha.setAttribute('aria-hidden', 'true');
-  }
-
-  function guardar(velha: HTMLElement, rota: Rota): void {
-    esconder(velha);
     guardadas.set(rota, velha);
   }
-
 
   function esquecerGuardadas(): void {
     const velhas = [...guardadas.values()];
@@ -207,16 +202,13 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     if (mostradas++ > 0) {
       // A one-shot frame, checked rather than owned: left behind by a fast navigation, it finds
       // its screen gone and does nothing.
-      requestAnimationFrame(() =>
-        // Once that frame is done: a screen shown again from its kept root is still hidden to
-        // the browser until the frame's style pass, and focusing there would lay it out early.
-        setTimeout(() => {
-          if (raiz !== nova || d.sinal.aborted) return;
-          const ativo = document.activeElement;
-          if (ativo && ativo !== document.body && ativo.isConnected) return;
-          comoDesenho(nova, () => focarTitulo(nova));
-        }, 0),
-      );
+      requestAnimationFrame(() => {
+        if (raiz !== nova || d.sinal.aborted) return;
+        const ativo = document.activeElement;
+        if (ativo && ativo !== document.body && ativo.isConnected) return;
+        // The heading's focusability is the router's, not a change to the screen.
+        comoDesenho(nova, () => focarTitulo(nova));
+      });
     }
     if (usuario && !ehPublica(rota)) {
       deps.registrar?.('tela_vista', rota);

@@ -35,5 +35,11 @@ export interface Contexto extends Dono {
 /** Clean-up of whatever a screen started outside its root; runs exactly once. */
 export type Limpeza = () => void;
 
-/** A screen entry: draws into `raiz` and returns its clean-up when it started anything outside it. */
+/**
+ * A screen entry: draws into `raiz` and returns its clean-up when it started anything outside it.
+ * A screen the registry marks `ensaio` may get back the root it left, untouched since: it draws
+ * with `desenhar` (which leaves a root holding the same markup as it is), adds every listener
+ * through `ctx.ouvir`, and whatever it writes after drawing sets a value outright or reads what
+ * the root shows first, never assuming freshly parsed markup.
+ */
 export type Tela = (raiz: HTMLElement, ctx: Contexto) => Limpeza | void;

@@ -129,7 +129,11 @@ describe('a root drawn again with the markup it still holds', () => {
 
   it.each([
     ['a change below it, seen at once', (r: HTMLElement) => r.querySelector('span')!.append('!'), false],
-    ['a change below it, seen after the task', (r: HTMLElement) => r.querySelector('p')!.setAttribute('class', 'x'), true],
+    [
+      'a change below it, seen after the task',
+      (r: HTMLElement) => r.querySelector('p')!.setAttribute('class', 'x'),
+      true,
+    ],
     ['a child added to it', (r: HTMLElement) => r.append(document.createElement('div')), false],
     [
       'a person’s input, which leaves no record',
