@@ -290,7 +290,6 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     });
     const nova = raiz.cloneNode(false) as HTMLElement;
     guardar(nova, rota);
-    raiz.after(nova);
     try {
       // Ended inside: what its clean-up writes is undone at its first visit too.
       comoDesenho(nova, () => {
@@ -304,8 +303,9 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     } catch {
       // Drawing ahead only saves time: a screen that fails here fails again, in view, when opened.
       guardadas.delete(rota);
-      nova.remove();
+      return;
     }
+    raiz.after(nova);
   }
 
   return { ir, raiz: () => raiz, ensaiar };

@@ -71,8 +71,9 @@ const moldes = new Map<string, Molde>();
 
 /**
  * Replaces the content of `raiz` with `m`, for the screen `chave`; a root that still holds
- * exactly `m` as drawn (nothing changed in it since, see `comoDesenho`) is left as it is. Each screen's last markup is
- * kept parsed outside the page (parsed while the page is idle, after the drawing that produced it):
+ * exactly `m` as drawn (nothing changed in it since, see `comoDesenho`) is left as it is.
+ * Otherwise each screen's last markup is kept parsed outside the page (parsed while the page is
+ * idle, after the drawing that produced it):
  * when the screen is drawn again with exactly that markup, a copy of the kept nodes (made ahead,
  * while the page was idle) goes into the page, which costs the browser far less than running the
  * HTML parser over the text once more. Any other markup is
