@@ -411,7 +411,10 @@ describe('tab screens left are kept for their next visit', () => {
     const { ir, cliques, raizes } = preparar();
     const hoje = await ir('#/hoje');
     const titulo = hoje.querySelector('h1');
+    hoje.querySelector('button')!.focus();
     const casa = await ir('#/casa');
+    // Whatever had the focus in the screen left lets go of it, as it would if removed.
+    expect(document.activeElement).toBe(document.body);
     expect(casa).not.toBe(hoje);
     expect(hoje.isConnected).toBe(true);
     expect(hoje.id).toBe('');

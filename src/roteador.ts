@@ -121,6 +121,9 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
   let simplesNaTela = false;
 
   function guardar(velha: HTMLElement, rota: Rota): void {
+    // What had the focus there (the tab just tapped) lets go of it, as it would leaving the page.
+    const ativo = document.activeElement;
+    if (ativo instanceof HTMLElement && velha.contains(ativo)) ativo.blur();
     velha.removeAttribute('id');
     delete velha.dataset.chegada;
     velha.dataset.guardada = '';
