@@ -413,8 +413,10 @@ describe('tab screens left are kept for their next visit', () => {
     const titulo = hoje.querySelector('h1');
     hoje.querySelector('button')!.focus();
     const casa = await ir('#/casa');
-    // Whatever had the focus in the screen left lets go of it, as it would if removed.
-    expect(document.activeElement).toBe(document.body);
+    // A focus left inside the kept screen does not keep the next one's heading from taking it.
+    casa.innerHTML = '<h1>casa</h1>';
+    await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
+    expect(document.activeElement).toBe(casa.querySelector('h1'));
     expect(casa).not.toBe(hoje);
     expect(hoje.isConnected).toBe(true);
     expect(hoje.id).toBe('');
@@ -440,7 +442,6 @@ describe('tab screens left are kept for their next visit', () => {
   });
 
   it.each([
-    ['a root changed since it was drawn', '#/hoje', (r: HTMLElement) => r.querySelector('h1')!.append('!')],
     [
       'a root a person typed in',
       '#/hoje',
@@ -456,6 +457,18 @@ describe('tab screens left are kept for their next visit', () => {
     expect(antes.isConnected).toBe(false);
     expect(await ir(fragmento)).not.toBe(antes);
     expect(raizes()).toHaveLength(2);
+  });
+
+  it('keeps a root changed since it was drawn, and draws it anew at the next visit', async () => {
+    const { ir } = preparar();
+    const hoje = await ir('#/hoje');
+    const titulo = hoje.querySelector('h1')!;
+    titulo.append('!');
+    await ir('#/casa');
+    expect(hoje.hasAttribute('data-guardada')).toBe(true);
+    expect(await ir('#/hoje')).toBe(hoje);
+    expect(hoje.querySelector('h1')).not.toBe(titulo);
+    expect(hoje.querySelector('h1')?.textContent).toBe('hoje');
   });
 
   it('keeps nothing drawn for a person once nobody, or somebody else, is signed in', async () => {

@@ -3,7 +3,7 @@
 // its own chunk; a navigation that has to wait for a chunk is overtaken by any later one.
 import { criarDono, type DonoControle } from './common/dono.ts';
 import { param, rotaDe } from './common/param.ts';
-import { comoDesenho, desenhoIntacto, html } from './common/html.ts';
+import { comoDesenho, digitadoDesde, html } from './common/html.ts';
 import { anunciar } from './common/regiao.ts';
 import {
   abaDaRota,
@@ -121,9 +121,6 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
   let simplesNaTela = false;
 
   function guardar(velha: HTMLElement, rota: Rota): void {
-    // What had the focus there (the tab just tapped) lets go of it, as it would leaving the page.
-    const ativo = document.activeElement;
-    if (ativo instanceof HTMLElement && velha.contains(ativo)) ativo.blur();
     velha.removeAttribute('id');
     delete velha.dataset.chegada;
     velha.dataset.guardada = '';
@@ -167,13 +164,15 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     // Screens after the first arrive with a fade; the first is painted at once, since a frame
     // at opacity 0 is not yet a paint of content.
     if (mostradas > 0) nova.dataset.chegada = '';
-    // One changed since it was drawn would be drawn anew at its next visit: it is not kept.
+    // One changed since it was drawn is kept too (hidden, its content costs little to replace at
+    // its next visit), unless a person typed or picked something there: what they left unsaved
+    // goes with the screen, as it always has.
     if (
       guardavel &&
       rotaNaTela &&
       ensaiavel(rotaNaTela) &&
       !guardadas.has(rotaNaTela) &&
-      desenhoIntacto(velha)
+      !digitadoDesde(velha)
     )
       guardar(velha, rotaNaTela);
     else velha.remove();
@@ -208,7 +207,10 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
       requestAnimationFrame(() => {
         if (raiz !== nova || d.sinal.aborted) return;
         const ativo = document.activeElement;
-        if (ativo && ativo !== document.body && ativo.isConnected) return;
+        // A focus still inside a kept screen (the tab just tapped) is on its way out: hidden, it
+        // is let go at the browser's next style pass. Blurring it here would force that pass.
+        if (ativo && ativo !== document.body && ativo.isConnected && !ativo.closest('[data-guardada]'))
+          return;
         // The heading's focusability is the router's, not a change to the screen.
         comoDesenho(nova, () => focarTitulo(nova));
       });

@@ -128,6 +128,8 @@ function adiantarCopia(chave: string, molde: Molde): void {
 interface Desenho {
   texto: string;
   mexido: boolean;
+  /** A person typed or picked something there since. */
+  digitado: boolean;
   vigia: MutationObserver | null;
 }
 
@@ -152,15 +154,21 @@ function intacto(raiz: Element, texto: string | null): boolean {
 /** Whether `raiz` still holds what `desenhar` last put in it, with nothing changed since. */
 export const desenhoIntacto = (raiz: Element): boolean => intacto(raiz, null);
 
+/** Whether a person typed or picked something in `raiz` since `desenhar` last drew it. */
+export const digitadoDesde = (raiz: Element): boolean => desenhos.get(raiz)?.digitado === true;
+
 function vigiar(raiz: Element, texto: string): void {
   let d = desenhos.get(raiz);
   if (typeof MutationObserver !== 'function') return;
   if (!d) {
-    const novo: Desenho = { texto, mexido: false, vigia: null };
+    const novo: Desenho = { texto, mexido: false, digitado: false, vigia: null };
     novo.vigia = new MutationObserver(rs => {
       if (conta(raiz, rs)) mexer(novo);
     });
-    const marcar = (): void => mexer(novo);
+    const marcar = (): void => {
+      novo.digitado = true;
+      mexer(novo);
+    };
     raiz.addEventListener('input', marcar, true);
     raiz.addEventListener('change', marcar, true);
     desenhos.set(raiz, novo);
@@ -168,6 +176,7 @@ function vigiar(raiz: Element, texto: string): void {
   }
   d.texto = texto;
   d.mexido = false;
+  d.digitado = false;
   d.vigia?.disconnect();
   d.vigia?.observe(raiz, { subtree: true, childList: true, attributes: true, characterData: true });
 }
