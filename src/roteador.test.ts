@@ -346,8 +346,6 @@ describe('drawing a screen ahead', () => {
       expect(abortadoAoDesenhar).toBe(false);
       expect(raiz).not.toBe(document.getElementById('app'));
       expect(raiz.hasAttribute('data-guardada')).toBe(true);
-      expect(raiz.inert).toBe(true);
-      expect(raiz.getAttribute('aria-hidden')).toBe('true');
       expect(raiz.querySelector('h1')?.textContent).toBe('Casa');
       expect(ctx.sinal.aborted).toBe(true);
       expect(eventos).toEqual(['limpeza']);
@@ -407,7 +405,7 @@ describe('tab screens left are kept for their next visit', () => {
     return { ir, cliques, raizes, trocarUsuario: (u: Usuario | null) => void (usuario = u) };
   }
 
-  it('shows the same root again, hidden and inert meanwhile, wired once', async () => {
+  it('shows the same root again, hidden meanwhile, wired once', async () => {
     const { ir, cliques, raizes } = preparar();
     const hoje = await ir('#/hoje');
     const titulo = hoje.querySelector('h1');
@@ -421,8 +419,6 @@ describe('tab screens left are kept for their next visit', () => {
     expect(hoje.isConnected).toBe(true);
     expect(hoje.id).toBe('');
     expect(hoje.hasAttribute('data-guardada')).toBe(true);
-    expect(hoje.inert).toBe(true);
-    expect(hoje.getAttribute('aria-hidden')).toBe('true');
     expect(document.getElementById('app')).toBe(casa);
 
     const volta = await ir('#/hoje');
@@ -431,7 +427,6 @@ describe('tab screens left are kept for their next visit', () => {
     expect(volta.id).toBe('app');
     expect(volta.inert).toBe(false);
     expect(volta.hasAttribute('data-guardada')).toBe(false);
-    expect(volta.hasAttribute('aria-hidden')).toBe(false);
     expect(volta.hasAttribute('data-chegada')).toBe(true);
     volta.querySelector('button')!.click();
     expect(cliques).toEqual(['hoje']);

@@ -111,7 +111,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     if (mesmo) void ir();
   }
 
-  // Tab screens left stay in the page, hidden and inert, one root per route, for the person
+  // Tab screens left stay in the page, hidden, one root per route, for the person
   // they were drawn for: going back shows the same root, so a screen whose markup has not changed
   // is not built again, and leaving a screen does not take its nodes out of the page.
   const guardadas = new Map<Rota, HTMLElement>();
@@ -123,9 +123,8 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
   function guardar(velha: HTMLElement, rota: Rota): void {
     velha.removeAttribute('id');
     delete velha.dataset.chegada;
+    // Not rendered at all (see base.css): out of reach of taps, focus and the accessibility tree.
     velha.dataset.guardada = '';
-    velha.inert = true;
-    velha.setAttribute('aria-hidden', 'true');
     guardadas.set(rota, velha);
   }
 
@@ -154,13 +153,13 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
       nova = guardada;
       nova.id = velha.id;
       delete nova.dataset.guardada;
-      nova.removeAttribute('aria-hidden');
     } else {
       nova = velha.cloneNode(false) as HTMLElement;
       delete nova.dataset.chegada;
       velha.after(nova);
     }
-    nova.inert = false;
+    // Set while a chunk was on its way (the clone copies it).
+    if (nova.inert) nova.inert = false;
     // Screens after the first arrive with a fade; the first is painted at once, since a frame
     // at opacity 0 is not yet a paint of content.
     if (mostradas > 0) nova.dataset.chegada = '';

@@ -134,6 +134,8 @@ interface Desenho {
 }
 
 const desenhos = new WeakMap<Element, Desenho>();
+/** Roots inside `comoDesenho`: their writes are part of the drawing, and nothing records them. */
+const emDesenho = new Set<Element>();
 
 const conta = (raiz: Element, rs: readonly MutationRecord[]): boolean =>
   rs.some(r => r.target !== raiz || r.type !== 'attributes');
@@ -178,6 +180,10 @@ function vigiar(raiz: Element, texto: string): void {
   d.mexido = false;
   d.digitado = false;
   d.vigia?.disconnect();
+  if (!emDesenho.has(raiz)) observar(d, raiz);
+}
+
+function observar(d: Desenho, raiz: Element): void {
   d.vigia?.observe(raiz, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
@@ -187,12 +193,20 @@ function vigiar(raiz: Element, texto: string): void {
  * `f` still counts.
  */
 export function comoDesenho<T>(raiz: Element, f: () => T): T {
-  const d = desenhos.get(raiz);
-  if (d?.vigia && !d.mexido && conta(raiz, d.vigia.takeRecords())) mexer(d);
+  const antes = desenhos.get(raiz);
+  if (antes?.vigia && !antes.mexido && conta(raiz, antes.vigia.takeRecords())) mexer(antes);
+  // Unwatched meanwhile: the entry's writes would only make records to throw away.
+  if (antes && !antes.mexido) antes.vigia?.disconnect();
+  emDesenho.add(raiz);
   try {
     return f();
   } finally {
-    const depois = desenhos.get(raiz);
-    if (depois?.vigia && !depois.mexido) depois.vigia.takeRecords();
+    emDesenho.delete(raiz);
+    // Drawn for the first time inside, or anew, or left as it was: watched from here on.
+    const d = desenhos.get(raiz);
+    if (d && !d.mexido) {
+      d.vigia?.disconnect();
+      observar(d, raiz);
+    }
   }
 }

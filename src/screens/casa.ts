@@ -4,10 +4,10 @@
 //
 // Every source the screen starts (heading, course, the sun timer and the map) is owned by the
 // screen context and stops when the screen is left.
-import { desenhar, html } from '../common/html.ts';
+import { desenhar, html, type Markup } from '../common/html.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
-import { pillarFromDate } from '../calendar.ts';
+import { pillarFromDate, type PilarDeData } from '../calendar.ts';
 import {
   Bussola,
   BussolaGps,
@@ -74,6 +74,55 @@ function referenciaSalva(): Referencia {
   return store<unknown>(CHAVE_REFERENCIA, 'magnetico') === 'verdadeiro' ? 'verdadeiro' : 'magnetico';
 }
 
+/**
+ * The screen below its shell: the same for everyone of one element, built once per element (it
+ * is long, and a visit compares it with what the kept screen holds).
+ */
+let corpoFeito: { chave: string; m: Markup } | null = null;
+function corpoDaCasa(p: PilarDeData | null): Markup {
+  const chave = p ? `${p.el.n}|${p.nutre.n}` : '';
+  if (corpoFeito?.chave === chave) return corpoFeito.m;
+  const m = html`${top('風水', 'Casa', 'Feng shui e bússola')}
+  <p class="rotulo casa-rotulo">Bagua do céu posterior · <span lang="zh-Hant">後天八卦</span></p>
+  <h2 class="casa-titulo">Oito direções <span class="acento">um centro</span></h2>
+  <section class="cartao casa-bussola" aria-labelledby="casa-bussola-titulo">
+    <div class="casa-cabeca">
+      <h3 class="cartao-titulo" id="casa-bussola-titulo">Bússola · <span lang="zh-Hant">羅盤</span></h3>
+      <span class="casa-leitura mono" data-leitura>…</span>
+    </div>
+    <div class="casa-estado" data-estado></div>
+    ${marcacaoDial()}
+    <p class="casa-fonte" data-fonte></p>
+    <p class="casa-frente" aria-live="polite" data-frente></p>
+    <div class="casa-mapa" data-mapa hidden>
+      <p class="casa-mapa-info" role="status" aria-live="polite" data-mapa-info></p>
+      <div class="casa-mapa-area" data-mapa-area></div>
+      <div class="casa-estado-linha casa-estado-par">
+        <button type="button" class="botao botao-contorno" data-recomecar>Recomeçar</button>
+        <button type="button" class="botao botao-cheio" data-usar disabled>Usar esta direção</button>
+      </div>
+    </div>
+    <div class="casa-acoes">
+      <button type="button" class="botao botao-contorno" data-fixar disabled aria-pressed="false">
+        Fixar leitura
+      </button>
+      <button type="button" class="botao botao-contorno" data-ref aria-pressed="false">Ref.: norte magnético</button>
+    </div>
+    ${marcacaoDeclinacao()}
+    <p class="casa-dica">
+      Segure o celular deitado, na altura do peito, no centro da casa, e aponte o topo para cada cômodo. Afaste-se
+      de ímãs, metais, eletrodomésticos e capinhas magnéticas. Se a leitura oscilar, mova o celular em “8” para
+      calibrar.
+    </p>
+  </section>
+  ${marcacaoGrade(p ? { el: p.el, nutre: p.nutre } : null)}`;
+  corpoFeito = { chave, m };
+  return m;
+}
+
+/** The markup last written into each mode panel; only this screen writes there. */
+const painelEscrito = new WeakMap<Element, string>();
+
 export const casa: Tela = (raiz, ctx) => {
   const p = pillarFromDate(ctx.usuario?.perfil.nascimento ?? '');
   const s: Estado & { vis: number } = {
@@ -88,47 +137,7 @@ export const casa: Tela = (raiz, ctx) => {
     solV: null,
   };
 
-  desenhar(
-    raiz,
-    'casa',
-    shell(
-      ctx,
-      html`${top('風水', 'Casa', 'Feng shui e bússola')}
-      <p class="rotulo casa-rotulo">Bagua do céu posterior · <span lang="zh-Hant">後天八卦</span></p>
-      <h2 class="casa-titulo">Oito direções <span class="acento">um centro</span></h2>
-      <section class="cartao casa-bussola" aria-labelledby="casa-bussola-titulo">
-        <div class="casa-cabeca">
-          <h3 class="cartao-titulo" id="casa-bussola-titulo">Bússola · <span lang="zh-Hant">羅盤</span></h3>
-          <span class="casa-leitura mono" data-leitura>…</span>
-        </div>
-        <div class="casa-estado" data-estado></div>
-        ${marcacaoDial()}
-        <p class="casa-fonte" data-fonte></p>
-        <p class="casa-frente" aria-live="polite" data-frente></p>
-        <div class="casa-mapa" data-mapa hidden>
-          <p class="casa-mapa-info" role="status" aria-live="polite" data-mapa-info></p>
-          <div class="casa-mapa-area" data-mapa-area></div>
-          <div class="casa-estado-linha casa-estado-par">
-            <button type="button" class="botao botao-contorno" data-recomecar>Recomeçar</button>
-            <button type="button" class="botao botao-cheio" data-usar disabled>Usar esta direção</button>
-          </div>
-        </div>
-        <div class="casa-acoes">
-          <button type="button" class="botao botao-contorno" data-fixar disabled aria-pressed="false">
-            Fixar leitura
-          </button>
-          <button type="button" class="botao botao-contorno" data-ref aria-pressed="false">Ref.: norte magnético</button>
-        </div>
-        ${marcacaoDeclinacao()}
-        <p class="casa-dica">
-          Segure o celular deitado, na altura do peito, no centro da casa, e aponte o topo para cada cômodo. Afaste-se
-          de ímãs, metais, eletrodomésticos e capinhas magnéticas. Se a leitura oscilar, mova o celular em “8” para
-          calibrar.
-        </p>
-      </section>
-      ${marcacaoGrade(p ? { el: p.el, nutre: p.nutre } : null)}`,
-    ),
-  );
+  desenhar(raiz, 'casa', shell(ctx, corpoDaCasa(p)));
 
   const $ = <T extends Element = HTMLElement>(sel: string) => raiz.querySelector<T>(sel);
   const aoTocar = (sel: string, fn: () => void): void => {
@@ -198,7 +207,11 @@ export const casa: Tela = (raiz, ctx) => {
   function pintarEstado(extra = ''): void {
     if (!estado) return;
     textoSensor = s.modo === 'sensor' ? extra.trim() : '';
-    estado.innerHTML = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
+    const m = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
+    // A panel shown again as its last visit left it already holds this markup.
+    if (painelEscrito.get(estado) === m) return;
+    painelEscrito.set(estado, m);
+    estado.innerHTML = m;
   }
 
   /** Repaints the dial and its texts from the whole state (a mode, the reference, a fixing changed). */

@@ -6,8 +6,11 @@ import { fmt } from './regras.ts';
 
 export const NOAA = 'https://www.ngdc.noaa.gov/geomag/calculators/magcalc.shtml#declination';
 
+let marcacaoDeclinacaoPronta: Markup | null = null;
+
+/** The declination panel as drawn; the same markup every time, built once. */
 export function marcacaoDeclinacao(): Markup {
-  return html`<details class="casa-decl" data-decl>
+  return (marcacaoDeclinacaoPronta ??= html`<details class="casa-decl" data-decl>
     <summary class="casa-decl-resumo">Norte verdadeiro · declinação</summary>
     <div class="casa-decl-corpo">
       <p>
@@ -45,7 +48,7 @@ export function marcacaoDeclinacao(): Markup {
       </p>
       <p class="mensagem" role="status" data-decl-msg></p>
     </div>
-  </details>`;
+  </details>`);
 }
 
 export type TomMensagem = 'ok' | 'erro';

@@ -9,8 +9,11 @@ import { criarGiro } from './giro.ts';
 
 export const ROTULO_DESLIGADA = 'Bússola desligada';
 
+let marcacaoDialPronta: Markup | null = null;
+
+/** The dial as drawn, switched off; the same markup every time, built once. */
 export function marcacaoDial(): Markup {
-  return html`<div class="casa-dial inativo" data-dial role="img" aria-label="${ROTULO_DESLIGADA}">
+  return (marcacaoDialPronta ??= html`<div class="casa-dial inativo" data-dial role="img" aria-label="${ROTULO_DESLIGADA}">
     <div class="casa-anel" aria-hidden="true">
       ${ZHS.map(
         (zh, i) => html`<span class="casa-marca${i === 0 ? ' casa-norte' : ''}" data-marca="${i}"
@@ -30,7 +33,7 @@ export function marcacaoDial(): Markup {
     </div>
     <span id="casa-falado-pre" hidden data-falado></span>
     <span id="casa-falado-pos" hidden>graus.</span>
-  </div>`;
+  </div>`);
 }
 
 export interface Mostrador {
