@@ -93,7 +93,8 @@ let anunciada: number | null = null;
 
 /** Removes any banner in `raiz` and draws the current one, first in the root. */
 export function pintar(raiz: HTMLElement): void {
-  for (const velho of raiz.querySelectorAll('.banner-versao')) velho.remove();
+  // The banner is one of the root's own children: looking there spares a walk of the screen.
+  for (const velho of [...raiz.children]) if (velho.classList.contains('banner-versao')) velho.remove();
   const a = disponivel;
   if (!a) return;
   if (!a.obrigatoria && lerTexto(CHAVE_IGNORADA) === String(a.code)) return;

@@ -143,15 +143,33 @@ export interface Quadro {
   usuario: { perfil: { nascimento: string } } | null;
 }
 
-/** The whole screen: photograph layer, main area (content, then the photograph's disclosure), tab bar. */
+/** The last shell built for each tab and photograph, with what it was built from. */
+const feitos = new Map<
+  string,
+  { conteudo: Markup | string; nascimento: string; legenda: boolean; m: Markup }
+>();
+
+/**
+ * The whole screen: photograph layer, main area (content, then the photograph's disclosure), tab
+ * bar. Built again from the same content, it is the same markup: a screen whose content is kept
+ * gets back the very text its kept root was drawn from, which compares at once.
+ */
 export function shell(quadro: Quadro, conteudo: Markup | string): Markup {
   const chave = quadro.foto;
-  return html`${chave ? camadaFoto(chave) : ''}
+  const nascimento = quadro.usuario?.perfil.nascimento ?? '';
+  const legenda = chave !== null && legendas !== null;
+  const k = `${quadro.aba ?? ''}|${chave ?? ''}`;
+  const feito = feitos.get(k);
+  if (feito && feito.conteudo === conteudo && feito.nascimento === nascimento && feito.legenda === legenda)
+    return feito.m;
+  const m = html`${chave ? camadaFoto(chave) : ''}
     <div class="principal" tabindex="-1">
       <div class="conteudo">${conteudo}</div>
       ${chave ? sobreAFoto(chave) : ''}
     </div>
-    ${abas(quadro.aba, quadro.usuario?.perfil.nascimento ?? '')}`;
+    ${abas(quadro.aba, nascimento)}`;
+  feitos.set(k, { conteudo, nascimento, legenda, m });
+  return m;
 }
 
 /** Header: the brand seal, the title, and the mark ideograms with the optional meta text. */

@@ -152,6 +152,9 @@ function agoraLinha(t: Date): Markup {
   return html`<strong>Agora · <span lang="zh-Hant">${ramo}</span> ${faixaH}h · ${orgao}.</strong> ${dica}`;
 }
 
+/** The screen below its shell as last built, with everything it was built from. */
+let corpoFeito: { chave: string; m: Markup } | null = null;
+
 /** The spoken label of a habit's value button; its name adds the value shown. */
 const faladoDe = (h: Habito): string => `Ajustar ${h.nome}: toque para escolher o valor`;
 
@@ -182,7 +185,6 @@ export const hoje: Tela = (raiz, ctx) => {
   const email = u.email;
   const t = new Date();
   const diaPintado = isoLocal(t);
-  const p = pillarFromDate(u.perfil.nascimento);
   const chaveRitual = `kv.ritual.${email}.${diaPintado}`;
   let ritual = lerRitual(chaveRitual);
   const dias = diasEditaveis();
@@ -193,12 +195,19 @@ export const hoje: Tela = (raiz, ctx) => {
   /** The day and its stored record before the first of a run of quick changes, while its notice shows. */
   let pendente: { dia: string; antes: RegistroDia } | null = null;
 
-  desenhar(
-    raiz,
-    'hoje',
-    shell(
-      ctx,
-      html`${top('今日', 'Hoje', dataLonga(t))}
+  // Everything the markup shows, so a visit that would draw the same screen gets the same markup.
+  const chaveCorpo = [
+    diaPintado,
+    hourIndex(t),
+    u.perfil.nascimento,
+    ritual.join(),
+    JSON.stringify(registro),
+  ].join('|');
+  if (corpoFeito?.chave !== chaveCorpo) {
+    const p = pillarFromDate(u.perfil.nascimento);
+    corpoFeito = {
+      chave: chaveCorpo,
+      m: html`${top('今日', 'Hoje', dataLonga(t))}
       ${
         p
           ? cartaoPessoal(p, t)
@@ -264,8 +273,9 @@ export const hoje: Tela = (raiz, ctx) => {
           </a>`,
         )}
       </div>`,
-    ),
-  );
+    };
+  }
+  desenhar(raiz, 'hoje', shell(ctx, corpoFeito.m));
 
   const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
   const tituloRegistro = q<HTMLElement>('#hoje-registro-titulo');
