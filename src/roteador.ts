@@ -122,9 +122,9 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
 
   function guardar(velha: HTMLElement, rota: Rota): void {
     velha.removeAttribute('id');
-    delete velha.dataset.chegada;
+    velha.removeAttribute('data-chegada');
     // Not rendered at all (see base.css): out of reach of taps, focus and the accessibility tree.
-    velha.dataset.guardada = '';
+    velha.setAttribute('data-guardada', '');
     guardadas.set(rota, velha);
   }
 
@@ -152,17 +152,17 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
       guardadas.delete(rota);
       nova = guardada;
       nova.id = velha.id;
-      delete nova.dataset.guardada;
+      nova.removeAttribute('data-guardada');
     } else {
       nova = velha.cloneNode(false) as HTMLElement;
-      delete nova.dataset.chegada;
+      nova.removeAttribute('data-chegada');
       velha.after(nova);
     }
     // Set while a chunk was on its way (the clone copies it).
     if (nova.inert) nova.inert = false;
     // Screens after the first arrive with a fade; the first is painted at once, since a frame
     // at opacity 0 is not yet a paint of content.
-    if (mostradas > 0) nova.dataset.chegada = '';
+    if (mostradas > 0) nova.setAttribute('data-chegada', '');
     // One changed since it was drawn is kept too (hidden, its content costs little to replace at
     // its next visit), unless a person typed or picked something there: what they left unsaved
     // goes with the screen, as it always has.

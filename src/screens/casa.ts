@@ -120,6 +120,48 @@ function corpoDaCasa(p: PilarDeData | null): Markup {
   return m;
 }
 
+/**
+ * The compass card's elements and the writers that change them, for one drawing of the screen.
+ * Each writer knows what it last wrote; a kept screen shown again untouched still holds exactly
+ * that (anything else writing there would have it drawn anew, with new elements), so its next
+ * visit takes them up as they are instead of finding and reading every element again.
+ */
+function pecas(raiz: HTMLElement): Pecas {
+  const dial = raiz.querySelector('[data-dial]');
+  const feitas = dial ? pecasDe.get(dial) : undefined;
+  if (feitas) return feitas;
+  const novas = acharPecas(raiz);
+  if (dial) pecasDe.set(dial, novas);
+  return novas;
+}
+
+function acharPecas(raiz: HTMLElement) {
+  const $ = <T extends Element = HTMLElement>(sel: string) => raiz.querySelector<T>(sel);
+  const botaoFixar = $<HTMLButtonElement>('[data-fixar]');
+  const botaoRef = $('[data-ref]');
+  return {
+    estado: $('[data-estado]'),
+    mostrador: criarMostrador(raiz, $('[data-leitura]')),
+    painelDecl: ligarDeclinacao(raiz),
+    fonte: texto($('[data-fonte]')),
+    frente: texto($('[data-frente]')),
+    botaoFixar,
+    fixarTexto: texto(botaoFixar),
+    fixarPressionado: atributo(botaoFixar, 'aria-pressed'),
+    fixarDesligado: atributo(botaoFixar, 'disabled'),
+    botaoRef,
+    refTexto: texto(botaoRef),
+    refPressionado: atributo(botaoRef, 'aria-pressed'),
+    caixaMapa: $('[data-mapa]'),
+    areaMapa: $('[data-mapa-area]'),
+    infoMapa: texto($('[data-mapa-info]')),
+    usarDesligado: atributo($('[data-usar]'), 'disabled'),
+  };
+}
+
+type Pecas = ReturnType<typeof acharPecas>;
+const pecasDe = new WeakMap<Element, Pecas>();
+
 /** The markup last written into each mode panel; only this screen writes there. */
 const painelEscrito = new WeakMap<Element, string>();
 
@@ -144,23 +186,25 @@ export const casa: Tela = (raiz, ctx) => {
     const b = $(sel);
     if (b) ctx.ouvir(b, 'click', fn);
   };
-  const estado = $('[data-estado]');
-  const mostrador = criarMostrador(raiz, $('[data-leitura]'));
+  const {
+    estado,
+    mostrador,
+    painelDecl,
+    fonte,
+    frente,
+    botaoFixar,
+    fixarTexto,
+    fixarPressionado,
+    fixarDesligado,
+    botaoRef,
+    refTexto,
+    refPressionado,
+    caixaMapa,
+    areaMapa,
+    infoMapa,
+    usarDesligado,
+  } = pecas(raiz);
   const grade = ligarGrade(raiz, ctx.ouvir);
-  const painelDecl = ligarDeclinacao(raiz);
-  const fonte = texto($('[data-fonte]'));
-  const frente = texto($('[data-frente]'));
-  const botaoFixar = $<HTMLButtonElement>('[data-fixar]');
-  const fixarTexto = texto(botaoFixar);
-  const fixarPressionado = atributo(botaoFixar, 'aria-pressed');
-  const fixarDesligado = atributo(botaoFixar, 'disabled');
-  const botaoRef = $('[data-ref]');
-  const refTexto = texto(botaoRef);
-  const refPressionado = atributo(botaoRef, 'aria-pressed');
-  const caixaMapa = $('[data-mapa]');
-  const areaMapa = $('[data-mapa-area]');
-  const infoMapa = texto($('[data-mapa-info]'));
-  const usarDesligado = atributo($('[data-usar]'), 'disabled');
 
   // The sources on show: each entry stops the others, and leaving the screen stops them all.
   let bussola: Bussola | null = null;
