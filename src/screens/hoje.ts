@@ -9,7 +9,6 @@ import { nomearValor } from '../common/rotulo.ts';
 import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
-import { aviso } from '../aviso.ts';
 import {
   ELEMENTS,
   HOURS,
@@ -33,6 +32,7 @@ import {
 } from '../registros.ts';
 import type { Tela } from '../tela.ts';
 import type * as Roda from '../roda.ts';
+import type * as Aviso from '../aviso.ts';
 import '../estilos/hoje.css';
 
 export const RELOGIO_MS = 60_000;
@@ -323,7 +323,8 @@ export const hoje: Tela = (raiz, ctx) => {
 
   // The wheel is not part of the first paint: its chunk comes once the screen is up, and a tap
   // before it arrives opens the wheel when it does (one wheel, and none once the screen is left).
-  const carregarRoda = () => import('../roda.ts');
+  // The notice a saved change may show comes with it.
+  const carregarRoda = () => Promise.all([import('../roda.ts'), import('../aviso.ts')]);
   ctx.tempo(() => void carregarRoda(), 0);
   let abrindo = false;
 
@@ -331,9 +332,9 @@ export const hoje: Tela = (raiz, ctx) => {
     if (abrindo) return;
     abrindo = true;
     void carregarRoda().then(
-      ({ abrirRoda, faixa }) => {
+      ([{ abrirRoda, faixa }, { aviso }]) => {
         abrindo = false;
-        if (!ctx.sinal.aborted) abrirRodaDe(h, abrirRoda, faixa);
+        if (!ctx.sinal.aborted) abrirRodaDe(h, abrirRoda, faixa, aviso);
       },
       () => {
         abrindo = false;
@@ -341,7 +342,12 @@ export const hoje: Tela = (raiz, ctx) => {
     );
   }
 
-  function abrirRodaDe(h: Habito, abrirRoda: typeof Roda.abrirRoda, faixa: typeof Roda.faixa): void {
+  function abrirRodaDe(
+    h: Habito,
+    abrirRoda: typeof Roda.abrirRoda,
+    faixa: typeof Roda.faixa,
+    aviso: typeof Aviso.aviso,
+  ): void {
     const dia = escolhido;
     const atual = registro[h.k];
     ctx.guardar(
