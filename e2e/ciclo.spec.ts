@@ -176,4 +176,28 @@ test.describe('coming back to a tab', () => {
     // One root per tab at most, whatever the number of visits.
     expect(await page.locator('main').count()).toBeLessThanOrEqual(5);
   });
+
+  test('the house compass shown again from its kept root still turns and tells its heading', async ({
+    page,
+  }) => {
+    await abrir(page, '#/casa');
+    await aba(page, 'Hoje');
+    await aba(page, 'Casa');
+    await marcar(page);
+    await aba(page, 'Hoje');
+    await aba(page, 'Casa');
+    expect(await marcado(page)).toBe(true);
+    await page.locator('#app').getByRole('button', { name: 'Girar à mão', exact: true }).click();
+    const dial = page.locator('#app [data-dial]');
+    await expect(dial).toHaveClass(/manual/);
+    await dial.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('#app [data-leitura]')).toHaveText('1° M');
+    await expect(dial).toHaveAttribute('aria-valuenow', '1');
+    // Turned by hand, it is drawn anew at the next visit, switched off.
+    await aba(page, 'Hoje');
+    await aba(page, 'Casa');
+    await expect(page.locator('#app [data-dial]')).not.toHaveClass(/manual/);
+    await expect(page.locator('#app [data-leitura]')).toHaveText('…');
+  });
 });

@@ -34,6 +34,21 @@ describe('shell', () => {
     return raiz;
   }
 
+  it('gives back the same markup for the same content, and builds anew for another person or content', () => {
+    const quadro = (nascimento: string) => ({
+      aba: 'casa' as const,
+      foto: fotoDaTela('casa', null),
+      usuario: { perfil: { nascimento } },
+    });
+    const conteudo = html`<p>casa</p>`;
+    const a = shell(quadro('1990-06-15'), conteudo);
+    expect(shell(quadro('1990-06-15'), conteudo)).toBe(a);
+    const outra = shell(quadro('2000-05-10'), conteudo);
+    expect(outra).not.toBe(a);
+    expect(outra.texto).toContain(`data-selo-voce>${animalDoUsuario('2000-05-10')}<`);
+    expect(shell(quadro('2000-05-10'), html`<p>casa</p>`)).not.toBe(outra);
+  });
+
   it('photo and caption come from the fragment (route and p), not from the active tab', () => {
     const raiz = desenhar('#/pratica?p=taichi');
     const f = FOTOS['mestre-tres-artes-1930'];
