@@ -1,6 +1,7 @@
 // Hash router: maps the fragment to a screen, and is the only place that decides, from the
 // account service, whether a person may see it. Screens come from the route registry, each in
-// its own chunk; a navigation that has to wait for a chunk is overtaken by any later one.
+// its own chunk; a navigation that has to wait for a chunk is overtaken by any later one. The
+// tab screens a person leaves stay in the page, hidden, and are shown again at their next visit.
 import { criarDono, type DonoControle } from './common/dono.ts';
 import { param, rotaDe } from './common/param.ts';
 import { comoDesenho, digitadoDesde, html } from './common/html.ts';
@@ -53,6 +54,9 @@ export interface Roteador {
 export const FALHA_CARREGAR = 'Não foi possível abrir esta tela. Confira a conexão e tente de novo.';
 
 const telaDoRegistro = (rota: Rota): Tela | Promise<Tela> => telaPronta(rota) ?? carregarTela(rota);
+
+/** Whose screens are kept: the backend's user id, else the phone account's e-mail. */
+const pessoaDe = (u: Usuario): string => u.id ?? u.email;
 
 function enderecoCom(local: Pick<Location, 'href'>, fragmento: string): string {
   const base = local.href.split('#')[0] ?? '';
@@ -136,7 +140,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
 
   function trocarRaiz(rota: Rota | null, usuario: Usuario | null, hash = ''): HTMLElement {
     const velha = raiz;
-    const quem = usuario ? (usuario.id ?? usuario.email) : null;
+    const quem = usuario ? pessoaDe(usuario) : null;
     const simples = !hash.includes('?');
     const guardavel =
       rotaNaTela !== null && rotaNaTela !== rota && simplesNaTela && quem !== null && guardadasDe === quem;
@@ -277,7 +281,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     if (!usuario || !ensaiavel(rota) || ehPublica(rota)) return;
     if (rota === rotaNaTela || rota === rotaDe(hash) || hash.includes('?') || guardadas.has(rota)) return;
     if (!raiz.isConnected) return;
-    const quem = usuario.id ?? usuario.email;
+    const quem = pessoaDe(usuario);
     if (guardadasDe !== quem) {
       esquecerGuardadas();
       guardadasDe = quem;
@@ -295,7 +299,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     const nova = raiz.cloneNode(false) as HTMLElement;
     guardar(nova, rota);
     try {
-      // Ended inside: what its clean-up writes is undone at its first visit too.
+      // Ended inside: its clean-up, like the entry itself, runs again at the first visit.
       comoDesenho(nova, () => {
         try {
           const r = tela(nova, ctx);
