@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { comoDesenho, confiavel, desenhar, desenhoIntacto, esc, html } from './html.ts';
+import { comoDesenho, confiavel, desenhar, digitadoDesde, esc, html } from './html.ts';
 
 describe('esc', () => {
   it.each([
@@ -121,7 +121,6 @@ describe('a root drawn again with the markup it still holds', () => {
     raiz.setAttribute('data-guardada', '');
     raiz.id = 'app';
     await tarefa();
-    expect(desenhoIntacto(raiz)).toBe(true);
     desenhar(raiz, 'intacta', m);
     expect(raiz.querySelector('p')).toBe(p);
     expect(p?.textContent).toBe('escrito ao desenhar');
@@ -144,24 +143,26 @@ describe('a root drawn again with the markup it still holds', () => {
       },
       false,
     ],
-  ] as const)('is drawn anew after %s', async (_, mexer, esperar) => {
+  ] as const)('is drawn anew after %s', async (nome, mexer, esperar) => {
     const raiz = document.createElement('div');
     desenhar(raiz, 'mexida', m);
     const p = raiz.querySelector('p');
     mexer(raiz);
     if (esperar) await tarefa();
-    expect(desenhoIntacto(raiz)).toBe(false);
+    expect(digitadoDesde(raiz)).toBe(nome.startsWith('a person'));
     desenhar(raiz, 'mexida', m);
-    expect(raiz.querySelector('p')).not.toBe(p);
+    const nova = raiz.querySelector('p');
+    expect(nova).not.toBe(p);
     expect(raiz.querySelector('input')?.checked).toBe(false);
     expect(raiz.innerHTML).toBe(m.texto);
-    // Drawn anew, it is watched anew.
-    expect(desenhoIntacto(raiz)).toBe(true);
+    expect(digitadoDesde(raiz)).toBe(false);
+    // Drawn anew, it is watched anew: left alone, it stays as drawn.
+    desenhar(raiz, 'mexida', m);
+    expect(raiz.querySelector('p')).toBe(nova);
   });
 
-  it('is drawn anew for other markup, and a root never drawn is not intact', () => {
+  it('is drawn anew for other markup', () => {
     const raiz = document.createElement('div');
-    expect(desenhoIntacto(raiz)).toBe(false);
     desenhar(raiz, 'outra', m);
     desenhar(raiz, 'outra', html`<p>c</p>`);
     expect(raiz.innerHTML).toBe('<p>c</p>');

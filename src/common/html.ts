@@ -146,15 +146,12 @@ function mexer(d: Desenho): void {
   d.vigia?.disconnect();
 }
 
-function intacto(raiz: Element, texto: string | null): boolean {
+function intacto(raiz: Element, texto: string): boolean {
   const d = desenhos.get(raiz);
-  if (!d || d.mexido || (texto !== null && d.texto !== texto)) return false;
+  if (!d || d.mexido || d.texto !== texto) return false;
   if (d.vigia && conta(raiz, d.vigia.takeRecords())) mexer(d);
   return !d.mexido;
 }
-
-/** Whether `raiz` still holds what `desenhar` last put in it, with nothing changed since. */
-export const desenhoIntacto = (raiz: Element): boolean => intacto(raiz, null);
 
 /** Whether a person typed or picked something in `raiz` since `desenhar` last drew it. */
 export const digitadoDesde = (raiz: Element): boolean => desenhos.get(raiz)?.digitado === true;
