@@ -162,7 +162,10 @@ function acharPecas(raiz: HTMLElement) {
 type Pecas = ReturnType<typeof acharPecas>;
 const pecasDe = new WeakMap<Element, Pecas>();
 
-/** The markup last written into each mode panel; only this screen writes there. */
+/**
+ * The mode and text last written into each mode panel, while the panel still shows just that:
+ * whatever else writes inside it (the sun mode's lines) forgets the entry.
+ */
 const painelEscrito = new WeakMap<Element, string>();
 
 export const casa: Tela = (raiz, ctx) => {
@@ -251,11 +254,11 @@ export const casa: Tela = (raiz, ctx) => {
   function pintarEstado(extra = ''): void {
     if (!estado) return;
     textoSensor = s.modo === 'sensor' ? extra.trim() : '';
-    const m = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
-    // A panel shown again as its last visit left it already holds this markup.
-    if (painelEscrito.get(estado) === m) return;
-    painelEscrito.set(estado, m);
-    estado.innerHTML = m;
+    // A panel shown again as its last visit left it already shows this mode and text.
+    const chave = `${s.modo}|${extra}`;
+    if (painelEscrito.get(estado) === chave) return;
+    painelEscrito.set(estado, chave);
+    estado.innerHTML = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
   }
 
   /** Repaints the dial and its texts from the whole state (a mode, the reference, a fixing changed). */
@@ -423,7 +426,8 @@ export const casa: Tela = (raiz, ctx) => {
   /** Writes the state panel's information line, pieces in bold or red as marked. */
   function pintarInfo(linha: Trecho[] | string): void {
     const el = $('[data-info]');
-    if (!el) return;
+    if (!el || !estado) return;
+    painelEscrito.delete(estado);
     const m =
       typeof linha === 'string'
         ? html`${linha}`
@@ -481,6 +485,7 @@ export const casa: Tela = (raiz, ctx) => {
       const a = atualizacaoSol(posicaoSol(Date.now(), aqui.lat, aqui.lon));
       pintarInfo(a.linha);
       const b = $<HTMLButtonElement>('[data-medir]');
+      if (b && estado) painelEscrito.delete(estado);
       if (b) b.disabled = a.sombra == null;
       return a.sombra;
     };
@@ -492,6 +497,7 @@ export const casa: Tela = (raiz, ctx) => {
       save(CHAVE_SOL, { rumo: sombra, quando: agora.toISOString() });
       pintarBussola();
       const b = $('[data-medir]');
+      if (b && estado) painelEscrito.delete(estado);
       if (b) b.textContent = textoMedido(agora);
     };
     atualizar();

@@ -1,5 +1,6 @@
 // The declination panel of the compass card: what is in use, the lookup by position, the typed
 // value and its message line.
+import { texto } from './escrita.ts';
 import { html, type Markup } from '../../common/html.ts';
 import type { Declinacao } from '../../compass.ts';
 import { fmt } from './regras.ts';
@@ -62,21 +63,24 @@ export interface PainelDeclinacao {
 }
 
 export function ligarDeclinacao(raiz: HTMLElement): PainelDeclinacao {
-  const atual = raiz.querySelector('[data-decl-atual]');
+  const atual = texto(raiz.querySelector('[data-decl-atual]'));
   const campo = raiz.querySelector<HTMLInputElement>('[data-decl-campo]');
   const msg = raiz.querySelector<HTMLElement>('[data-decl-msg]');
   const mensagem = (t: string, tom: TomMensagem = 'ok'): void => {
     if (!msg) return;
-    msg.className = `mensagem ${tom === 'erro' ? 'mensagem-erro' : 'mensagem-ok'}`;
+    const classe = `mensagem ${tom === 'erro' ? 'mensagem-erro' : 'mensagem-ok'}`;
+    // Nothing to say and nothing said: the line is left alone. Anything said is written again,
+    // so a repeated result is read out again.
+    if (t === '' && msg.textContent === '' && msg.className === classe) return;
+    msg.className = classe;
     msg.textContent = t;
   };
   return {
     campo,
     mensagem,
     pintar(d, t = '', tom = 'ok') {
-      if (atual)
-        atual.textContent = d ? `Em uso: ${fmt(d.valor)}° (${d.fonte}).` : 'Nenhuma declinação salva.';
-      if (d && campo) campo.value = String(d.valor);
+      atual(d ? `Em uso: ${fmt(d.valor)}° (${d.fonte}).` : 'Nenhuma declinação salva.');
+      if (d && campo && campo.value !== String(d.valor)) campo.value = String(d.valor);
       mensagem(t, tom);
     },
   };
