@@ -140,12 +140,23 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
 
   function trocarRaiz(rota: Rota | null, usuario: Usuario | null, hash = ''): HTMLElement {
     const velha = raiz;
+    const deixada = rotaNaTela;
     const quem = usuario ? pessoaDe(usuario) : null;
     const simples = !hash.includes('?');
-    const guardavel =
-      rotaNaTela !== null && rotaNaTela !== rota && simplesNaTela && quem !== null && guardadasDe === quem;
-    const trocouPessoa = guardadasDe !== quem;
-    if (trocouPessoa) {
+    // The screen left is kept for its next visit when it is a tab drawn for its own fragment, for
+    // the person still signed in, and nobody typed or picked anything there: what they left
+    // unsaved goes with it, as it always has. One changed otherwise is kept too: hidden, its
+    // content costs little to replace at its next visit.
+    const manter =
+      deixada !== null &&
+      deixada !== rota &&
+      ensaiavel(deixada) &&
+      simplesNaTela &&
+      quem !== null &&
+      guardadasDe === quem &&
+      !guardadas.has(deixada) &&
+      !digitadoDesde(velha);
+    if (guardadasDe !== quem) {
       // Another person (or nobody): nothing drawn for the last one stays in the page.
       esquecerGuardadas();
       guardadasDe = quem;
@@ -167,17 +178,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     // Screens after the first arrive with a fade; the first is painted at once, since a frame
     // at opacity 0 is not yet a paint of content.
     if (mostradas > 0) nova.setAttribute('data-chegada', '');
-    // One changed since it was drawn is kept too (hidden, its content costs little to replace at
-    // its next visit), unless a person typed or picked something there: what they left unsaved
-    // goes with the screen, as it always has.
-    if (
-      guardavel &&
-      rotaNaTela &&
-      ensaiavel(rotaNaTela) &&
-      !guardadas.has(rotaNaTela) &&
-      !digitadoDesde(velha)
-    )
-      guardar(velha, rotaNaTela);
+    if (manter && deixada) guardar(velha, deixada);
     else velha.remove();
     rotaNaTela = rota;
     simplesNaTela = simples;

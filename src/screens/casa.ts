@@ -156,17 +156,16 @@ function acharPecas(raiz: HTMLElement) {
     areaMapa: $('[data-mapa-area]'),
     infoMapa: texto($('[data-mapa-info]')),
     usarDesligado: atributo($('[data-usar]'), 'disabled'),
+    /**
+     * The mode and text last written into the mode panel, while the panel still shows just that:
+     * whatever else writes inside it (the sun mode's lines) forgets it.
+     */
+    painel: { escrito: null as string | null },
   };
 }
 
 type Pecas = ReturnType<typeof acharPecas>;
 const pecasDe = new WeakMap<Element, Pecas>();
-
-/**
- * The mode and text last written into each mode panel, while the panel still shows just that:
- * whatever else writes inside it (the sun mode's lines) forgets the entry.
- */
-const painelEscrito = new WeakMap<Element, string>();
 
 export const casa: Tela = (raiz, ctx) => {
   const p = pillarFromDate(ctx.usuario?.perfil.nascimento ?? '');
@@ -206,6 +205,7 @@ export const casa: Tela = (raiz, ctx) => {
     areaMapa,
     infoMapa,
     usarDesligado,
+    painel,
   } = pecas(raiz);
   const grade = ligarGrade(raiz, ctx.ouvir);
 
@@ -256,8 +256,8 @@ export const casa: Tela = (raiz, ctx) => {
     textoSensor = s.modo === 'sensor' ? extra.trim() : '';
     // A panel shown again as its last visit left it already shows this mode and text.
     const chave = `${s.modo}|${extra}`;
-    if (painelEscrito.get(estado) === chave) return;
-    painelEscrito.set(estado, chave);
+    if (painel.escrito === chave) return;
+    painel.escrito = chave;
     estado.innerHTML = marcacaoPainel(painelDoModo(s.modo, extra, NATIVO)).texto;
   }
 
@@ -426,8 +426,8 @@ export const casa: Tela = (raiz, ctx) => {
   /** Writes the state panel's information line, pieces in bold or red as marked. */
   function pintarInfo(linha: Trecho[] | string): void {
     const el = $('[data-info]');
-    if (!el || !estado) return;
-    painelEscrito.delete(estado);
+    if (!el) return;
+    painel.escrito = null;
     const m =
       typeof linha === 'string'
         ? html`${linha}`
@@ -485,7 +485,7 @@ export const casa: Tela = (raiz, ctx) => {
       const a = atualizacaoSol(posicaoSol(Date.now(), aqui.lat, aqui.lon));
       pintarInfo(a.linha);
       const b = $<HTMLButtonElement>('[data-medir]');
-      if (b && estado) painelEscrito.delete(estado);
+      painel.escrito = null;
       if (b) b.disabled = a.sombra == null;
       return a.sombra;
     };
@@ -497,7 +497,7 @@ export const casa: Tela = (raiz, ctx) => {
       save(CHAVE_SOL, { rumo: sombra, quando: agora.toISOString() });
       pintarBussola();
       const b = $('[data-medir]');
-      if (b && estado) painelEscrito.delete(estado);
+      painel.escrito = null;
       if (b) b.textContent = textoMedido(agora);
     };
     atualizar();
