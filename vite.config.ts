@@ -60,10 +60,18 @@ export default defineConfig({
     fontesEnxutas(fileURLToPath(new URL('.', import.meta.url)), {
       latinas: ['Chivo', 'Cormorant Garamond', 'JetBrains Mono'],
       digitadas: ['Chivo 400'],
-      // The ideographs of the pages, the shell and the sign-in, then those of the today screen,
+      // The ideographs of the pages, the shell and its tab bar and the sign-in, then those of the today screen,
       // get faces of their own, so a first screen does not fetch those of every other screen.
       grupos: [
-        ['index.html', 'conta.html', 'src/common', 'src/screens/acesso.ts', 'src/conta'],
+        [
+          'index.html',
+          'conta.html',
+          'src/common',
+          'src/screens/acesso.ts',
+          'src/conta',
+          'src/rotas.ts',
+          'src/abas.ts',
+        ],
         ['src/screens/hoje.ts', 'src/registros.ts', 'src/data/conselhos.ts', 'src/calendar.ts'],
       ],
     }),

@@ -138,66 +138,205 @@ test.describe('leaving a screen', () => {
 });
 
 test.describe('coming back to a tab', () => {
-  const marcar = (page: Page) =>
-    page.locator('#app h1').evaluate(h => ((h as HTMLElement & { marca?: boolean }).marca = true));
-  const marcado = (page: Page) =>
-    page.locator('#app h1').evaluate(h => (h as HTMLElement & { marca?: boolean }).marca === true);
-  const aba = (page: Page, nome: string) => page.getByRole('link', { name: nome, exact: true }).click();
+  const aba = (page: Page, nome: string) =>
+    page.getByRole('navigation', { name: 'Seções' }).getByRole('link', { name: nome, exact: true }).click();
+  const montados = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { __kovraSonda: { montados: () => number } }).__kovraSonda.montados(),
+    );
+  /** The five tab screens fetched and mounted ahead, while the page was idle: a root each. */
+  const prontas = (page: Page) => expect(page.locator('.moldura > main')).toHaveCount(5, { timeout: 15_000 });
+  /** What the screen on show reads (all of it, laid out or not yet), with the state of its controls. */
+  const leitura = (page: Page) =>
+    page.locator('#app').evaluate(raiz => {
+      const todo = document.createElement('style');
+      todo.textContent = '* { content-visibility: visible !important; }';
+      document.head.append(todo);
+      const lido = {
+        texto: (raiz as HTMLElement).innerText,
+        controles: [
+          ...raiz.querySelectorAll<HTMLElement>('input, select, button, [aria-pressed], [aria-current]'),
+        ]
+          .filter(el => el.getClientRects().length > 0)
+          .map(el =>
+            [
+              el.tagName,
+              el.getAttribute('aria-pressed'),
+              el.getAttribute('aria-current'),
+              el instanceof HTMLInputElement ? `${el.value}|${el.checked}` : '',
+              el instanceof HTMLSelectElement ? el.value : '',
+            ].join(' '),
+          ),
+      };
+      todo.remove();
+      return lido;
+    });
 
-  test('a screen left as it was drawn comes back as it was, wired once; one changed is drawn anew', async ({
-    page,
-  }) => {
+  // For each tab: what a person may leave behind on it (short-lived state), and a change made
+  // elsewhere while it is hidden (the store, as another screen, a notification or an import writes it).
+  const CASOS = [
+    {
+      rota: 'hoje',
+      titulo: 'Hoje',
+      mexer: async (page: Page) => {
+        await page.getByRole('button', { name: /^Ontem/ }).click();
+        await page.getByRole('checkbox', { name: 'Copo de água morna ao acordar' }).check();
+      },
+      mudar: {
+        [REGISTROS]: JSON.stringify({ ...ONTEM, '2026-12-23': { agua: 5, sono: 6.5 } }),
+        [`kv.ritual.${EMAIL}.2026-12-23`]: JSON.stringify([true, false, true]),
+      },
+    },
+    {
+      rota: 'perfil',
+      titulo: 'Você',
+      mexer: async (page: Page) => {
+        await page.getByText('Trocar senha').click();
+        await page.getByLabel('Senha atual').fill('meio digitada');
+      },
+      mudar: { [`kv.sexo.${EMAIL}`]: 'f' },
+    },
+    {
+      rota: 'corpo',
+      titulo: 'Corpo',
+      mexer: (page: Page) => page.locator('.corpo-chip').nth(2).click(),
+      mudar: {},
+    },
+    { rota: 'pratica', titulo: 'Prática', mexer: async () => undefined, mudar: {} },
+    {
+      rota: 'casa',
+      titulo: 'Casa',
+      mexer: (page: Page) => page.getByRole('button', { name: 'Girar à mão', exact: true }).click(),
+      mudar: { 'kv.referencia': JSON.stringify('verdadeiro') },
+    },
+  ] as const;
+
+  for (const c of CASOS) {
+    test(`${c.rota}: shown again after changes elsewhere it reads as a fresh one, and is wired once`, async ({
+      page,
+    }) => {
+      await abrir(page, `#/${c.rota}`);
+      await c.mexer(page);
+      const outra = c.rota === 'hoje' ? 'Casa' : 'Hoje';
+      const esta = c.rota === 'perfil' ? 'Você' : c.titulo;
+      await aba(page, outra);
+      await page.evaluate(
+        m => {
+          for (const [k, v] of Object.entries(m)) localStorage.setItem(k, v);
+        },
+        c.mudar as Record<string, string>,
+      );
+      // Every tab is mounted now: however many visits follow, nothing is wired a second time.
+      await prontas(page);
+      const fiacao = await montados(page);
+      for (let i = 0; i < 3; i++) {
+        await aba(page, esta);
+        await expect(page.getByRole('heading', { name: c.titulo, level: 1 })).toBeVisible();
+        await aba(page, outra);
+      }
+      await aba(page, esta);
+      await expect(page.getByRole('heading', { name: c.titulo, level: 1 })).toBeVisible();
+      expect(await montados(page)).toBe(fiacao);
+      const deNovo = await leitura(page);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: c.titulo, level: 1 })).toBeVisible();
+      expect(await leitura(page)).toEqual(deNovo);
+    });
+  }
+
+  test('one tap, one handler: the today wheel opens once, however many visits', async ({ page }) => {
     await abrir(page, '#/hoje');
-    // The opening screen is filled in later (the photograph's captions): it is drawn anew once.
     await aba(page, 'Casa');
     await aba(page, 'Hoje');
-    await marcar(page);
-    await aba(page, 'Casa');
-    await expect(page.locator('#app h1')).toHaveText('Casa');
-    // Kept, it is out of the accessibility tree and out of reach.
-    await expect(page.getByRole('heading', { name: 'Hoje', level: 1 })).toHaveCount(0);
-    await aba(page, 'Hoje');
-    await expect(page.locator('#app h1')).toHaveText('Hoje');
-    expect(await marcado(page)).toBe(true);
-
-    // Wired once: one tap opens one wheel, and its value is saved once.
-    await page.getByRole('button', { name: 'Ajustar Sono: toque para escolher o valor' }).click();
+    await prontas(page);
+    const fiacao = await montados(page);
+    for (let i = 0; i < 3; i++) {
+      await aba(page, 'Casa');
+      await aba(page, 'Hoje');
+    }
+    expect(await montados(page)).toBe(fiacao);
+    await page.getByRole('button', { name: /^Ajustar Sono: toque para escolher o valor/ }).click();
     await expect(page.getByRole('listbox')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('listbox')).toHaveCount(0);
-
-    // Yesterday chosen changes the screen: coming back draws it anew, on today.
-    await page.getByRole('button', { name: /^Ontem/ }).click();
-    await expect(page.locator('#hoje-registro-titulo')).toContainText('Registro de ter');
-    await aba(page, 'Casa');
-    await aba(page, 'Hoje');
-    expect(await marcado(page)).toBe(false);
-    await expect(page.locator('#app #hoje-registro-titulo')).toHaveText('Registro de hoje');
     // One root per tab at most, whatever the number of visits.
     expect(await page.locator('main').count()).toBeLessThanOrEqual(5);
   });
+});
 
-  test('the house compass shown again from its kept root still turns and tells its heading', async ({
+test.describe('a screen on show follows the data it shows', () => {
+  test('a glass from the notification shows on the today screen, and its wheel opens at it', async ({
     page,
   }) => {
-    await abrir(page, '#/casa');
-    await aba(page, 'Hoje');
-    await aba(page, 'Casa');
-    await marcar(page);
-    await aba(page, 'Hoje');
-    await aba(page, 'Casa');
-    expect(await marcado(page)).toBe(true);
-    await page.locator('#app').getByRole('button', { name: 'Girar à mão', exact: true }).click();
-    const dial = page.locator('#app [data-dial]');
-    await expect(dial).toHaveClass(/manual/);
-    await dial.focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(page.locator('#app [data-leitura]')).toHaveText('1° M');
-    await expect(dial).toHaveAttribute('aria-valuenow', '1');
-    // Turned by hand, it is drawn anew at the next visit, switched off.
-    await aba(page, 'Hoje');
-    await aba(page, 'Casa');
-    await expect(page.locator('#app [data-dial]')).not.toHaveClass(/manual/);
-    await expect(page.locator('#app [data-leitura]')).toHaveText('…');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await relogio(page, AGORA);
+    await armazenar(page, {
+      ...contaSemeada(EMAIL, { nascimento: '2000-05-10' }),
+      [REGISTROS]: JSON.stringify({ '2026-12-23': { agua: 3 } }),
+      'kv.agua.config': JSON.stringify({ ligado: true, meta: 8 }),
+      'casca.notificacoes': JSON.stringify({ permissao: 'granted', resposta: 'granted' }),
+    });
+    await page.goto('/?casca=1#/hoje');
+    await page.waitForFunction(() => window.__casca != null);
+    const agua = page.locator('#hoje-valor-agua');
+    await expect(agua).toHaveText('3 copos');
+    await expect
+      .poll(() => page.evaluate(() => (window.__casca!.notificacoes.pendentes() as { id: number }[]).length))
+      .toBeGreaterThan(0);
+    const id = await page.evaluate(
+      () => (window.__casca!.notificacoes.pendentes() as { id: number }[])[0]!.id,
+    );
+    await page.evaluate(i => window.__casca!.notificacoes.acionar(i, 'bebi'), id);
+    await expect.poll(async () => (await registros(page))['2026-12-23']?.agua).toBe(4);
+    await expect(agua).toHaveText('4 copos');
+    await page.getByRole('button', { name: /^Ajustar Água: toque para escolher o valor, 4 copos/ }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    expect((await registros(page))['2026-12-23']?.agua).toBe(4);
+  });
+
+  test('open across midnight, "Hoje" is the new day: heading, chip and ritual', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await relogio(page, '2026-12-23T23:59:00-03:00');
+    await armazenar(page, contaSemeada(EMAIL, { nascimento: '2000-05-10' }));
+    await page.goto('/#/hoje');
+    await expect(page.locator('#app .topo-meta')).toContainText('23 de dez');
+    await expect(page.getByRole('button', { name: /^Hoje/ })).toHaveAttribute('data-dia', '2026-12-23');
+    await page.clock.runFor(2 * 60_000);
+    await expect(page.locator('#app .topo-meta')).toContainText('24 de dez');
+    await expect(page.getByRole('button', { name: /^Hoje/ })).toHaveAttribute('data-dia', '2026-12-24');
+    await expect(page.getByRole('button', { name: /^Ontem/ })).toHaveAttribute('data-dia', '2026-12-23');
+    await expect(page.locator('#hoje-registro-titulo')).toHaveText('Registro de hoje');
+    await page.getByRole('checkbox', { name: 'Copo de água morna ao acordar' }).check();
+    const ritual = await page.evaluate(() =>
+      Object.keys(localStorage).filter(k => k.startsWith('kv.ritual.')),
+    );
+    expect(ritual).toEqual([`kv.ritual.${EMAIL}.2026-12-24`]);
+  });
+
+  test('another browser tab signing the person out, or someone else in, takes the screen with it', async ({
+    page,
+  }) => {
+    const BIA = 'bia@exemplo.com';
+    const contas = {
+      ...JSON.parse(contaSemeada(EMAIL, { nascimento: '2000-05-10' })['kv.users']!),
+      ...JSON.parse(contaSemeada(BIA, { nome: 'Bia', nascimento: '1990-06-15' })['kv.users']!),
+    };
+    await relogio(page, AGORA);
+    await armazenar(page, { 'kv.users': JSON.stringify(contas), 'kv.session': EMAIL });
+    await page.goto('/#/perfil');
+    await expect(page.locator('.perfil-conta-quem')).toContainText('Ana');
+    const outra = await page.context().newPage();
+    await outra.goto('/#/perfil');
+    await expect(outra.locator('.perfil-conta-quem')).toContainText('Ana');
+    // The second tab signs Ana out and Bia in, as its screens would.
+    await outra.evaluate(b => localStorage.setItem('kv.session', b), BIA);
+    await expect(page.locator('.perfil-conta-quem')).toContainText('Bia');
+    await expect(page.locator('#perfil-nascimento')).toHaveValue('1990-06-15');
+    await expect(page.getByText(`Ana · ${EMAIL}`)).toHaveCount(0);
+    await outra.evaluate(() => localStorage.removeItem('kv.session'));
+    await expect(page).toHaveURL(/#\/entrar$/);
+    await outra.close();
   });
 });

@@ -193,7 +193,7 @@ test('an export moves to a new phone and a fresh account, and comes out the same
   await expect(page.getByLabel('Data de nascimento')).toHaveValue('1988-07-14');
   await expect(page.getByRole('radio', { name: 'Feminino' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: /Quero receber e-mails/ })).toBeChecked();
-  await expect(page.locator('#app [data-selo-voce]')).toHaveText('龍');
+  await expect(page.locator('nav.abas [data-selo-voce]')).toHaveText('龍');
 
   const depois = await tudo(page);
   expect(JSON.parse(depois[`kv.registros.${BIA}`]!)).toEqual(REGISTROS);

@@ -48,7 +48,7 @@ test.describe('routing for a signed-in person', () => {
     await expect(page).toHaveURL(/#\/casa$/);
     await page.goto('/#pratica');
     await expect(page).toHaveURL(/#pratica$/);
-    await expect(page.locator('#app nav a[aria-current="page"]')).toContainText('Prática');
+    await expect(page.locator('nav.abas a[aria-current="page"]')).toContainText('Prática');
     await page.goto('/#/pratica?p=sanda');
     await expect(page).toHaveURL(/#\/pratica\?p=sanda$/);
     await page.goto('/#/xyz');

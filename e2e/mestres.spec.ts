@@ -124,11 +124,11 @@ test('each tab: label, body, links; the chat link carries the exact message', as
   await foto(page, 'mestres-mtc');
   await auditar(page);
 
-  // The body screen keeps one listener alive, on its point chips: anything more would be this
-  // screen's.
+  // The body screen handles its taps from its mounted root: its visit keeps nothing alive, so
+  // anything left would be this screen's.
   await page.getByRole('link', { name: 'Corpo', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Corpo', level: 1 })).toBeVisible();
-  expect(await vivos(page)).toBe(1);
+  expect(await vivos(page)).toBe(0);
 });
 
 test('the shipped example says it is one', async ({ page }) => {

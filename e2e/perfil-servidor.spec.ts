@@ -35,7 +35,7 @@ test('the birth date and the e-mail consent reach the profile row', async ({ pag
   );
   await page.getByLabel('Data de nascimento').fill('2000-02-03');
   await expect(statusLinha(page)).toHaveText('Salvo no seu perfil.');
-  await expect(page.locator('#app [data-selo-voce]')).toHaveText('兔');
+  await expect(page.locator('nav.abas [data-selo-voce]')).toHaveText('兔');
   await page.getByRole('checkbox', { name: /Quero receber e-mails/ }).check();
   await expect(statusLinha(page)).toHaveText('Combinado: você vai receber nossos e-mails.');
   const linha = await linhaDoPerfil(email);

@@ -61,7 +61,7 @@ async function perfilGuardado(page: Page): Promise<Record<string, unknown>> {
 const resultado = (page: Page) => page.getByRole('region', { name: 'Resultado' });
 const statusLinha = (page: Page) => page.locator('#perfil-status');
 const secoes = (page: Page) => page.locator('#perfil-explicacao section');
-const seloVoce = (page: Page) => page.locator('#app [data-selo-voce]');
+const seloVoce = (page: Page) => page.locator('nav.abas [data-selo-voce]');
 const secaoKua = (page: Page) => page.locator('section[aria-labelledby="secao-kua"]');
 
 test.describe('reading of the birth date', () => {

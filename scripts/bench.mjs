@@ -191,7 +191,7 @@ async function trocaDeAbas(browser) {
       for (const [k, t] of Object.entries(v)) localStorage.setItem(k, t);
     }, SEMENTE_HOJE);
     await page.goto(`${base}#/hoje`);
-    await page.locator('#app nav.abas').waitFor();
+    await page.locator('nav.abas').waitFor();
     await page.waitForFunction(() => performance.getEntriesByName('kovra:abas-prontas').length > 0);
     writeFileSync(join(dist, '__referencia-abas.html'), await copiasEstaticas(page, PAR));
     // Warm-up: each screen drawn once before the taps are timed.
@@ -199,7 +199,7 @@ async function trocaDeAbas(browser) {
     await page.locator('#app h1').waitFor();
     for (let i = 0; i < TOQUES; i++) {
       const [, destino] = PAR[(i + 1) % 2][0].split('#/');
-      app.push(await toqueAteQuadro(page, `#app nav.abas a[href="#/${destino}"]`, 'hashchange'));
+      app.push(await toqueAteQuadro(page, `nav.abas a[href="#/${destino}"]`, 'hashchange'));
     }
     await page.goto(`${base}__referencia-abas.html#ref-hoje`);
     await page.evaluate(() => document.fonts.ready);
@@ -388,7 +388,7 @@ async function primeirasVisitas(browser) {
       }, SEMENTE_HOJE);
       await page.addInitScript(instrumentar);
       await page.goto(`${base}${ABAS.at(-1)}`);
-      await page.locator('#app nav.abas').waitFor();
+      await page.locator('nav.abas').waitFor();
       await page.waitForFunction(() => performance.getEntriesByName('kovra:abas-prontas').length > 0);
       amostras.push(...(await voltas(page, 1, ABAS.slice(0, -1))));
     } finally {
@@ -401,7 +401,7 @@ async function primeirasVisitas(browser) {
 async function abas(page, cdp) {
   // The loop starts on the last tab, so every change below is to another screen.
   await page.goto(`${base}${ABAS.at(-1)}`);
-  await page.locator('#app nav.abas').waitFor();
+  await page.locator('nav.abas').waitFor();
   // The warm-up, like every timed change, begins once the tab screens have arrived: a change
   // that has to wait for its chunk fails the loop's check.
   await page.waitForFunction(() => performance.getEntriesByName('kovra:abas-prontas').length > 0);
@@ -564,7 +564,7 @@ async function entrada(page) {
   });
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/#\/hoje$/, { timeout: 30_000 });
-  await page.locator('#app nav.abas').waitFor();
+  await page.locator('nav.abas').waitFor();
   return page.evaluate(async () => {
     const tela = performance.now() - window.__kovraEnvio;
     // Two frames and a pause, so a long task that ends the sign-in reaches the observer.

@@ -21,8 +21,8 @@ import type * as ModuloUso from './analytics.ts';
 import type * as ModuloAtualizacoes from './update.ts';
 import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador, type Roteador } from './roteador.ts';
-import { carregarTela, type Rota } from './rotas.ts';
-import { registrosVivos } from './common/dono.ts';
+import { TABS, carregarTela, type Rota } from './rotas.ts';
+import { registrosMontados, registrosVivos } from './common/dono.ts';
 import { quandoOcioso } from './common/ocioso.ts';
 import { prepararOffline } from './offline.ts';
 
@@ -35,27 +35,27 @@ let abasBuscadas = false;
 function buscarAbas(roteador: Roteador): void {
   if (abasBuscadas || !atual()) return;
   abasBuscadas = true;
-  // The shell comes with the private screen already drawn; importing it here, rather than with
-  // the entry, keeps it (and the calendar it draws the "Você" tab from) off the sign-in's first load.
-  const buscar = (): void =>
-    void import('./common/shell.ts').then(({ TABS, carregarLegendas }) => {
-      carregarLegendas().catch(() => undefined);
-      return Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
-        ensaiarAbas(
-          roteador,
-          TABS.map(t => t.rota),
-        ),
-      );
-    });
+  const buscar = (): void => {
+    // The shell comes with the private screen already drawn; importing it here, rather than with
+    // the entry, keeps it off the sign-in's first load.
+    void import('./common/shell.ts').then(({ carregarLegendas }) =>
+      carregarLegendas().catch(() => undefined),
+    );
+    void Promise.allSettled(TABS.map(t => carregarTela(t.rota))).then(() =>
+      montarAbas(
+        roteador,
+        TABS.map(t => t.rota),
+      ),
+    );
+  };
   quandoOcioso(buscar, 2000, 500);
 }
 
 /**
- * Then the tab screens are drawn ahead, unseen, one in each idle period, so a person's first
- * tap on a tab copies markup already parsed and runs code already run. The mark comes after the
- * last one's markup has been parsed (that idle call was asked for first).
+ * Then the tab screens are mounted ahead, unseen, one in each idle period, so a person's first
+ * tap on a tab shows markup already parsed and runs code already run.
  */
-function ensaiarAbas(roteador: Roteador, rotas: readonly Rota[]): void {
+function montarAbas(roteador: Roteador, rotas: readonly Rota[]): void {
   quandoOcioso(() => {
     const [rota, ...resto] = rotas;
     if (!rota) {
@@ -63,8 +63,8 @@ function ensaiarAbas(roteador: Roteador, rotas: readonly Rota[]): void {
       performance.mark('kovra:abas-prontas');
       return;
     }
-    roteador.ensaiar(rota);
-    ensaiarAbas(roteador, resto);
+    roteador.montarAntes(rota);
+    montarAbas(roteador, resto);
   });
 }
 
@@ -100,6 +100,9 @@ function iniciar(): void {
   if (!raiz) return;
   const roteador = criarRoteador(raiz, { atual, pintar, registrar, perguntarConsentimento });
   window.addEventListener('hashchange', () => void roteador.ir().then(() => buscarAbas(roteador)));
+  // Another browser tab of the app may sign the person out, or sign someone else in: the screen on
+  // show never stays with a person who is no longer the one signed in.
+  window.addEventListener('storage', () => roteador.conferirPessoa());
   let primeira: Promise<void>;
   try {
     primeira = roteador.ir();
@@ -155,7 +158,10 @@ async function iniciarSegundoPlano(roteador: Roteador): Promise<void> {
 // The test build lets the browser tests count what screens left registered; the production
 // build drops this branch.
 if (import.meta.env.KOVRA_TESTE === '1') {
-  (globalThis as Record<string, unknown>).__kovraSonda = { vivos: registrosVivos };
+  (globalThis as Record<string, unknown>).__kovraSonda = {
+    vivos: registrosVivos,
+    montados: registrosMontados,
+  };
 }
 
 /**

@@ -92,8 +92,29 @@ export function todos(email: string): Mapa {
   return mapa;
 }
 
+// Whoever shows records hears of every write made in this page (a notification action, the
+// practice timer, an import); writes from another browser tab arrive as `storage` events.
+const ouvintes = new Set<(email: string) => void>();
+
+/** Calls `fn` with the account after each write of its records in this page; returns the remover. */
+export function aoMudarRegistros(fn: (email: string) => void): () => void {
+  ouvintes.add(fn);
+  return () => void ouvintes.delete(fn);
+}
+
+/** Whether a `storage` event's key is the records of an account (any, when `email` is omitted). */
+export const ehChaveDeRegistros = (k: string | null, email?: string): boolean =>
+  k == null || (email == null ? k.startsWith('kv.registros.') : k === chave(email));
+
 function gravarMapa(email: string, mapa: Mapa): void {
   save(chave(email), mapa);
+  for (const fn of [...ouvintes]) {
+    try {
+      fn(email);
+    } catch {
+      // one screen's failure must not keep the write from the others
+    }
+  }
 }
 
 /** The day with all four habits present (null where not recorded); reading never creates a record. */

@@ -12,7 +12,9 @@ import {
   prepararTela,
   rotaConhecida,
   telaPronta,
+  TABS,
 } from './rotas.ts';
+import type { TelaAba } from './tela.ts';
 
 describe('fotoDaTela', () => {
   afterEach(() => vi.useRealTimers());
@@ -94,10 +96,21 @@ describe('route registry', () => {
       expect(CHAVES_FOTOS).toContain(fotoDaTela(r, null));
   });
 
-  it('concurrent loads of one screen share one load', async () => {
+  it('concurrent loads of one screen share one load; a tab route loads a screen to mount, any other one to draw', async () => {
     const [a, b] = await Promise.all([carregarTela('casa'), carregarTela('casa')]);
-    expect(typeof a).toBe('function');
+    expect(typeof (a as TelaAba).montar).toBe('function');
     expect(a).toBe(b);
+    expect(typeof (await carregarTela('agua'))).toBe('function');
+  });
+
+  it('the tab bar comes from the registry: every tab route, in order, with its ideogram and label', () => {
+    expect(TABS.map(t => [t.rota, t.glifo, t.rotulo, abaDaRota(t.rota)])).toEqual([
+      ['hoje', '今', 'Hoje', 'hoje'],
+      ['pratica', '樁', 'Prática', 'pratica'],
+      ['corpo', '身', 'Corpo', 'corpo'],
+      ['casa', '宅', 'Casa', 'casa'],
+      ['perfil', '命', 'Você', 'perfil'],
+    ]);
   });
 
   it('the access screens are ready at once, without a load', () => {
@@ -140,6 +153,8 @@ describe('prepararTela', () => {
       .map(([k]) => k);
     expect(carregadas).toEqual(['serif400', 'serif400b', 'italico']);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(typeof telaPronta('hoje')).toBe('function'));
+    await vi.waitFor(() =>
+      expect(typeof (telaPronta('hoje') as TelaAba | undefined)?.montar).toBe('function'),
+    );
   });
 });

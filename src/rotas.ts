@@ -2,8 +2,8 @@
 // photograph and how its screen is loaded. The router, start-up and (through the screen
 // context) the shell read it; nothing else keeps a list of routes.
 import { CHAVES_FOTOS, type ChaveFoto } from './data/fotos.ts';
-import type { RotaAba } from './common/shell.ts';
-import type { Tela } from './tela.ts';
+import { ROTAS_ABA, type Rota, type RotaAba } from './enderecos.ts';
+import type { Tela, TelaAba } from './tela.ts';
 import { carregarFaces, type Face } from './common/faces.ts';
 // The access screens come with the entry: every start without a session lands on one of them,
 // and a first screen that waits for its own chunk is drawn a task later, after the browser has
@@ -23,17 +23,27 @@ interface Comum {
    * (every cut of each): what `prepararTela` loads ahead for a screen that follows the sign-in.
    */
   faces?: readonly Face[];
-  /**
-   * The screen can be drawn ahead, unseen, while the page is idle: drawing it reads the store
-   * and starts only what its context owns, so the drawing is ended at once with nothing left
-   * running and nothing a person would notice. Its root is then kept, hidden, for its first
-   * visit, and kept again each time it is left unchanged (see `Tela`).
-   */
-  ensaio?: true;
 }
 
-/** Each route either loads its screen's own chunk or holds a screen that came with the entry. */
-type Registro = Comum & ({ carregar: () => Promise<Tela>; tela?: never } | { tela: Tela; carregar?: never });
+/** The tab of a route that has one: its ideogram and its label in the tab bar. */
+export interface Guia {
+  glifo: string;
+  rotulo: string;
+}
+
+/**
+ * A tab's own route loads a screen that is mounted once and shown at each visit (`TelaAba`);
+ * any other route loads, or holds from the entry, a screen drawn anew at each visit.
+ */
+type Registro = Comum &
+  (
+    | { guia: Guia; carregar: () => Promise<TelaAba>; tela?: never }
+    | { guia?: never; carregar: () => Promise<Tela>; tela?: never }
+    | { guia?: never; tela: Tela; carregar?: never }
+  );
+
+/** Either kind of screen, as the router gets it. */
+export type TelaDaRota = Tela | TelaAba;
 
 export const ROTAS = {
   entrar: {
@@ -50,14 +60,14 @@ export const ROTAS = {
   },
   perfil: {
     publica: false,
-    ensaio: true,
+    guia: { glifo: '命', rotulo: 'Você' },
     aba: 'perfil',
     foto: 'arqueiro-manchu',
     carregar: () => import('./screens/perfil.ts').then(m => m.perfil),
   },
   hoje: {
     publica: false,
-    ensaio: true,
+    guia: { glifo: '今', rotulo: 'Hoje' },
     aba: 'hoje',
     foto: 'rotativa',
     faces: [
@@ -78,21 +88,21 @@ export const ROTAS = {
   },
   casa: {
     publica: false,
-    ensaio: true,
+    guia: { glifo: '宅', rotulo: 'Casa' },
     aba: 'casa',
     foto: 'templo-amoy-1871',
     carregar: () => import('./screens/casa.ts').then(m => m.casa),
   },
   corpo: {
     publica: false,
-    ensaio: true,
+    guia: { glifo: '身', rotulo: 'Corpo' },
     aba: 'corpo',
     foto: 'monges-meditacao',
     carregar: () => import('./screens/corpo.ts').then(m => m.corpo),
   },
   pratica: {
     publica: false,
-    ensaio: true,
+    guia: { glifo: '樁', rotulo: 'Prática' },
     aba: 'pratica',
     foto: 'guoshu-demonstracao-1929',
     fotoPorP: {
@@ -122,9 +132,15 @@ export const ROTAS = {
     foto: 'monges-salao-templo',
     carregar: () => import('./screens/permissoes.ts').then(m => m.permissoes),
   },
-} as const satisfies Record<string, Registro>;
+} as const satisfies Record<Rota, Registro> & Record<RotaAba, { guia: Guia }>;
 
-export type Rota = keyof typeof ROTAS;
+export type { Rota, RotaAba };
+
+/** The tab bar: each tab's route, ideogram and label, in order. */
+export const TABS: readonly ({ rota: RotaAba } & Guia)[] = ROTAS_ABA.map(rota => ({
+  rota,
+  ...ROTAS[rota].guia,
+}));
 
 const tem = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -175,27 +191,22 @@ export function fotoDaTela(nome: string, p: string | null): ChaveFoto | null {
 
 // One load per route, shared by concurrent navigations; a failed load is forgotten so the next
 // navigation tries again (a chunk missed while offline).
-const carregadas = new Map<Rota, Tela>();
-const emCurso = new Map<Rota, Promise<Tela>>();
-
-/** Whether the screen of `rota` can be drawn ahead while the page is idle. */
-export function ensaiavel(rota: Rota): boolean {
-  return (ROTAS[rota] as Registro).ensaio === true;
-}
+const carregadas = new Map<Rota, TelaDaRota>();
+const emCurso = new Map<Rota, Promise<TelaDaRota>>();
 
 /** The screen of `rota` when its chunk is already loaded, else undefined. */
-export function telaPronta(rota: Rota): Tela | undefined {
+export function telaPronta(rota: Rota): TelaDaRota | undefined {
   return (ROTAS[rota] as Registro).tela ?? carregadas.get(rota);
 }
 
-export function carregarTela(rota: Rota): Promise<Tela> {
+export function carregarTela(rota: Rota): Promise<TelaDaRota> {
   const reg: Registro = ROTAS[rota];
   if (reg.tela) return Promise.resolve(reg.tela);
   const pronta = carregadas.get(rota);
   if (pronta) return Promise.resolve(pronta);
   let p = emCurso.get(rota);
   if (!p) {
-    p = reg.carregar().then(
+    p = (reg.carregar() as Promise<TelaDaRota>).then(
       t => {
         carregadas.set(rota, t);
         emCurso.delete(rota);

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { criarRoteador, PRIVADAS, PUBLICAS, type Rota } from './roteador.ts';
-import type { Contexto, Tela } from './tela.ts';
-import { registrosVivos } from './common/dono.ts';
-import { desenhar, html } from './common/html.ts';
+import type { Contexto, Tela, TelaAba } from './tela.ts';
 import type { Usuario } from './usuario.ts';
 
 const BASE = 'http://app.test/index.html';
@@ -303,96 +301,36 @@ describe('arriving on a screen', () => {
   });
 });
 
-describe('drawing a screen ahead', () => {
-  function preparar(fragmento: string, usuario: Usuario | null = pessoa('1990-02-10')) {
-    document.body.innerHTML = '<main id="app"></main>';
-    const local = localFalso(fragmento);
-    const eventos: string[] = [];
-    const vistos: { raiz: HTMLElement; ctx: Contexto; abortadoAoDesenhar: boolean }[] = [];
-    const disparos: string[] = [];
-    const casa: Tela = (raiz, ctx) => {
-      vistos.push({ raiz, ctx, abortadoAoDesenhar: ctx.sinal.aborted });
-      raiz.innerHTML = '<h1>Casa</h1>';
-      ctx.tempo(() => disparos.push('tempo'), 10);
-      ctx.intervalo(() => disparos.push('intervalo'), 10);
-      ctx.ouvir(window, 'resize', () => disparos.push('resize'));
-      ctx.navegar('#/perfil');
-      return () => eventos.push('limpeza');
+describe('tab screens: mounted once per person, shown at each visit', () => {
+  /** A tab screen that counts its mounts and visits, with a delegated tap handler. */
+  function telaAba(nome: string, registro: string[]): TelaAba {
+    return {
+      montar(raiz, dono) {
+        registro.push(`montar:${nome}`);
+        raiz.innerHTML = `<h1>${nome}</h1><button type="button">ok</button><p data-visita></p>`;
+        let visita: Contexto | null = null;
+        dono.ouvir(raiz, 'click', () => registro.push(`toque:${nome}:${visita?.params.x ?? ''}`));
+        return {
+          mostrar(ctx) {
+            visita = ctx;
+            registro.push(`mostrar:${nome}`);
+            raiz.querySelector('[data-visita]')!.textContent = ctx.params.x ?? '';
+            ctx.guardar(() => registro.push(`fim:${nome}`));
+          },
+        };
+      },
     };
-    const outra: Tela = raiz => {
-      eventos.push('outra');
-      raiz.textContent = 'x';
-    };
-    const roteador = criarRoteador(document.getElementById('app')!, {
-      tela: r => (r === 'casa' ? casa : outra),
-      atual: () => usuario,
-      local,
-      pintar: () => eventos.push('banner'),
-      registrar: e => eventos.push(e),
-      perguntarConsentimento: () => eventos.push('consentimento'),
-    });
-    return { roteador, local, eventos, vistos, disparos };
   }
 
-  it('draws into a hidden root and ends the drawing at once: nothing it started runs, nothing is said or shown', () => {
-    vi.useFakeTimers();
-    try {
-      const { roteador, local, eventos, vistos, disparos } = preparar('#/hoje');
-      const antes = registrosVivos();
-      const pagina = document.getElementById('app');
-      roteador.ensaiar('casa');
-      expect(vistos).toHaveLength(1);
-      const [{ raiz, ctx, abortadoAoDesenhar }] = vistos as [(typeof vistos)[number]];
-      expect(abortadoAoDesenhar).toBe(false);
-      expect(raiz).not.toBe(document.getElementById('app'));
-      expect(raiz.hasAttribute('data-guardada')).toBe(true);
-      expect(raiz.querySelector('h1')?.textContent).toBe('Casa');
-      expect(ctx.sinal.aborted).toBe(true);
-      expect(eventos).toEqual(['limpeza']);
-      expect(registrosVivos()).toBe(antes);
-      expect(local.hash).toBe('#/hoje');
-      expect(document.getElementById('app')).toBe(pagina);
-      expect(pagina?.childNodes).toHaveLength(0);
-      vi.advanceTimersByTime(100);
-      window.dispatchEvent(new Event('resize'));
-      expect(disparos).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it.each([
-    ['the screen on show', '#/casa', 'casa'],
-    ['a screen not marked as safe to draw ahead', '#/hoje', 'evolucao'],
-    ['a public screen', '#/hoje', 'entrar'],
-    ['any screen while the fragment carries parameters', '#/pratica?p=zhan', 'casa'],
-  ] as const)('leaves alone %s', (_, fragmento, rota) => {
-    const { roteador, eventos, vistos } = preparar(fragmento);
-    roteador.ensaiar(rota);
-    expect(vistos).toEqual([]);
-    expect(eventos).toEqual([]);
-  });
-
-  it('draws nothing with nobody signed in', () => {
-    const { roteador, vistos } = preparar('#/hoje', null);
-    roteador.ensaiar('casa');
-    expect(vistos).toEqual([]);
-  });
-});
-
-describe('tab screens left are kept for their next visit', () => {
-  function preparar() {
-    document.body.innerHTML = '<main id="app"></main>';
+  function preparar(usuario0: Usuario | null = pessoa('1990-02-10')) {
+    document.body.innerHTML = '<div class="moldura"><main id="app"></main></div>';
     const local = localFalso('#/hoje');
-    let usuario: Usuario | null = pessoa('1990-02-10');
-    const cliques: string[] = [];
-    // Drawn with desenhar, as every tab screen is, and wired through its context.
-    const tela: Tela = (raiz, ctx) => {
-      desenhar(raiz, ctx.rota, html`<h1>${ctx.rota}</h1><button type="button">ok</button>`);
-      ctx.ouvir(raiz.querySelector('button')!, 'click', () => cliques.push(ctx.rota));
-    };
+    let usuario = usuario0;
+    const registro: string[] = [];
+    const abas = { hoje: telaAba('hoje', registro), casa: telaAba('casa', registro) };
+    const outra: Tela = raiz => void (raiz.innerHTML = '<h1>outra</h1>');
     const roteador = criarRoteador(document.getElementById('app')!, {
-      tela: () => tela,
+      tela: r => (r === 'hoje' || r === 'casa' ? abas[r] : outra),
       atual: () => usuario,
       local,
     });
@@ -401,73 +339,66 @@ describe('tab screens left are kept for their next visit', () => {
       await roteador.ir();
       return roteador.raiz();
     };
-    const raizes = () => [...document.body.querySelectorAll('main')];
-    return { ir, cliques, raizes, trocarUsuario: (u: Usuario | null) => void (usuario = u) };
+    const raizes = () => [...document.querySelectorAll('main')];
+    return { ir, roteador, registro, raizes, trocarUsuario: (u: Usuario | null) => void (usuario = u) };
   }
 
-  it('shows the same root again, hidden meanwhile, wired once', async () => {
-    const { ir, cliques, raizes } = preparar();
+  it('mounts at the first visit, then shows the same root, hidden meanwhile; one tap, one handler', async () => {
+    const { ir, registro, raizes } = preparar();
     const hoje = await ir('#/hoje');
     const titulo = hoje.querySelector('h1');
-    hoje.querySelector('button')!.focus();
+    expect(registro).toEqual(['montar:hoje', 'mostrar:hoje']);
     const casa = await ir('#/casa');
-    // A focus left inside the kept screen does not keep the next one's heading from taking it.
-    casa.innerHTML = '<h1>casa</h1>';
-    await new Promise(ok => requestAnimationFrame(() => ok(undefined)));
-    expect(document.activeElement).toBe(casa.querySelector('h1'));
-    expect(casa).not.toBe(hoje);
-    expect(hoje.isConnected).toBe(true);
-    expect(hoje.id).toBe('');
-    expect(hoje.hasAttribute('data-guardada')).toBe(true);
+    expect(registro.slice(2)).toEqual(['fim:hoje', 'montar:casa', 'mostrar:casa']);
+    expect([hoje.isConnected, hoje.id, hoje.hasAttribute('data-guardada')]).toEqual([true, '', true]);
     expect(document.getElementById('app')).toBe(casa);
 
-    const volta = await ir('#/hoje');
+    registro.length = 0;
+    const volta = await ir('#/hoje?x=2');
     expect(volta).toBe(hoje);
     expect(volta.querySelector('h1')).toBe(titulo);
-    expect(volta.id).toBe('app');
-    expect(volta.inert).toBe(false);
-    expect(volta.hasAttribute('data-guardada')).toBe(false);
-    expect(volta.hasAttribute('data-chegada')).toBe(true);
+    expect([
+      volta.id,
+      volta.inert,
+      volta.hasAttribute('data-guardada'),
+      volta.hasAttribute('data-chegada'),
+    ]).toEqual(['app', false, false, true]);
+    // The visit's parameters come in its context.
+    expect(volta.querySelector('[data-visita]')!.textContent).toBe('2');
+    expect(registro).toEqual(['fim:casa', 'mostrar:hoje']);
+    for (let i = 0; i < 3; i++) {
+      await ir('#/casa');
+      await ir('#/hoje');
+    }
+    registro.length = 0;
     volta.querySelector('button')!.click();
-    expect(cliques).toEqual(['hoje']);
-    // One root per tab screen, whatever the number of visits.
-    await ir('#/casa');
+    expect(registro).toEqual(['toque:hoje:']);
+    // One root per tab screen, whatever the number of visits; a screen that is not a tab leaves with its visit.
+    const outra = await ir('#/evolucao');
+    expect(raizes()).toHaveLength(3);
     await ir('#/hoje');
+    expect(outra.isConnected).toBe(false);
     expect(raizes()).toHaveLength(2);
   });
 
-  it.each([
-    [
-      'a root a person typed in',
-      '#/hoje',
-      (r: HTMLElement) => r.dispatchEvent(new Event('input', { bubbles: true })),
-    ],
-    ['a screen that is not a tab', '#/evolucao', () => undefined],
-    ['a screen drawn for its parameters', '#/pratica?p=zhan', () => undefined],
-  ] as const)('drops %s from the page', async (_, fragmento, mexer) => {
-    const { ir, raizes } = preparar();
-    const antes = await ir(fragmento);
-    mexer(antes);
-    await ir('#/casa');
-    expect(antes.isConnected).toBe(false);
-    expect(await ir(fragmento)).not.toBe(antes);
-    expect(raizes()).toHaveLength(2);
+  it('mounts ahead, hidden, what is asked for: nothing shown, said or started until the visit', async () => {
+    const { ir, roteador, registro } = preparar();
+    await ir('#/hoje');
+    registro.length = 0;
+    roteador.montarAntes('casa');
+    roteador.montarAntes('casa');
+    roteador.montarAntes('evolucao');
+    roteador.montarAntes('entrar');
+    expect(registro).toEqual(['montar:casa']);
+    const casa = document.querySelector<HTMLElement>('main[data-guardada]')!;
+    expect(casa.querySelector('h1')!.textContent).toBe('casa');
+    expect(document.getElementById('app')!.querySelector('h1')!.textContent).toBe('hoje');
+    expect(await ir('#/casa')).toBe(casa);
+    expect(registro).toEqual(['montar:casa', 'fim:hoje', 'mostrar:casa']);
   });
 
-  it('keeps a root changed since it was drawn, and draws it anew at the next visit', async () => {
-    const { ir } = preparar();
-    const hoje = await ir('#/hoje');
-    const titulo = hoje.querySelector('h1')!;
-    titulo.append('!');
-    await ir('#/casa');
-    expect(hoje.hasAttribute('data-guardada')).toBe(true);
-    expect(await ir('#/hoje')).toBe(hoje);
-    expect(hoje.querySelector('h1')).not.toBe(titulo);
-    expect(hoje.querySelector('h1')?.textContent).toBe('hoje');
-  });
-
-  it('keeps nothing drawn for a person once nobody, or somebody else, is signed in', async () => {
-    const { ir, raizes, trocarUsuario } = preparar();
+  it('keeps nothing mounted for a person once nobody, or somebody else, is signed in', async () => {
+    const { ir, roteador, registro, raizes, trocarUsuario } = preparar();
     const hoje = await ir('#/hoje');
     await ir('#/casa');
     trocarUsuario(null);
@@ -476,8 +407,40 @@ describe('tab screens left are kept for their next visit', () => {
     trocarUsuario({ ...pessoa('1990-02-10'), email: 'bia@x.br' });
     await ir('#/casa');
     const casa = await ir('#/hoje');
+    expect(casa).not.toBe(hoje);
     trocarUsuario(pessoa('1990-02-10'));
     expect(await ir('#/casa')).not.toBe(casa);
     expect(raizes()).toEqual([document.getElementById('app')]);
+    expect(registro.filter(r => r === 'montar:hoje')).toHaveLength(2);
+    // Nobody left in the mounted roots' owners.
+    roteador.montarAntes('hoje');
+    expect(raizes()).toHaveLength(2);
+  });
+
+  it('routes again when another browser tab changes who is signed in', async () => {
+    const { ir, roteador, registro, trocarUsuario } = preparar();
+    await ir('#/hoje');
+    roteador.conferirPessoa();
+    expect(registro).toEqual(['montar:hoje', 'mostrar:hoje']);
+    trocarUsuario({ ...pessoa('1990-02-10'), email: 'bia@x.br' });
+    roteador.conferirPessoa();
+    await Promise.resolve();
+    expect(registro).toEqual(['montar:hoje', 'mostrar:hoje', 'fim:hoje', 'montar:hoje', 'mostrar:hoje']);
+  });
+
+  it('the tab bar stays last in the frame, marks the current tab and hides on the access screens', async () => {
+    const { ir, trocarUsuario } = preparar();
+    await ir('#/hoje');
+    await ir('#/casa');
+    await ir('#/evolucao');
+    const moldura = document.querySelector('.moldura')!;
+    const nav = moldura.lastElementChild as HTMLElement;
+    expect(nav.matches('nav.abas')).toBe(true);
+    expect(document.querySelectorAll('nav.abas')).toHaveLength(1);
+    // The progress screen marks the today tab.
+    expect(nav.querySelector('[aria-current="page"]')!.getAttribute('href')).toBe('#/hoje');
+    trocarUsuario(null);
+    await ir('#/entrar');
+    expect(nav.hidden).toBe(true);
   });
 });

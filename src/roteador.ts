@@ -1,33 +1,37 @@
 // Hash router: maps the fragment to a screen, and is the only place that decides, from the
 // account service, whether a person may see it. Screens come from the route registry, each in
-// its own chunk; a navigation that has to wait for a chunk is overtaken by any later one. The
-// tab screens a person leaves stay in the page, hidden, and are shown again at their next visit.
+// its own chunk; a navigation that has to wait for a chunk is overtaken by any later one.
+//
+// Two kinds of screen. A tab screen (`TelaAba`) is mounted once per signed-in person into a root
+// of its own, which stays in the page, hidden, between visits; each visit shows it (`mostrar`)
+// with a context of its own. Any other screen (`Tela`) is drawn into a fresh root at every visit,
+// and its root leaves the page with it. Either way, leaving a screen ends its visit's context.
+import { criarBarra } from './abas.ts';
 import { criarDono, type DonoControle } from './common/dono.ts';
-import { param, rotaDe } from './common/param.ts';
-import { comoDesenho, digitadoDesde, html } from './common/html.ts';
+import { html } from './common/html.ts';
 import { anunciar } from './common/regiao.ts';
+import { href, parametro, parametrosDe, rotaDe, type Rota } from './enderecos.ts';
 import {
   abaDaRota,
   carregarTela,
   ehPublica,
-  ensaiavel,
   fotoDaTela,
   prepararTela,
   rotaConhecida,
   telaPronta,
-  type Rota,
+  type TelaDaRota,
 } from './rotas.ts';
-import type { Contexto, OpcoesNavegar, Tela } from './tela.ts';
-import type { Usuario } from './usuario.ts';
+import type { Contexto, Montada, OpcoesNavegar, TelaAba } from './tela.ts';
+import { pessoaDe as pessoa, type Usuario } from './usuario.ts';
 import type { ChaveFoto } from './data/fotos.ts';
 
 export { PUBLICAS, PRIVADAS, type Rota } from './rotas.ts';
 
 export interface Dependencias {
   /** The screen of a route: at once when its chunk is loaded, else a promise of it. */
-  tela?: (rota: Rota) => Tela | Promise<Tela>;
+  tela?: (rota: Rota) => TelaDaRota | Promise<TelaDaRota>;
   atual: () => Usuario | null;
-  /** Paints the update banner into a fresh root. */
+  /** Paints the update banner into the root on show. */
   pintar?: (raiz: HTMLElement) => void;
   /** Records a usage event. */
   registrar?: (evento: string, detalhe?: string) => void;
@@ -38,69 +42,91 @@ export interface Dependencias {
 }
 
 export interface Roteador {
-  /** Routes the current fragment; the promise settles when its screen is drawn or overtaken. */
+  /** Routes the current fragment; the promise settles when its screen is shown or overtaken. */
   ir: () => Promise<void>;
-  /** The screen root currently in the page. */
+  /** The screen root currently on show. */
   raiz: () => HTMLElement;
   /**
-   * Draws the screen of `rota` (its chunk already loaded) into a hidden root kept in the page,
-   * and ends it at once, so its code has run and its root is built before its first visit. Does
-   * nothing for a screen the registry does not mark as safe to draw ahead, for the one on show,
-   * or for one already kept.
+   * Mounts the tab screen of `rota` (its chunk already loaded) ahead of its first visit, hidden,
+   * for the person signed in. Does nothing for any other screen, or one already mounted.
    */
-  ensaiar: (rota: Rota) => void;
+  montarAntes: (rota: Rota) => void;
+  /**
+   * The signed-in person may have changed outside this page (another browser tab signed out, or
+   * signed someone else in): when the screen on show was drawn for someone else, route again.
+   */
+  conferirPessoa: () => void;
 }
 
 export const FALHA_CARREGAR = 'Não foi possível abrir esta tela. Confira a conexão e tente de novo.';
 
-const telaDoRegistro = (rota: Rota): Tela | Promise<Tela> => telaPronta(rota) ?? carregarTela(rota);
+const telaDoRegistro = (rota: Rota): TelaDaRota | Promise<TelaDaRota> =>
+  telaPronta(rota) ?? carregarTela(rota);
 
-/** Whose screens are kept: the backend's user id, else the phone account's e-mail. */
-const pessoaDe = (u: Usuario): string => u.id ?? u.email;
+const ehAba = (t: TelaDaRota): t is TelaAba => typeof t !== 'function';
+
+/** Whose screens are mounted, and whom the screen on show was drawn for. */
+const pessoaDe = (u: Usuario | null): string | null => (u ? pessoa(u) : null);
 
 function enderecoCom(local: Pick<Location, 'href'>, fragmento: string): string {
   const base = local.href.split('#')[0] ?? '';
   return `${base}${fragmento}`;
 }
 
+/** The heading a screen's reading starts at: its first `h1` in view, else its main region. */
+function titulo(raiz: HTMLElement): HTMLElement | null {
+  for (const h of raiz.querySelectorAll<HTMLElement>('h1')) if (!h.closest('[hidden]')) return h;
+  return raiz.querySelector<HTMLElement>('.principal');
+}
+
 /** Moves focus to the screen's main heading (else its main region), leaving the scroll alone. */
 export function focarTitulo(raiz: HTMLElement): void {
-  const alvo = raiz.querySelector<HTMLElement>('h1') ?? raiz.querySelector<HTMLElement>('.principal');
+  const alvo = titulo(raiz);
   if (!alvo) return;
   if (!alvo.hasAttribute('tabindex')) alvo.tabIndex = -1;
   alvo.focus({ preventScroll: true });
 }
 
-/** A screen's context: what it is drawn for, and the owner of everything it starts. */
-function contexto(
-  rota: Rota,
-  usuario: Usuario | null,
-  foto: ChaveFoto | null,
-  d: DonoControle,
-  acoes: Pick<Contexto, 'ir' | 'navegar' | 'preparar'>,
-): Contexto {
-  return {
-    ...acoes,
-    usuario,
-    rota,
-    aba: abaDaRota(rota),
-    foto,
-    sinal: d.sinal,
-    guardar: d.guardar,
-    ouvir: d.ouvir,
-    tempo: d.tempo,
-    intervalo: d.intervalo,
-    ocioso: d.ocioso,
-  };
+/**
+ * Whether something on show took the focus since the navigation (a sheet the screen opened, the
+ * consent sheet), rather than still holding it where the navigation left it: on the link that led
+ * here, or in a root now hidden or gone.
+ */
+function focoTomado(antes: Element | null): boolean {
+  const ativo = document.activeElement;
+  if (!ativo || ativo === document.body || !ativo.isConnected || ativo === antes) return false;
+  return !ativo.closest('[data-guardada]');
+}
+
+const ehPromessa = <T>(v: T | Promise<T>): v is Promise<T> =>
+  typeof (v as { then?: unknown }).then === 'function';
+
+/** A mounted tab screen: its root, the owner of what its mounting wired, and its visits. */
+interface Montagem {
+  raiz: HTMLElement;
+  dono: DonoControle;
+  tela: Montada;
 }
 
 export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Roteador {
   let raiz = raizInicial;
-  let dono: DonoControle | null = null;
+  // The frame the roots live in, and a bare root to copy for every new one.
+  const moldura = raizInicial.parentElement ?? document.body;
+  const id = raizInicial.id;
+  const molde = raizInicial.cloneNode(false) as HTMLElement;
+  molde.removeAttribute('id');
+  const barra = criarBarra(moldura);
+  let visita: DonoControle | null = null;
+  /** Whom the screen on show was drawn for. */
+  let pessoaNaTela: string | null = null;
   let vez = 0;
   let mostradas = 0;
   const local = deps.local ?? window.location;
   const telaDe = deps.tela ?? telaDoRegistro;
+
+  const montadas = new Map<Rota, Montagem>();
+  let montadasDe: string | null = null;
+  const ehMontada = (el: HTMLElement): boolean => [...montadas.values()].some(m => m.raiz === el);
 
   function substituir(fragmento: string): void {
     // replace() keeps the redirected fragment out of the history, so "back" skips it.
@@ -115,108 +141,117 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     if (mesmo) void ir();
   }
 
-  // Tab screens left stay in the page, hidden, one root per route, for the person
-  // they were drawn for: going back shows the same root, so a screen whose markup has not changed
-  // is not built again, and leaving a screen does not take its nodes out of the page.
-  const guardadas = new Map<Rota, HTMLElement>();
-  let guardadasDe: string | null = null;
-  let rotaNaTela: Rota | null = null;
-  // Kept only as drawn for the tab's own fragment: a screen's parameters lead to other pages.
-  let simplesNaTela = false;
-
-  function guardar(velha: HTMLElement, rota: Rota): void {
-    velha.removeAttribute('id');
-    velha.removeAttribute('data-chegada');
-    // Not rendered at all (see base.css): out of reach of taps, focus and the accessibility tree.
-    velha.setAttribute('data-guardada', '');
-    guardadas.set(rota, velha);
+  /** A root goes into the frame before the tab bar, which stays last in reading order. */
+  function porNaMoldura(el: HTMLElement): void {
+    const nav = barra.elemento();
+    moldura.insertBefore(el, nav && nav.parentElement === moldura ? nav : null);
   }
 
-  function esquecerGuardadas(): void {
-    const velhas = [...guardadas.values()];
-    guardadas.clear();
-    for (const v of velhas) v.remove();
+  /** Another person (or nobody) is signed in: nothing mounted for the last one stays. */
+  function conferirMontadas(usuario: Usuario | null): void {
+    const quem = pessoaDe(usuario);
+    if (montadasDe === quem) return;
+    montadasDe = quem;
+    const velhas = [...montadas.values()];
+    montadas.clear();
+    for (const m of velhas) {
+      m.dono.encerrar();
+      // The one on show leaves the page when the next root takes its place.
+      if (m.raiz !== raiz) m.raiz.remove();
+    }
   }
 
-  function trocarRaiz(rota: Rota | null, usuario: Usuario | null, hash = ''): HTMLElement {
+  function montar(rota: Rota, t: TelaAba): Montagem {
+    const feita = montadas.get(rota);
+    if (feita) return feita;
+    const el = molde.cloneNode(false) as HTMLElement;
+    // Not rendered at all until shown (see base.css): out of reach of taps, focus and the
+    // accessibility tree, and not laid out at fragment changes.
+    el.setAttribute('data-guardada', '');
+    porNaMoldura(el);
+    const dono = criarDono({ montagem: true });
+    try {
+      const m: Montagem = { raiz: el, dono, tela: t.montar(el, dono) };
+      montadas.set(rota, m);
+      return m;
+    } catch (e) {
+      dono.encerrar();
+      el.remove();
+      throw e;
+    }
+  }
+
+  /** Puts `nova` on show in place of the root on show now. */
+  function trocarRaiz(nova: HTMLElement): void {
     const velha = raiz;
-    const deixada = rotaNaTela;
-    const quem = usuario ? pessoaDe(usuario) : null;
-    const simples = !hash.includes('?');
-    // The screen left is kept for its next visit when it is a tab drawn for its own fragment, for
-    // the person still signed in, and nobody typed or picked anything there: what they left
-    // unsaved goes with it, as it always has. One changed otherwise is kept too: hidden, its
-    // content costs little to replace at its next visit.
-    const manter =
-      deixada !== null &&
-      deixada !== rota &&
-      ensaiavel(deixada) &&
-      simplesNaTela &&
-      quem !== null &&
-      guardadasDe === quem &&
-      !guardadas.has(deixada) &&
-      !digitadoDesde(velha);
-    if (guardadasDe !== quem) {
-      // Another person (or nobody): nothing drawn for the last one stays in the page.
-      esquecerGuardadas();
-      guardadasDe = quem;
-    }
-    const guardada = rota && simples ? guardadas.get(rota) : undefined;
-    let nova: HTMLElement;
-    if (rota && guardada) {
-      guardadas.delete(rota);
-      nova = guardada;
-      nova.id = velha.id;
+    // Set while a chunk was on its way.
+    if (velha.inert) velha.inert = false;
+    if (velha !== nova) {
+      velha.removeAttribute('data-chegada');
+      if (ehMontada(velha)) {
+        velha.removeAttribute('id');
+        velha.setAttribute('data-guardada', '');
+      } else velha.remove();
+      nova.id = id;
       nova.removeAttribute('data-guardada');
-    } else {
-      nova = velha.cloneNode(false) as HTMLElement;
-      nova.removeAttribute('data-chegada');
-      velha.after(nova);
+      if (!nova.isConnected) porNaMoldura(nova);
+      // Screens after the first arrive with a fade (shown again, the animation starts over); the
+      // first is painted at once, since a frame at opacity 0 is not yet a paint of content.
+      if (mostradas > 0) nova.setAttribute('data-chegada', '');
     }
-    // Set while a chunk was on its way (the clone copies it).
-    if (nova.inert) nova.inert = false;
-    // Screens after the first arrive with a fade; the first is painted at once, since a frame
-    // at opacity 0 is not yet a paint of content.
-    if (mostradas > 0) nova.setAttribute('data-chegada', '');
-    if (manter && deixada) guardar(velha, deixada);
-    else velha.remove();
-    rotaNaTela = rota;
-    simplesNaTela = simples;
     raiz = nova;
-    return nova;
   }
 
-  function mostrar(rota: Rota, tela: Tela, usuario: Usuario | null, hash: string): void {
-    const nova = trocarRaiz(rota, usuario, hash);
-    const d = criarDono();
-    dono = d;
-    const ctx = contexto(rota, usuario, fotoDaTela(rota, param('p', hash)), d, {
+  function contexto(rota: Rota, usuario: Usuario | null, hash: string, d: DonoControle): Contexto {
+    const params = parametrosDe(hash);
+    const foto: ChaveFoto | null = fotoDaTela(rota, parametro(params, 'p'));
+    return {
+      usuario,
+      rota,
+      params,
+      foto,
       ir: () => void ir(),
       navegar,
       preparar: prepararTela,
-    });
-    // What the entry writes into its root is part of its drawing: made again at every visit.
-    comoDesenho(nova, () => {
+      sinal: d.sinal,
+      guardar: d.guardar,
+      ouvir: d.ouvir,
+      tempo: d.tempo,
+      intervalo: d.intervalo,
+      ocioso: d.ocioso,
+    };
+  }
+
+  function mostrar(rota: Rota, tela: TelaDaRota, usuario: Usuario | null, hash: string): void {
+    const focoAntes = document.activeElement;
+    conferirMontadas(usuario);
+    const montagem = ehAba(tela) ? montar(rota, tela) : null;
+    const nova = montagem ? montagem.raiz : (molde.cloneNode(false) as HTMLElement);
+    trocarRaiz(nova);
+    pessoaNaTela = pessoaDe(usuario);
+    const d = criarDono();
+    visita = d;
+    const ctx = contexto(rota, usuario, hash, d);
+    if (montagem) montagem.tela.mostrar(ctx);
+    else if (!ehAba(tela)) {
       const r = tela(nova, ctx);
       if (typeof r === 'function') d.guardar(r);
-      deps.pintar?.(nova);
-    });
+    }
+    deps.pintar?.(nova);
+    const aba = abaDaRota(rota);
+    if (usuario && aba) barra.mostrar(aba, usuario.perfil.nascimento ?? '');
+    else barra.esconder();
     // After a change of screen, reading starts at the new screen's heading, as after a page load.
     // Focusing needs the new screen's layout: done in the next frame, where the browser lays it
     // out anyway, rather than forcing that work inside the navigation. Whatever took focus in the
     // meantime (a sheet the screen opened, the consent sheet) keeps it.
     if (mostradas++ > 0) {
       // A one-shot frame, checked rather than owned: left behind by a fast navigation, it finds
-      // its screen gone and does nothing.
+      // its visit ended and does nothing.
       requestAnimationFrame(() => {
         if (raiz !== nova || d.sinal.aborted) return;
-        const ativo = document.activeElement;
-        // A focus still inside a kept screen (the tab just tapped) is on its way out: hidden, it
-        // is let go at the browser's next style pass. Blurring it here would force that pass.
-        if (ativo && ativo !== document.body && ativo.isConnected && !ativo.closest('[data-guardada]'))
-          return;
-        // The heading's focusability is the router's, not a change to the screen.
-        comoDesenho(nova, () => focarTitulo(nova));
+        if (focoTomado(focoAntes)) return;
+        focarTitulo(nova);
       });
     }
     if (usuario && !ehPublica(rota)) {
@@ -226,7 +261,9 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
   }
 
   function falhou(): void {
-    const nova = trocarRaiz(null, deps.atual());
+    const nova = molde.cloneNode(false) as HTMLElement;
+    trocarRaiz(nova);
+    barra.esconder();
     // Shown in the screen and said through the page's own live region: a region inserted
     // already filled is often not announced.
     nova.innerHTML = html`<div class="carga-falhou">
@@ -243,24 +280,24 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     const usuario = deps.atual();
     const rota = rotaConhecida(nome);
     if (!usuario && !(rota && ehPublica(rota))) {
-      substituir('#/entrar');
+      substituir(href('entrar'));
       return Promise.resolve();
     }
     if (usuario && (!rota || ehPublica(rota))) {
-      substituir(usuario.perfil.nascimento ? '#/hoje' : '#/perfil');
+      substituir(href(usuario.perfil.nascimento ? 'hoje' : 'perfil'));
       return Promise.resolve();
     }
     if (!rota) return Promise.resolve();
 
-    // Leaving ends the screen on show at once: its sheets close and its late work stops, even
+    // Leaving ends the visit on show at once: its sheets close and its late work stops, even
     // while the next screen's chunk is still on its way.
     const minha = ++vez;
-    const anterior = dono;
-    dono = null;
+    const anterior = visita;
+    visita = null;
     anterior?.encerrar();
 
     const t = telaDe(rota);
-    if (typeof t === 'function') {
+    if (!ehPromessa(t)) {
       mostrar(rota, t, usuario, hash);
       return Promise.resolve();
     }
@@ -275,47 +312,23 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     );
   }
 
-  function ensaiar(rota: Rota): void {
+  function montarAntes(rota: Rota): void {
     const usuario = deps.atual();
-    // A screen reads its parameters from the fragment: with parameters on show, it is left alone.
-    const hash = local.hash;
-    if (!usuario || !ensaiavel(rota) || ehPublica(rota)) return;
-    if (rota === rotaNaTela || rota === rotaDe(hash) || hash.includes('?') || guardadas.has(rota)) return;
-    if (!raiz.isConnected) return;
-    const quem = pessoaDe(usuario);
-    if (guardadasDe !== quem) {
-      esquecerGuardadas();
-      guardadasDe = quem;
-    }
-    const tela = telaDe(rota);
-    if (typeof tela !== 'function') return;
-    const d = criarDono();
-    // Unseen, the screen leads nowhere.
-    const nada = (): void => undefined;
-    const ctx = contexto(rota, usuario, fotoDaTela(rota, null), d, {
-      ir: nada,
-      navegar: nada,
-      preparar: nada,
-    });
-    const nova = raiz.cloneNode(false) as HTMLElement;
-    guardar(nova, rota);
+    if (!usuario || ehPublica(rota) || montadas.has(rota)) return;
+    // Mounted for whoever the screens on show belong to; a change of person is the router's to see.
+    if (montadasDe !== pessoaDe(usuario)) return;
+    const t = telaDe(rota);
+    if (ehPromessa(t) || !ehAba(t)) return;
     try {
-      // Ended inside: its clean-up, like the entry itself, runs again at the first visit.
-      comoDesenho(nova, () => {
-        try {
-          const r = tela(nova, ctx);
-          if (typeof r === 'function') d.guardar(r);
-        } finally {
-          d.encerrar();
-        }
-      });
+      montar(rota, t);
     } catch {
-      // Drawing ahead only saves time: a screen that fails here fails again, in view, when opened.
-      guardadas.delete(rota);
-      return;
+      // Mounting ahead only saves time: a screen that fails here fails again, in view, when opened.
     }
-    raiz.after(nova);
   }
 
-  return { ir, raiz: () => raiz, ensaiar };
+  function conferirPessoa(): void {
+    if (mostradas > 0 && pessoaDe(deps.atual()) !== pessoaNaTela) void ir();
+  }
+
+  return { ir, raiz: () => raiz, montarAntes, conferirPessoa };
 }

@@ -1,7 +1,6 @@
 import type { Dono } from './common/dono.ts';
-import type { RotaAba } from './common/shell.ts';
 import type { ChaveFoto } from './data/fotos.ts';
-import type { Rota } from './rotas.ts';
+import type { Parametros, Rota } from './enderecos.ts';
 import type { Usuario } from './usuario.ts';
 
 export interface OpcoesNavegar {
@@ -10,8 +9,9 @@ export interface OpcoesNavegar {
 }
 
 /**
- * What each screen entry receives besides its root: the person, the route as the registry
- * describes it, and the owner of everything the screen starts (see common/dono.ts).
+ * What a screen gets at each visit: the person, the route and its parameters, and the owner of
+ * everything the visit opens (see common/dono.ts). It is a screen's only input: no screen reads
+ * `location`.
  */
 export interface Contexto extends Dono {
   /** The user as read at this navigation; null on a public screen when nobody is signed in. */
@@ -19,11 +19,11 @@ export interface Contexto extends Dono {
   /** The router itself, so a screen can have the current fragment evaluated again. */
   ir: () => void;
   rota: Rota;
-  /** The tab this route marks. */
-  aba: RotaAba | null;
+  /** The fragment's parameters at this navigation ("#/pratica?p=zhan" gives `{ p: 'zhan' }`). */
+  params: Parametros;
   /** The background photograph of this route and its `p`, worked out at this navigation. */
   foto: ChaveFoto | null;
-  /** Goes to a fragment ("#/perfil", "#/pratica?p=zhan"); screens never write `location`. */
+  /** Goes to a fragment (built with `href`); screens never write `location`. */
   navegar: (fragmento: string, opcoes?: OpcoesNavegar) => void;
   /**
    * Fetches ahead what the screen of `rota` needs (its chunk, the faces it paints), for a screen
@@ -35,11 +35,24 @@ export interface Contexto extends Dono {
 /** Clean-up of whatever a screen started outside its root; runs exactly once. */
 export type Limpeza = () => void;
 
-/**
- * A screen entry: draws into `raiz` and returns its clean-up when it started anything outside it.
- * A screen the registry marks `ensaio` may get back the root it left, untouched since: it draws
- * with `desenhar` (which leaves a root holding the same markup as it is), adds every listener
- * through `ctx.ouvir`, and whatever it writes after drawing sets a value outright or reads what
- * the root shows first, never assuming freshly parsed markup.
- */
+/** A screen drawn anew at every visit: draws into a fresh `raiz` and returns its clean-up. */
 export type Tela = (raiz: HTMLElement, ctx: Contexto) => Limpeza | void;
+
+/** A tab screen once mounted: what it does at each visit. */
+export interface Montada {
+  /**
+   * Shows the screen for this visit: reads the store and the clock again, writes to the root only
+   * what differs from what it shows, and puts its short-lived state back to where a visit starts.
+   * Whatever it opens goes through `ctx`, which ends when the screen is left.
+   */
+  mostrar: (ctx: Contexto) => void;
+}
+
+/**
+ * A tab screen: mounted once per signed-in person into a root of its own (its markup and the
+ * listeners it delegates from the root, owned by `dono`, which ends when the root is let go), then
+ * shown at every visit. Between visits the root stays in the page, hidden.
+ */
+export interface TelaAba {
+  montar: (raiz: HTMLElement, dono: Dono) => Montada;
+}

@@ -12,3 +12,8 @@ export interface Usuario {
   email: string;
   perfil: Perfil;
 }
+
+/** Who a signed-in person is: the backend's user id, else the phone account's e-mail. */
+export const pessoaDe = (u: Usuario): string => u.id ?? u.email;
+
+export const mesmaPessoa = (a: Usuario, b: Usuario): boolean => pessoaDe(a) === pessoaDe(b);

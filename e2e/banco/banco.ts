@@ -18,23 +18,27 @@ import '../../src/estilos/acesso.css';
 import { confiavel, html } from '../../src/common/html.ts';
 import { NOTA_ALERTA, notaMestre, shell as shellDoQuadro, top } from '../../src/common/shell.ts';
 import { abaDaRota, fotoDaTela } from '../../src/rotas.ts';
-import { param, rotaDe } from '../../src/common/param.ts';
+import { criarBarra, type BarraDeAbas } from '../../src/abas.ts';
+import { parametro, parametrosDe, rotaDe, type RotaAba } from '../../src/enderecos.ts';
 import type { Markup } from '../../src/common/html.ts';
 import { atual } from '../../src/auth.ts';
 import { aviso, fecharAviso } from '../../src/aviso.ts';
 import { abrirRoda, definirRoda, doisDigitos, faixa, lerRoda, ligarRodas, rodaHtml } from '../../src/roda.ts';
 
-/** The shell as the router would set it up for the fragment on show, with the given tab. */
+let barra: BarraDeAbas | null = null;
+
+/**
+ * The shell as the router would set it up for the fragment on show, with the given tab marked in
+ * the page's tab bar.
+ */
 function shell(ativa: string, conteudo: Markup): Markup {
   const hash = location.hash;
-  return shellDoQuadro(
-    {
-      aba: (ativa || abaDaRota(rotaDe(hash))) as never,
-      foto: fotoDaTela(rotaDe(hash), param('p', hash)),
-      usuario: atual(),
-    },
-    conteudo,
-  );
+  const moldura = document.querySelector<HTMLElement>('.moldura');
+  if (moldura) {
+    barra ??= criarBarra(moldura);
+    barra.mostrar((ativa || abaDaRota(rotaDe(hash))) as RotaAba, atual()?.perfil.nascimento ?? '');
+  }
+  return shellDoQuadro({ foto: fotoDaTela(rotaDe(hash), parametro(parametrosDe(hash), 'p')) }, conteudo);
 }
 
 const banco = {

@@ -35,15 +35,28 @@ export interface DonoControle extends Dono {
   encerrar: () => void;
 }
 
-// Live registrations of every owner, read by the browser tests through the test build's probe.
+// Live registrations of every visit's owner, read by the browser tests through the test build's
+// probe: once a screen is left, what its visit opened is gone. What a mounted tab screen wires for
+// its whole mounting is counted apart.
 let vivos = 0;
+let montados = 0;
 
-/** How many removers are registered and not yet run, across all screens. */
+/** How many removers are registered and not yet run, across the visits of all screens. */
 export function registrosVivos(): number {
   return vivos;
 }
 
-export function criarDono(): DonoControle {
+/** How many removers the mounted tab screens hold, for as long as they stay mounted. */
+export function registrosMontados(): number {
+  return montados;
+}
+
+/** An owner; `montagem` for a tab screen's mounting, which lasts across its visits. */
+export function criarDono(o: { montagem?: boolean } = {}): DonoControle {
+  const contar = (n: number): void => {
+    if (o.montagem) montados += n;
+    else vivos += n;
+  };
   const controle = new AbortController();
   const lista = new Set<() => void>();
   let encerrado = false;
@@ -53,7 +66,7 @@ export function criarDono(): DonoControle {
     const uma = (): void => {
       if (feito) return;
       feito = true;
-      if (lista.delete(uma)) vivos--;
+      if (lista.delete(uma)) contar(-1);
       remover();
     };
     if (encerrado) {
@@ -61,7 +74,7 @@ export function criarDono(): DonoControle {
       return uma;
     }
     lista.add(uma);
-    vivos++;
+    contar(1);
     return uma;
   }
 

@@ -3,18 +3,10 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FOTOS } from '../data/historicas.ts';
-import { abaDaRota, fotoDaTela } from '../rotas.ts';
-import { param, rotaDe } from './param.ts';
+import { fotoDaTela } from '../rotas.ts';
+import { parametro, parametrosDe, rotaDe } from '../enderecos.ts';
 import { html } from './html.ts';
-import {
-  NOTA_ALERTA,
-  animalDoUsuario,
-  atualizarSeloVoce,
-  carregarLegendas,
-  notaMestre,
-  shell,
-  top,
-} from './shell.ts';
+import { NOTA_ALERTA, carregarLegendas, mostrarFoto, notaMestre, shell, top } from './shell.ts';
 
 describe('shell', () => {
   beforeEach(() => {
@@ -23,31 +15,12 @@ describe('shell', () => {
   });
 
   // As the router sets the context up for a fragment.
-  function desenhar(hash: string, nascimento = ''): HTMLElement {
-    const quadro = {
-      aba: abaDaRota(rotaDe(hash)),
-      foto: fotoDaTela(rotaDe(hash), param('p', hash)),
-      usuario: { perfil: { nascimento } },
-    };
+  function desenhar(hash: string): HTMLElement {
+    const quadro = { foto: fotoDaTela(rotaDe(hash), parametro(parametrosDe(hash), 'p')) };
     const raiz = document.createElement('main');
     raiz.innerHTML = shell(quadro, html`<p class="x">conteúdo</p>`).texto;
     return raiz;
   }
-
-  it('gives back the same markup for the same content, and builds anew for another person or content', () => {
-    const quadro = (nascimento: string) => ({
-      aba: 'casa' as const,
-      foto: fotoDaTela('casa', null),
-      usuario: { perfil: { nascimento } },
-    });
-    const conteudo = html`<p>casa</p>`;
-    const a = shell(quadro('1990-06-15'), conteudo);
-    expect(shell(quadro('1990-06-15'), conteudo)).toBe(a);
-    const outra = shell(quadro('2000-05-10'), conteudo);
-    expect(outra).not.toBe(a);
-    expect(outra.texto).toContain(`data-selo-voce>${animalDoUsuario('2000-05-10')}<`);
-    expect(shell(quadro('2000-05-10'), html`<p>casa</p>`)).not.toBe(outra);
-  });
 
   it('photo and caption come from the fragment (route and p), not from the active tab', () => {
     const raiz = desenhar('#/pratica?p=taichi');
@@ -100,52 +73,29 @@ describe('shell', () => {
     expect(raiz.querySelector('.principal .x')).not.toBeNull();
   });
 
-  it('tab bar: five labelled links in order, only the active one current, glyphs hidden', () => {
-    const raiz = desenhar('#/agua');
-    const nav = raiz.querySelector('nav.abas')!;
-    expect(nav.getAttribute('aria-label')).toBe('Seções');
-    const links = [...nav.querySelectorAll('a')];
-    expect(links.map(a => [a.getAttribute('href'), a.querySelector('.aba-rotulo')!.textContent])).toEqual([
-      ['#/hoje', 'Hoje'],
-      ['#/pratica', 'Prática'],
-      ['#/corpo', 'Corpo'],
-      ['#/casa', 'Casa'],
-      ['#/perfil', 'Você'],
-    ]);
-    expect(links.map(a => a.getAttribute('aria-current'))).toEqual(['page', null, null, null, null]);
-    expect(links.every(a => a.querySelector('.aba-glifo')!.getAttribute('aria-hidden') === 'true')).toBe(
-      true,
-    );
-    expect(links.map(a => a.querySelector('.aba-glifo')!.textContent)).toEqual([
-      '今',
-      '樁',
-      '身',
-      '宅',
-      '命',
-    ]);
-  });
-
-  it('the Você seal shows the animal of the birth date and is replaced in place', () => {
-    document.body.innerHTML = '';
-    document.body.append(desenhar('#/perfil'));
-    const selo = () => document.querySelector('[data-selo-voce]')!.textContent;
-    expect(selo()).toBe('命');
-    atualizarSeloVoce('1990-06-15');
-    expect(selo()).toBe('馬');
-    atualizarSeloVoce('');
-    expect(selo()).toBe('命');
+  it('a mounted screen takes the photograph of each visit, replacing layer and disclosure only on a change', () => {
+    const raiz = document.createElement('main');
+    raiz.innerHTML = shell({ foto: null }, html`<p class="x">conteúdo</p>`).texto;
+    const fotoDe = () => [
+      raiz.querySelector('.fundo-foto img')?.getAttribute('src') ?? null,
+      raiz.querySelector<HTMLElement>('.principal > details.foto-info')?.dataset.foto ?? null,
+    ];
+    expect(fotoDe()).toEqual([null, null]);
+    mostrarFoto(raiz, 'templo-amoy-1871');
+    expect(fotoDe()).toEqual(['img/fundos/templo-amoy-1871.jpg', 'templo-amoy-1871']);
+    const camada = raiz.querySelector('.fundo-foto');
+    mostrarFoto(raiz, 'templo-amoy-1871');
+    expect(raiz.querySelector('.fundo-foto')).toBe(camada);
+    mostrarFoto(raiz, 'abade-gushan');
+    expect(fotoDe()).toEqual(['img/fundos/abade-gushan.jpg', 'abade-gushan']);
+    expect(raiz.querySelectorAll('.fundo-foto, details.foto-info')).toHaveLength(2);
+    mostrarFoto(raiz, null);
+    expect(fotoDe()).toEqual([null, null]);
+    expect(raiz.querySelector('.principal .x')).not.toBeNull();
   });
 });
 
 describe('page pieces', () => {
-  it.each([
-    ['', '命'],
-    ['não é data', '命'],
-    ['1990-06-15', '馬'],
-    // Before lichun the Chinese year is still the previous one (1989, snake).
-    ['1990-01-15', '蛇'],
-  ])('animalDoUsuario(%o) = %s', (data, glifo) => expect(animalDoUsuario(data)).toBe(glifo));
-
   it('top escapes title and meta and adds " · meta" only when given', () => {
     const el = document.createElement('div');
     el.innerHTML = top('今', '<b>Hoje</b>', 'Verão & sol').texto;

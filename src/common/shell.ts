@@ -1,37 +1,11 @@
 // The shell every private screen draws in (background photograph, scrolling main area with the
-// photograph's disclosure, tab bar), and the page pieces screens put inside it.
-import { pillarFromDate } from '../calendar.ts';
+// photograph's disclosure), and the page pieces screens put inside it. The tab bar is not part of
+// it: there is one, outside the screen roots, and the router keeps it (see abas.ts).
 import { RESUMOS_FOTOS, type ChaveFoto } from '../data/fotos.ts';
 import type { LegendaFoto } from '../data/legendas.ts';
 import { confiavel, html, type Markup } from './html.ts';
 
-export const TABS = [
-  { rota: 'hoje', glifo: '今', rotulo: 'Hoje' },
-  { rota: 'pratica', glifo: '樁', rotulo: 'Prática' },
-  { rota: 'corpo', glifo: '身', rotulo: 'Corpo' },
-  { rota: 'casa', glifo: '宅', rotulo: 'Casa' },
-  { rota: 'perfil', glifo: '命', rotulo: 'Você' },
-] as const;
-
-export type RotaAba = (typeof TABS)[number]['rota'];
-
 export type { ChaveFoto };
-
-/** Animal ideogram of a birth date's pillar, or 命 for an empty or invalid date. */
-export function animalDoUsuario(nascimento: string | null | undefined): string {
-  if (!nascimento) return '命';
-  try {
-    return pillarFromDate(nascimento)?.animalZh ?? '命';
-  } catch {
-    return '命';
-  }
-}
-
-/** Puts the animal of a new birth date in the Você tab at once, without redrawing the screen. */
-export function atualizarSeloVoce(nascimento: string): void {
-  const glifo = animalDoUsuario(nascimento);
-  for (const el of document.querySelectorAll('[data-selo-voce]')) el.textContent = glifo;
-}
 
 // A faint backdrop behind the screen: the fonts and scripts of the first paint come before it.
 function camadaFoto(chave: ChaveFoto): Markup {
@@ -123,53 +97,41 @@ function sobreAFoto(chave: ChaveFoto): Markup {
   </details>`;
 }
 
-function abas(ativa: RotaAba | null, nascimento: string): Markup {
-  return html`<nav class="abas" aria-label="Seções">
-    ${TABS.map(t => {
-      const corrente = t.rota === ativa ? confiavel(' aria-current="page"') : '';
-      const glifo =
-        t.rota === 'perfil'
-          ? html`<span class="aba-glifo aba-selo" aria-hidden="true" lang="zh-Hant" data-selo-voce>${animalDoUsuario(nascimento)}</span>`
-          : html`<span class="aba-glifo" aria-hidden="true" lang="zh-Hant">${t.glifo}</span>`;
-      return html`<a class="aba" href="#/${t.rota}"${corrente}>${glifo}<span class="aba-rotulo">${t.rotulo}</span></a>`;
-    })}
-  </nav>`;
-}
-
-/** What the shell needs of the screen context: the tab it marks, its photograph, the person. */
+/** What the shell needs of the screen context: its photograph. */
 export interface Quadro {
-  aba: RotaAba | null;
   foto: ChaveFoto | null;
-  usuario: { perfil: { nascimento: string } } | null;
 }
 
-/** The last shell built for each tab and photograph, with what it was built from. */
-const feitos = new Map<
-  string,
-  { conteudo: Markup | string; nascimento: string; legenda: boolean; m: Markup }
->();
+/** The photograph layer and the disclosure of `chave`, as the shell draws them. */
+const partesDaFoto = (chave: ChaveFoto | null): { camada: Markup; sobre: Markup } =>
+  chave ? { camada: camadaFoto(chave), sobre: sobreAFoto(chave) } : { camada: html``, sobre: html`` };
 
-/**
- * The whole screen: photograph layer, main area (content, then the photograph's disclosure), tab
- * bar. Built again from the same content, it is the same markup: a screen whose content is kept
- * gets back the very text its kept root was drawn from, which compares at once.
- */
+/** The whole screen: photograph layer, then the main area (content, then the photograph's disclosure). */
 export function shell(quadro: Quadro, conteudo: Markup | string): Markup {
-  const chave = quadro.foto;
-  const nascimento = quadro.usuario?.perfil.nascimento ?? '';
-  const legenda = chave !== null && legendas !== null;
-  const k = `${quadro.aba ?? ''}|${chave ?? ''}`;
-  const feito = feitos.get(k);
-  if (feito && feito.conteudo === conteudo && feito.nascimento === nascimento && feito.legenda === legenda)
-    return feito.m;
-  const m = html`${chave ? camadaFoto(chave) : ''}
+  const { camada, sobre } = partesDaFoto(quadro.foto);
+  return html`${camada}
     <div class="principal" tabindex="-1">
       <div class="conteudo">${conteudo}</div>
-      ${chave ? sobreAFoto(chave) : ''}
-    </div>
-    ${abas(quadro.aba, nascimento)}`;
-  feitos.set(k, { conteudo, nascimento, legenda, m });
-  return m;
+      ${sobre}
+    </div>`;
+}
+
+/**
+ * Puts the photograph of `chave` into a screen drawn with `shell`, replacing the layer and the
+ * disclosure only when they show another one: a mounted screen whose photograph changes with
+ * the day or its parameters.
+ */
+export function mostrarFoto(raiz: HTMLElement, chave: ChaveFoto | null): void {
+  const camada = raiz.querySelector<HTMLElement>(':scope > .fundo-foto');
+  const principal = raiz.querySelector<HTMLElement>(':scope > .principal');
+  const sobre = principal?.querySelector<HTMLElement>(':scope > details.foto-info') ?? null;
+  if ((sobre?.dataset.foto ?? null) === chave && (camada != null) === (chave != null)) return;
+  camada?.remove();
+  sobre?.remove();
+  if (!chave || !principal) return;
+  const { camada: c, sobre: d } = partesDaFoto(chave);
+  raiz.insertAdjacentHTML('afterbegin', c.texto);
+  principal.insertAdjacentHTML('beforeend', d.texto);
 }
 
 /** Header: the brand seal, the title, and the mark ideograms with the optional meta text. */

@@ -4,7 +4,7 @@
 //
 // Every source the screen starts (heading, course, the sun timer and the map) is owned by the
 // screen context and stops when the screen is left.
-import { desenhar, html, type Markup } from '../common/html.ts';
+import { html, type Markup } from '../common/html.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
 import { pillarFromDate, type PilarDeData } from '../calendar.ts';
@@ -22,9 +22,9 @@ import {
 import { octante } from '../data/bagua.ts';
 import { abrirMapa, type ControleMapa } from '../mapa.ts';
 import { posicaoSol } from '../sol.ts';
-import type { Tela } from '../tela.ts';
+import type { Tela, TelaAba } from '../tela.ts';
 import { ligarDeclinacao, marcacaoDeclinacao } from './casa/declinacao.ts';
-import { atributo, texto } from './casa/escrita.ts';
+import { atributo, texto } from '../common/escrita.ts';
 import { ligarGrade, marcacaoGrade } from './casa/grade.ts';
 import {
   CHAVE_MAPA,
@@ -167,7 +167,7 @@ function acharPecas(raiz: HTMLElement) {
 type Pecas = ReturnType<typeof acharPecas>;
 const pecasDe = new WeakMap<Element, Pecas>();
 
-export const casa: Tela = (raiz, ctx) => {
+const desenharCasa: Tela = (raiz, ctx) => {
   const p = pillarFromDate(ctx.usuario?.perfil.nascimento ?? '');
   const s: Estado & { vis: number } = {
     modo: 'parado',
@@ -181,7 +181,7 @@ export const casa: Tela = (raiz, ctx) => {
     solV: null,
   };
 
-  desenhar(raiz, 'casa', shell(ctx, corpoDaCasa(p)));
+  raiz.innerHTML = shell(ctx, corpoDaCasa(p)).texto;
 
   const $ = <T extends Element = HTMLElement>(sel: string) => raiz.querySelector<T>(sel);
   const aoTocar = (sel: string, fn: () => void): void => {
@@ -696,4 +696,15 @@ export const casa: Tela = (raiz, ctx) => {
     entrada++;
     pararTudo();
   });
+};
+
+export const casa: TelaAba = {
+  montar(raiz) {
+    return {
+      mostrar(ctx) {
+        const r = desenharCasa(raiz, ctx);
+        if (r) ctx.guardar(r);
+      },
+    };
+  },
 };

@@ -2,12 +2,12 @@
 // marked, and kitchen teas by moment of the day. The parameter `s` picks the sub-screen ("chas"
 // the teas, anything else the points); switching is a navigation, so each entry starts afresh
 // with the first point and the first moment. Nothing is stored and nothing outlives the root.
-import { desenhar, html, type Markup } from '../common/html.ts';
-import { param } from '../common/param.ts';
-import { NOTA_ALERTA, notaMestre, shell, top } from '../common/shell.ts';
+import { html, type Markup } from '../common/html.ts';
+import { NOTA_ALERTA, mostrarFoto, notaMestre, shell, top } from '../common/shell.ts';
+import { href, parametro } from '../enderecos.ts';
 import { AGUA_MORNA, CHAS, MOMENTOS, type Momento } from '../data/chas.ts';
 import { CREDITO, PONTOS, type Ponto } from '../data/pontos.ts';
-import type { Contexto, Tela } from '../tela.ts';
+import type { TelaAba } from '../tela.ts';
 import '../estilos/corpo.css';
 
 export type Subtela = 'pontos' | 'chas';
@@ -40,12 +40,12 @@ const PRIMEIRO_MESTRE = html`<strong>Peça a um terapeuta de MTC para mostrar a 
   sifu de kung fu tradicional.`;
 
 function abasCorpo(atual: Subtela): Markup {
-  const aba = (s: Subtela, href: string, nome: string, zh: string): Markup =>
-    html`<a class="segmento" href="${href}"${s === atual ? html` aria-current="page"` : ''}
+  const aba = (s: Subtela, destino: string, nome: string, zh: string): Markup =>
+    html`<a class="segmento" href="${destino}"${s === atual ? html` aria-current="page"` : ''}
       >${nome}&nbsp;<span lang="zh-Hant">${zh}</span></a
     >`;
   return html`<nav class="segmentos corpo-abas" aria-label="Seções do corpo">
-    ${aba('pontos', '#/corpo', 'Pontos', '穴')} ${aba('chas', '#/corpo?s=chas', 'Chás', '茶')}
+    ${aba('pontos', href('corpo'), 'Pontos', '穴')} ${aba('chas', href('corpo', { s: 'chas' }), 'Chás', '茶')}
   </nav>`;
 }
 
@@ -93,55 +93,34 @@ function chip(p: Ponto, i: number, escolhido: number): Markup {
   </button>`;
 }
 
-function telaPontos(raiz: HTMLElement, ctx: Contexto): void {
-  let escolhido = 0;
-  desenhar(
-    raiz,
-    'corpo',
-    shell(
-      ctx,
-      html`${top('按穴', 'Corpo', 'Acupressão')}
-        <p class="rotulo corpo-chamada">Acupressão de autocuidado</p>
-        <h2 class="corpo-titulo">Pontos para <span class="acento">desacelerar</span></h2>
-        ${abasCorpo('pontos')}
-        <div class="corpo-chips" role="group" aria-label="Escolha uma situação">
-          ${PONTOS.map((p, i) => chip(p, i, escolhido))}
-        </div>
-        <div aria-live="polite" data-cartao>${cartao(PONTOS[0])}</div>
-        <section class="secao" aria-labelledby="corpo-como">
-          <h2 class="secao-titulo" id="corpo-como">Como pressionar</h2>
-          <ul class="corpo-lista">
-            ${COMO_PRESSIONAR.map(t => html`<li>${t}</li>`)}
-          </ul>
-          <p class="pequena">
-            Na gravidez, em crianças, em idosos frágeis, em quem usa anticoagulantes e depois de lesões ou cirurgias
-            recentes, peça orientação profissional antes.
-          </p>
-        </section>
-        ${notaMestre(PRIMEIRO_MESTRE)} ${NOTA_ALERTA}
-        <a class="cartao ladrilho corpo-tile" href="#/mestres">
-          <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">醫</span>
-          <span class="ladrilho-texto"
-            ><strong>Mostrar no seu corpo</strong
-            ><span class="discreto">Terapeutas e sifus indicados pela Kovra</span></span
-          >
-          <span class="seta" aria-hidden="true">›</span>
-        </a>`,
-    ),
-  );
-  const lugar = raiz.querySelector<HTMLElement>('[data-cartao]');
-  const chips = [...raiz.querySelectorAll<HTMLButtonElement>('.corpo-chip')];
-  const grupoChips = raiz.querySelector<HTMLElement>('.corpo-chips');
-  if (grupoChips)
-    ctx.ouvir(grupoChips, 'click', e => {
-      const b = (e.target as Element | null)?.closest<HTMLButtonElement>('.corpo-chip');
-      const i = indiceValido(b?.dataset.i, PONTOS.length);
-      const p = i == null ? undefined : PONTOS[i];
-      if (i == null || !p || i === escolhido || !lugar) return;
-      escolhido = i;
-      for (const c of chips) c.setAttribute('aria-pressed', String(c === b));
-      lugar.innerHTML = cartao(p).texto;
-    });
+function vistaPontos(): Markup {
+  return html`${top('按穴', 'Corpo', 'Acupressão')}
+    <p class="rotulo corpo-chamada">Acupressão de autocuidado</p>
+    <h2 class="corpo-titulo">Pontos para <span class="acento">desacelerar</span></h2>
+    ${abasCorpo('pontos')}
+    <div class="corpo-chips" role="group" aria-label="Escolha uma situação">
+      ${PONTOS.map((p, i) => chip(p, i, 0))}
+    </div>
+    <div aria-live="polite" data-cartao>${cartao(PONTOS[0])}</div>
+    <section class="secao" aria-labelledby="corpo-como">
+      <h2 class="secao-titulo" id="corpo-como">Como pressionar</h2>
+      <ul class="corpo-lista">
+        ${COMO_PRESSIONAR.map(t => html`<li>${t}</li>`)}
+      </ul>
+      <p class="pequena">
+        Na gravidez, em crianças, em idosos frágeis, em quem usa anticoagulantes e depois de lesões ou cirurgias
+        recentes, peça orientação profissional antes.
+      </p>
+    </section>
+    ${notaMestre(PRIMEIRO_MESTRE)} ${NOTA_ALERTA}
+    <a class="cartao ladrilho corpo-tile" href="${href('mestres')}">
+      <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">醫</span>
+      <span class="ladrilho-texto"
+        ><strong>Mostrar no seu corpo</strong
+        ><span class="discreto">Terapeutas e sifus indicados pela Kovra</span></span
+      >
+      <span class="seta" aria-hidden="true">›</span>
+    </a>`;
 }
 
 /** The tea list of a moment; a moment without teas shows the warm-water entry instead. */
@@ -165,57 +144,93 @@ export function chas(m: Momento): Markup {
   </ul>`;
 }
 
-export function telaChas(raiz: HTMLElement, ctx: Contexto): void {
-  let momento: Momento = MOMENTOS[0].k;
-  desenhar(
-    raiz,
-    'corpo:chas',
-    shell(
-      ctx,
-      html`${top('茶', 'Corpo', 'Chás da estação')}
-        <h2 class="corpo-titulo">Autocuidado</h2>
-        ${abasCorpo('chas')}
-        <div class="segmentos corpo-momentos" role="group" aria-label="Momento do dia">
-          ${MOMENTOS.map(
-            m =>
-              html`<button type="button" class="segmento" data-m="${m.k}" aria-pressed="${String(m.k === momento)}">
-                ${m.label}
-              </button>`,
-          )}
-        </div>
-        <div aria-live="polite" data-lista>${chas(momento)}</div>
-        <p class="pequena">
-          Fonte: Formulário de Fitoterápicos da Farmacopeia Brasileira (Anvisa). Chá de cozinha, uma xícara, não
-          remédio.
-        </p>
-        <details class="nota corpo-cuidados">
-          <summary class="nota-titulo">Cuidados</summary>
-          <p>
-            Se você usa medicação contínua, está grávida ou amamentando, converse com seu médico antes de tomar chás.
-            Crianças, só com orientação.
-          </p>
-          <p>
-            Interrompa ao primeiro sinal de reação. O Kovra orienta o autocuidado e a rotina; não diagnostica nem
-            trata.
-          </p>
-        </details>`,
-    ),
-  );
-  const lugar = raiz.querySelector<HTMLElement>('[data-lista]');
-  const botoes = [...raiz.querySelectorAll<HTMLButtonElement>('.corpo-momentos .segmento')];
-  const grupoMomentos = raiz.querySelector<HTMLElement>('.corpo-momentos');
-  if (grupoMomentos)
-    ctx.ouvir(grupoMomentos, 'click', e => {
-      const b = (e.target as Element | null)?.closest<HTMLButtonElement>('.segmento');
-      const m = momentoValido(b?.dataset.m);
-      if (!m || m === momento || !lugar) return;
-      momento = m;
-      for (const x of botoes) x.setAttribute('aria-pressed', String(x === b));
-      lugar.innerHTML = chas(m).texto;
-    });
+function vistaChas(): Markup {
+  return html`${top('茶', 'Corpo', 'Chás da estação')}
+    <h2 class="corpo-titulo">Autocuidado</h2>
+    ${abasCorpo('chas')}
+    <div class="segmentos corpo-momentos" role="group" aria-label="Momento do dia">
+      ${MOMENTOS.map(
+        (m, i) =>
+          html`<button type="button" class="segmento" data-m="${m.k}" aria-pressed="${String(i === 0)}">
+            ${m.label}
+          </button>`,
+      )}
+    </div>
+    <div aria-live="polite" data-lista>${chas(MOMENTOS[0].k)}</div>
+    <p class="pequena">
+      Fonte: Formulário de Fitoterápicos da Farmacopeia Brasileira (Anvisa). Chá de cozinha, uma xícara, não
+      remédio.
+    </p>
+    <details class="nota corpo-cuidados">
+      <summary class="nota-titulo">Cuidados</summary>
+      <p>
+        Se você usa medicação contínua, está grávida ou amamentando, converse com seu médico antes de tomar chás.
+        Crianças, só com orientação.
+      </p>
+      <p>
+        Interrompa ao primeiro sinal de reação. O Kovra orienta o autocuidado e a rotina; não diagnostica nem
+        trata.
+      </p>
+    </details>`;
 }
 
-export const corpo: Tela = (raiz, ctx) => {
-  if (subtela(param('s')) === 'chas') telaChas(raiz, ctx);
-  else telaPontos(raiz, ctx);
+/**
+ * The body screen: one of its two parts, by `s`. Each visit starts its part at its beginning (the
+ * first point, the first moment of the day); the taps are handled from the root for both.
+ */
+export const corpo: TelaAba = {
+  montar(raiz, dono) {
+    raiz.innerHTML = shell({ foto: null }, html`<div class="vaga" data-corpo-vista></div>`).texto;
+    const lugar = raiz.querySelector<HTMLElement>('[data-corpo-vista]');
+    let vista: Subtela | null = null;
+    let ponto = 0;
+    let momento: Momento = MOMENTOS[0].k;
+
+    function escolherPonto(i: number): void {
+      const p = PONTOS[i];
+      const cartaoEl = lugar?.querySelector<HTMLElement>('[data-cartao]');
+      if (!p || !cartaoEl) return;
+      for (const c of lugar?.querySelectorAll<HTMLButtonElement>('.corpo-chip') ?? [])
+        c.setAttribute('aria-pressed', String(c.dataset.i === String(i)));
+      if (i !== ponto) cartaoEl.innerHTML = cartao(p).texto;
+      ponto = i;
+    }
+
+    function escolherMomento(m: Momento): void {
+      const lista = lugar?.querySelector<HTMLElement>('[data-lista]');
+      if (!lista) return;
+      for (const b of lugar?.querySelectorAll<HTMLButtonElement>('.corpo-momentos .segmento') ?? [])
+        b.setAttribute('aria-pressed', String(b.dataset.m === m));
+      if (m !== momento) lista.innerHTML = chas(m).texto;
+      momento = m;
+    }
+
+    dono.ouvir(raiz, 'click', e => {
+      const alvo = e.target as Element | null;
+      if (vista === 'pontos') {
+        const b = alvo?.closest<HTMLButtonElement>('.corpo-chip');
+        const i = indiceValido(b?.dataset.i, PONTOS.length);
+        if (i != null && i !== ponto) escolherPonto(i);
+      } else if (vista === 'chas') {
+        const b = alvo?.closest<HTMLButtonElement>('.corpo-momentos .segmento');
+        const m = momentoValido(b?.dataset.m);
+        if (m && m !== momento) escolherMomento(m);
+      }
+    });
+
+    return {
+      mostrar(ctx) {
+        mostrarFoto(raiz, ctx.foto);
+        const s = subtela(parametro(ctx.params, 's'));
+        if (!lugar) return;
+        if (s !== vista) {
+          lugar.innerHTML = (s === 'chas' ? vistaChas() : vistaPontos()).texto;
+          vista = s;
+          ponto = 0;
+          momento = MOMENTOS[0].k;
+        } else if (s === 'pontos') escolherPonto(0);
+        else escolherMomento(MOMENTOS[0].k);
+      },
+    };
+  },
 };

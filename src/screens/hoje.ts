@@ -1,14 +1,17 @@
 // The today screen: the personal card, the southern-hemisphere season with its classical advice
 // and correspondences, the live clock of the twelve periods, the daily ritual, the habit record of
 // today or one of the seven days before, and the tiles to the water, practice and permission
-// screens. Everything is painted for the moment of entry; only the clock keeps moving.
-import { desenhar, html, type Markup } from '../common/html.ts';
+// screens. Painted for the moment of each visit; while it is shown, the clock keeps moving, a
+// new day repaints it for that day, and a record written elsewhere (a notification action,
+// another browser tab) shows at once.
+import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { VISTO } from '../common/visto.ts';
-import { nomearValor } from '../common/rotulo.ts';
 import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
 import { save, store } from '../common/store.ts';
-import { shell, top } from '../common/shell.ts';
+import { mostrarFoto, shell, top } from '../common/shell.ts';
+import { atributo, marcacao, marcado, texto } from '../common/escrita.ts';
+import { href } from '../enderecos.ts';
 import {
   ELEMENTS,
   HOURS,
@@ -21,41 +24,43 @@ import {
 import { CUIDADOS, GENERO_ELEMENTO, conselhoDoMes, horariosPessoais } from '../data/conselhos.ts';
 import {
   HABITOS,
+  aoMudarRegistros,
   bruto,
   diasEditaveis,
   doDia,
+  ehChaveDeRegistros,
   restaurar,
   salvar,
   type DiaLido,
   type Habito,
   type RegistroDia,
 } from '../registros.ts';
-import type { Tela } from '../tela.ts';
+import type { Contexto, TelaAba } from '../tela.ts';
 import type * as Roda from '../roda.ts';
 import type * as Aviso from '../aviso.ts';
 import '../estilos/hoje.css';
 
-export const RELOGIO_MS = 60_000;
+const RELOGIO_MS = 60_000;
 
-export const RITUAL = [
+const RITUAL = [
   'Levantar cedo e caminhar 10 min',
   'Copo de água morna ao acordar',
   '5 min de Zhan Zhuang 站樁',
 ] as const;
 
 const TILES = [
-  { zh: '水', titulo: 'Lembrete de água', sub: 'Notificação com “Bebi 1 copo”', href: '#/agua' },
+  { zh: '水', titulo: 'Lembrete de água', sub: 'Notificação com “Bebi 1 copo”', href: href('agua') },
   {
     zh: '樁',
     titulo: 'Zhan Zhuang',
     sub: 'Cronômetro; os minutos entram no registro',
-    href: '#/pratica?p=zhan',
+    href: href('pratica', { p: 'zhan' }),
   },
   {
     zh: '許',
     titulo: 'Avisos com o app fechado',
     sub: 'Para os lembretes tocarem mesmo sem abrir o app',
-    href: '#/permissoes',
+    href: href('permissoes'),
   },
 ] as const;
 
@@ -72,10 +77,13 @@ const CORRESPONDENCIAS = [
 const diaCurto = (dia: string): string => dataSemana(meioDiaDe(dia));
 
 /** The care line of the day: day 1 gives the second line, day 2 the third, day 3 the first. */
-export function cuidadoDoDia(p: Pick<PilarDeData, 'elIdx'>, t: Date): string {
+function cuidadoDoDia(p: Pick<PilarDeData, 'elIdx'>, t: Date): string {
   const linhas = CUIDADOS[p.elIdx];
   return linhas[t.getDate() % 3] ?? linhas[0];
 }
+
+/** The store key of a day's ritual flags for an account. */
+const chaveRitual = (email: string, dia: string): string => `kv.ritual.${email}.${dia}`;
 
 /** The ritual flags of a day; anything that is not a list of booleans reads as unticked. */
 function lerRitual(chave: string): boolean[] {
@@ -86,7 +94,7 @@ function lerRitual(chave: string): boolean[] {
 function cartaoPessoal(p: PilarDeData, t: Date): Markup {
   const m = conselhoDoMes(p, t);
   const h = horariosPessoais(p);
-  return html`<a class="cartao cartao-destaque hoje-pessoal" href="#/perfil">
+  return html`<a class="cartao cartao-destaque hoje-pessoal" href="${href('perfil')}">
     <span class="hoje-pessoal-animal zh" lang="zh-Hant" aria-hidden="true">${p.animalZh}</span>
     <span class="hoje-pessoal-texto">
       <span class="rotulo">Para você · ${p.animal} de ${p.el.n} · ${p.yang ? 'Yang' : 'Yin'}</span>
@@ -152,9 +160,6 @@ function agoraLinha(t: Date): Markup {
   return html`<strong>Agora · <span lang="zh-Hant">${ramo}</span> ${faixaH}h · ${orgao}.</strong> ${dica}`;
 }
 
-/** The screen below its shell as last built, with everything it was built from. */
-let corpoFeito: { chave: string; m: Markup } | null = null;
-
 /** The spoken label of a habit's value button; its name adds the value shown. */
 const faladoDe = (h: Habito): string => `Ajustar ${h.nome}: toque para escolher o valor`;
 
@@ -167,270 +172,342 @@ function rotuloChip(nome: string, marcado: boolean): Markup {
   return html`${marcado ? html`${VISTO} ` : ''}${nome}`;
 }
 
-/**
- * A day chip drawn in its state at entry, so the screen is parsed once instead of patched
- * piece by piece right after (each patch is another parse into the live document).
- */
-function chip(dia: string, nome: string, marcado: boolean): Markup {
-  return html`<button type="button" class="hoje-chip" data-dia="${dia}" aria-pressed="${String(marcado)}">${rotuloChip(nome, marcado)}</button>`;
-}
-
 function tituloRitual(flags: readonly boolean[]): string {
   return `Ritual do dia · ${flags.filter(Boolean).length} de 3`;
 }
 
-export const hoje: Tela = (raiz, ctx) => {
-  const u = ctx.usuario;
-  if (!u) return;
-  const email = u.email;
-  const t = new Date();
-  const diaPintado = isoLocal(t);
-  const chaveRitual = `kv.ritual.${email}.${diaPintado}`;
-  let ritual = lerRitual(chaveRitual);
+/** The days the record line offers at a moment: today, yesterday, and the five before in "Outro dia". */
+export function diasDoRegistro(agora: Date): { hoje: string; ontem: string; outros: string[] } {
   const dias = diasEditaveis();
-  const [dia0, dia1] = [dias[0]?.dia ?? diaPintado, dias[1]?.dia ?? ''];
+  const hoje = dias[0]?.dia ?? isoLocal(agora);
+  return { hoje, ontem: dias[1]?.dia ?? '', outros: dias.slice(2).map(d => d.dia) };
+}
 
-  let escolhido = diaPintado;
-  let registro: DiaLido = doDia(email, escolhido);
-  /** The day and its stored record before the first of a run of quick changes, while its notice shows. */
-  let pendente: { dia: string; antes: RegistroDia } | null = null;
+/** The record line's heading for the day picked. */
+export function tituloRegistro(dia: string, hoje: string, editado: boolean): string {
+  return dia === hoje ? 'Registro de hoje' : `Registro de ${diaCurto(dia)}${editado ? ' · editado' : ''}`;
+}
 
-  // Everything the markup shows, so a visit that would draw the same screen gets the same markup.
-  const chaveCorpo = [
-    diaPintado,
-    hourIndex(t),
-    u.perfil.nascimento,
-    ritual.join(),
-    JSON.stringify(registro),
-  ].join('|');
-  if (corpoFeito?.chave !== chaveCorpo) {
-    const p = pillarFromDate(u.perfil.nascimento);
-    corpoFeito = {
-      chave: chaveCorpo,
-      m: html`${top('今日', 'Hoje', dataLonga(t))}
-      ${
-        p
-          ? cartaoPessoal(p, t)
-          : html`<a class="botao botao-link hoje-sem-nascimento" href="#/perfil"
-            >Informe seu nascimento para personalizar</a
-          >`
-      }
-      ${estacao(t)}
-      <section class="secao hoje-adiada" aria-labelledby="hoje-relogio-titulo">
-        <h2 class="secao-titulo" id="hoje-relogio-titulo">
-          Relógio dos 12 períodos · <span lang="zh-Hant">子午流注</span>
-        </h2>
-        <ol class="hoje-horas" data-horas>
-          ${horas(t)}
-        </ol>
-        <p class="hoje-agora" data-agora>${agoraLinha(t)}</p>
-      </section>
-      <section class="secao hoje-adiada" aria-labelledby="hoje-ritual-titulo">
-        <h2 class="secao-titulo" id="hoje-ritual-titulo">${tituloRitual(ritual)}</h2>
-        <div class="cartao hoje-ritual" data-ritual>
-          ${RITUAL.map(
-            (item, k) =>
-              html`<label class="caixa"
-                ><input type="checkbox" data-k="${k}"${ritual[k] ? html` checked` : ''} /><span>${item}</span></label
-              >`,
-          )}
-        </div>
-      </section>
-      <section class="secao hoje-adiada" aria-labelledby="hoje-registro-titulo">
-        <h2 class="secao-titulo" id="hoje-registro-titulo">Registro de hoje</h2>
-        <div class="hoje-dias">
-          ${chip(dia0, 'Hoje', dia0 === escolhido)} ${chip(dia1, 'Ontem', dia1 === escolhido)}
-          <select class="hoje-outro" aria-label="Outro dia" data-outro>
-            <option value="">Outro dia</option>
-            ${dias.slice(2).map(d => html`<option value="${d.dia}">${diaCurto(d.dia)}</option>`)}
-          </select>
-        </div>
-        <ul class="lista-linhas cartao hoje-habitos">
-          ${HABITOS.map(
-            h => html`<li class="linha-item">
-              <span class="linha-rotulo">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></span>
-              <button
-                type="button"
-                class="valor-roda"
-                data-habito="${h.k}"
-                aria-label="${faladoDe(h)}, ${valorOuTraco(registro[h.k])} ${h.unidade}"
-              >
-                <span id="hoje-valor-${h.k}" data-valor>${valorDe(h, registro)}</span>
-                <span class="seta" aria-hidden="true">›</span>
-              </button>
-            </li>`,
-          )}
-        </ul>
-        <p class="hoje-nota-pequena">Os minutos de Zhan Zhuang do cronômetro entram aqui sozinhos.</p>
-        <a class="botao botao-link" href="#/evolucao">Ver minha evolução ${SETA}</a>
-      </section>
-      <div class="hoje-tiles hoje-adiada" role="group" aria-label="Mais do dia">
-        ${TILES.map(
-          tile => html`<a class="cartao ladrilho" href="${tile.href}">
-            <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
-            <span class="ladrilho-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
-            <span class="seta" aria-hidden="true">›</span>
-          </a>`,
+/** The part of the screen that changes with the day and the person, each in a place of its own. */
+function esqueleto(): Markup {
+  return html`${top('今日', 'Hoje', html`<span data-data></span>`)}
+    <div class="vaga" data-pessoal></div>
+    <div class="vaga" data-estacao></div>
+    <section class="secao hoje-adiada" aria-labelledby="hoje-relogio-titulo">
+      <h2 class="secao-titulo" id="hoje-relogio-titulo">
+        Relógio dos 12 períodos · <span lang="zh-Hant">子午流注</span>
+      </h2>
+      <ol class="hoje-horas" data-horas></ol>
+      <p class="hoje-agora" data-agora></p>
+    </section>
+    <section class="secao hoje-adiada" aria-labelledby="hoje-ritual-titulo">
+      <h2 class="secao-titulo" id="hoje-ritual-titulo">${tituloRitual([])}</h2>
+      <div class="cartao hoje-ritual" data-ritual>
+        ${RITUAL.map(
+          (item, k) =>
+            html`<label class="caixa"><input type="checkbox" data-k="${k}" /><span>${item}</span></label>`,
         )}
-      </div>`,
+      </div>
+    </section>
+    <section class="secao hoje-adiada" aria-labelledby="hoje-registro-titulo">
+      <h2 class="secao-titulo" id="hoje-registro-titulo">Registro de hoje</h2>
+      <div class="hoje-dias">
+        <button type="button" class="hoje-chip" data-chip="hoje" aria-pressed="false">Hoje</button>
+        <button type="button" class="hoje-chip" data-chip="ontem" aria-pressed="false">Ontem</button>
+        <select class="hoje-outro" aria-label="Outro dia" data-outro></select>
+      </div>
+      <ul class="lista-linhas cartao hoje-habitos">
+        ${HABITOS.map(
+          h => html`<li class="linha-item">
+            <span class="linha-rotulo">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></span>
+            <button type="button" class="valor-roda" data-habito="${h.k}" aria-label="${faladoDe(h)}">
+              <span id="hoje-valor-${h.k}" data-valor></span>
+              <span class="seta" aria-hidden="true">›</span>
+            </button>
+          </li>`,
+        )}
+      </ul>
+      <p class="hoje-nota-pequena">Os minutos de Zhan Zhuang do cronômetro entram aqui sozinhos.</p>
+      <a class="botao botao-link" href="${href('evolucao')}">Ver minha evolução ${SETA}</a>
+    </section>
+    <div class="hoje-tiles hoje-adiada" role="group" aria-label="Mais do dia">
+      ${TILES.map(
+        tile => html`<a class="cartao ladrilho" href="${tile.href}">
+          <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">${tile.zh}</span>
+          <span class="ladrilho-texto"><strong>${tile.titulo}</strong><span class="discreto">${tile.sub}</span></span>
+          <span class="seta" aria-hidden="true">›</span>
+        </a>`,
+      )}
+    </div>`;
+}
+
+/** One visit's state: the person, the day the screen is painted for, and what is picked there. */
+interface Visita {
+  ctx: Contexto;
+  email: string;
+  nascimento: string;
+  dias: { hoje: string; ontem: string; outros: string[] };
+  escolhido: string;
+  registro: DiaLido;
+  ritual: boolean[];
+  /** The day and its stored record before the first of a run of quick changes, while its notice shows. */
+  pendente: { dia: string; antes: RegistroDia } | null;
+}
+
+// The wheel is not part of the first paint: its chunk comes once the screen is up, and a tap
+// before it arrives opens the wheel when it does (one wheel, and none once the visit is over).
+// The notice a saved change may show comes with it.
+const carregarRoda = () => Promise.all([import('../roda.ts'), import('../aviso.ts')]);
+
+export const hoje: TelaAba = {
+  montar(raiz, dono) {
+    raiz.innerHTML = shell({ foto: null }, esqueleto()).texto;
+    const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
+    const outro = q<HTMLSelectElement>('[data-outro]');
+    const chips = {
+      hoje: q<HTMLButtonElement>('[data-chip="hoje"]'),
+      ontem: q<HTMLButtonElement>('[data-chip="ontem"]'),
     };
-  }
-  desenhar(raiz, 'hoje', shell(ctx, corpoFeito.m));
-
-  const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
-  const tituloRegistro = q<HTMLElement>('#hoje-registro-titulo');
-  const outro = q<HTMLSelectElement>('[data-outro]');
-  const chips = [...raiz.querySelectorAll<HTMLButtonElement>('.hoje-chip')];
-  const listaHoras = q<HTMLElement>('[data-horas]');
-  const linhaAgora = q<HTMLElement>('[data-agora]');
-
-  const ehHoje = (dia: string): boolean => dia === isoLocal(new Date());
-
-  function pintarValor(h: Habito): void {
-    const el = q<HTMLElement>(`#hoje-valor-${h.k}`);
-    if (!el) return;
-    el.innerHTML = valorDe(h, registro).texto;
-    nomearValor(el.parentElement, faladoDe(h));
-  }
-
-  function pintarTitulo(): void {
-    if (!tituloRegistro) return;
-    tituloRegistro.textContent = ehHoje(escolhido)
-      ? 'Registro de hoje'
-      : `Registro de ${diaCurto(escolhido)}${registro.editado ? ' · editado' : ''}`;
-  }
-
-  function pintarRegistro(): void {
-    pintarTitulo();
-    for (const c of chips) {
-      const marcado = c.dataset.dia === escolhido;
-      c.setAttribute('aria-pressed', String(marcado));
-      c.innerHTML = rotuloChip(c.dataset.dia === dia0 ? 'Hoje' : 'Ontem', marcado).texto;
-    }
-    if (outro) {
-      const opcao = [...outro.options].some(o => o.value !== '' && o.value === escolhido);
-      outro.value = opcao ? escolhido : '';
-      outro.classList.toggle('ativo', opcao);
-    }
-    for (const h of HABITOS) pintarValor(h);
-  }
-
-  function escolher(dia: string): void {
-    escolhido = dia;
-    registro = doDia(email, dia);
-    pintarRegistro();
-  }
-
-  // The wheel is not part of the first paint: its chunk comes once the screen is up, and a tap
-  // before it arrives opens the wheel when it does (one wheel, and none once the screen is left).
-  // The notice a saved change may show comes with it.
-  const carregarRoda = () => Promise.all([import('../roda.ts'), import('../aviso.ts')]);
-  ctx.tempo(() => void carregarRoda(), 0);
-  let abrindo = false;
-
-  function ajustar(h: Habito): void {
-    if (abrindo) return;
-    abrindo = true;
-    void carregarRoda().then(
-      ([{ abrirRoda, faixa }, { aviso }]) => {
-        abrindo = false;
-        if (!ctx.sinal.aborted) abrirRodaDe(h, abrirRoda, faixa, aviso);
-      },
-      () => {
-        abrindo = false;
-      },
-    );
-  }
-
-  function abrirRodaDe(
-    h: Habito,
-    abrirRoda: typeof Roda.abrirRoda,
-    faixa: typeof Roda.faixa,
-    aviso: typeof Aviso.aviso,
-  ): void {
-    const dia = escolhido;
-    const atual = registro[h.k];
-    ctx.guardar(
-      abrirRoda({
-        titulo: h.nome,
-        sub: ehHoje(dia) ? 'Registro de hoje' : `Registro de ${diaCurto(dia)}`,
-        rodas: [
-          {
-            id: 'v',
-            rotulo: h.nome,
-            sufixo: h.unidade,
-            valores: faixa(0, h.max, h.passo),
-            inicial: atual ?? h.meta,
-          },
-        ],
-        ok: valores => {
-          const v = Number(valores.v);
-          if (valores.v == null || !Number.isFinite(v)) return;
-          const antes = bruto(email, dia);
-          let novo: RegistroDia;
-          try {
-            novo = salvar(email, dia, { [h.k]: v });
-          } catch {
-            // Outside the editable window (the screen stayed open past midnight): nothing changed.
-            return;
-          }
-          if (escolhido === dia) {
-            registro = { ...registro, [h.k]: novo[h.k] ?? null, ...(novo.editado ? { editado: true } : {}) };
-            pintarValor(h);
-            pintarTitulo();
-          }
-          if (ehHoje(dia)) return;
-          if (!pendente || pendente.dia !== dia) pendente = { dia, antes };
-          const este = pendente;
-          ctx.guardar(
-            aviso(
-              raiz,
-              `Registro de ${diaCurto(dia)} atualizado.`,
-              () => {
-                restaurar(email, este.dia, este.antes);
-                if (escolhido === este.dia) escolher(este.dia);
-              },
-              () => {
-                if (pendente === este) pendente = null;
-              },
-            ),
-          );
-        },
+    const caixas = [...raiz.querySelectorAll<HTMLInputElement>('[data-ritual] input')];
+    const escrever = {
+      data: texto(q('[data-data]')),
+      pessoal: marcacao(q('[data-pessoal]')),
+      estacao: marcacao(q('[data-estacao]')),
+      horas: marcacao(q('[data-horas]')),
+      agora: marcacao(q('[data-agora]')),
+      tituloRitual: texto(q('#hoje-ritual-titulo')),
+      caixas: caixas.map(marcado),
+      tituloRegistro: texto(q('#hoje-registro-titulo')),
+      chips: (['hoje', 'ontem'] as const).map(k => ({
+        dia: atributo(chips[k], 'data-dia'),
+        premido: atributo(chips[k], 'aria-pressed'),
+        rotulo: marcacao(chips[k], html`${k === 'hoje' ? 'Hoje' : 'Ontem'}`),
+      })),
+      outros: marcacao(outro),
+      valores: HABITOS.map(h => {
+        const el = q<HTMLElement>(`#hoje-valor-${h.k}`);
+        const botao = el?.parentElement ?? null;
+        const rotulo = atributo(botao, 'aria-label');
+        const valor = marcacao(el);
+        return (registro: DiaLido) => {
+          valor(valorDe(h, registro));
+          rotulo(`${faladoDe(h)}, ${valorOuTraco(registro[h.k])} ${h.unidade}`);
+        };
       }),
-    );
-  }
+    };
 
-  ctx.ouvir(raiz, 'click', e => {
-    const alvo = e.target as Element | null;
-    const chip = alvo?.closest<HTMLButtonElement>('.hoje-chip');
-    if (chip?.dataset.dia) return escolher(chip.dataset.dia);
-    const k = alvo?.closest<HTMLElement>('[data-habito]')?.dataset.habito;
-    const h = HABITOS.find(x => x.k === k);
-    if (h) ajustar(h);
-  });
+    let v: Visita | null = null;
 
-  if (outro)
-    ctx.ouvir(outro, 'change', () => {
+    function pintarRelogio(agora: Date): void {
+      escrever.horas(horas(agora));
+      escrever.agora(agoraLinha(agora));
+    }
+
+    function pintarRitual(x: Visita): void {
+      escrever.tituloRitual(tituloRitual(x.ritual));
+      x.ritual.forEach((m, k) => escrever.caixas[k]?.(m));
+    }
+
+    function pintarRegistro(x: Visita): void {
+      escrever.tituloRegistro(tituloRegistro(x.escolhido, x.dias.hoje, x.registro.editado === true));
+      [x.dias.hoje, x.dias.ontem].forEach((dia, i) => {
+        const c = escrever.chips[i];
+        if (!c) return;
+        const marcado = dia === x.escolhido;
+        c.dia(dia);
+        c.premido(String(marcado));
+        c.rotulo(rotuloChip(i === 0 ? 'Hoje' : 'Ontem', marcado));
+      });
+      if (outro) {
+        const opcao = x.dias.outros.includes(x.escolhido);
+        const valor = opcao ? x.escolhido : '';
+        if (outro.value !== valor) outro.value = valor;
+        outro.classList.toggle('ativo', opcao);
+      }
+      HABITOS.forEach((_, i) => escrever.valores[i]?.(x.registro));
+    }
+
+    /** Everything the screen shows, for the moment `agora`: a visit's start, or a new day. */
+    function pintarDia(x: Visita, agora: Date): void {
+      const p = pillarFromDate(x.nascimento);
+      escrever.data(dataLonga(agora));
+      escrever.pessoal(
+        p
+          ? cartaoPessoal(p, agora)
+          : html`<a class="botao botao-link hoje-sem-nascimento" href="${href('perfil')}"
+              >Informe seu nascimento para personalizar</a
+            >`,
+      );
+      escrever.estacao(estacao(agora));
+      pintarRelogio(agora);
+      escrever.outros(
+        html`<option value="">Outro dia</option>
+          ${x.dias.outros.map(d => html`<option value="${d}">${diaCurto(d)}</option>`)}`,
+      );
+      pintarRitual(x);
+      pintarRegistro(x);
+    }
+
+    function escolher(x: Visita, dia: string): void {
+      x.escolhido = dia;
+      x.registro = doDia(x.email, dia);
+      pintarRegistro(x);
+    }
+
+    /** The day changed while shown (or since the visit began): the screen is painted for the new one. */
+    function conferirDia(x: Visita): void {
+      const agora = new Date();
+      const dias = diasDoRegistro(agora);
+      if (dias.hoje === x.dias.hoje) return pintarRelogio(agora);
+      const eraHoje = x.escolhido === x.dias.hoje;
+      x.dias = dias;
+      x.ritual = lerRitual(chaveRitual(x.email, dias.hoje));
+      // "Hoje" stays on today; a day picked by hand stays picked while it can still be edited.
+      if (eraHoje || ![dias.hoje, dias.ontem, ...dias.outros].includes(x.escolhido)) x.escolhido = dias.hoje;
+      x.registro = doDia(x.email, x.escolhido);
+      pintarDia(x, agora);
+    }
+
+    let abrindo = false;
+    function ajustar(x: Visita, h: Habito): void {
+      if (abrindo) return;
+      abrindo = true;
+      void carregarRoda().then(
+        ([{ abrirRoda, faixa }, { aviso }]) => {
+          abrindo = false;
+          if (v === x && !x.ctx.sinal.aborted) abrirRodaDe(x, h, abrirRoda, faixa, aviso);
+        },
+        () => {
+          abrindo = false;
+        },
+      );
+    }
+
+    function abrirRodaDe(
+      x: Visita,
+      h: Habito,
+      abrirRoda: typeof Roda.abrirRoda,
+      faixa: typeof Roda.faixa,
+      aviso: typeof Aviso.aviso,
+    ): void {
+      const { ctx, email } = x;
+      // The day is read again: the screen may be showing the record of a day that just began.
+      conferirDia(x);
+      const dia = x.escolhido;
+      const ehHoje = dia === x.dias.hoje;
+      ctx.guardar(
+        abrirRoda({
+          titulo: h.nome,
+          sub: ehHoje ? 'Registro de hoje' : `Registro de ${diaCurto(dia)}`,
+          rodas: [
+            {
+              id: 'v',
+              rotulo: h.nome,
+              sufixo: h.unidade,
+              valores: faixa(0, h.max, h.passo),
+              inicial: x.registro[h.k] ?? h.meta,
+            },
+          ],
+          ok: valores => {
+            const n = Number(valores.v);
+            if (valores.v == null || !Number.isFinite(n) || ctx.sinal.aborted) return;
+            const antes = bruto(email, dia);
+            try {
+              // The write repaints the screen (see `aoMudarRegistros` below).
+              salvar(email, dia, { [h.k]: n });
+            } catch {
+              // Outside the editable window (the wheel stayed open past midnight): nothing changed.
+              return;
+            }
+            if (dia === isoLocal(new Date())) return;
+            if (!x.pendente || x.pendente.dia !== dia) x.pendente = { dia, antes };
+            const este = x.pendente;
+            ctx.guardar(
+              aviso(
+                raiz,
+                `Registro de ${diaCurto(dia)} atualizado.`,
+                () => {
+                  if (ctx.sinal.aborted) return;
+                  restaurar(email, este.dia, este.antes);
+                },
+                () => {
+                  if (x.pendente === este) x.pendente = null;
+                },
+              ),
+            );
+          },
+        }),
+      );
+    }
+
+    dono.ouvir(raiz, 'click', e => {
+      const x = v;
+      if (!x) return;
+      const alvo = e.target as Element | null;
+      const chip = alvo?.closest<HTMLButtonElement>('.hoje-chip');
+      if (chip?.dataset.dia) return escolher(x, chip.dataset.dia);
+      const k = alvo?.closest<HTMLElement>('[data-habito]')?.dataset.habito;
+      const h = HABITOS.find(y => y.k === k);
+      if (h) ajustar(x, h);
+    });
+
+    dono.ouvir(raiz, 'change', e => {
+      const x = v;
+      const alvo = e.target;
+      if (!x) return;
       // The empty "Outro dia" entry means today, as it is at the moment of the pick.
-      escolher(outro.value || isoLocal(new Date()));
+      if (alvo === outro && outro) return escolher(x, outro.value || isoLocal(new Date()));
+      if (!(alvo instanceof HTMLInputElement) || !alvo.closest('[data-ritual]')) return;
+      const k = Number(alvo.dataset.k);
+      if (!Number.isInteger(k) || k < 0 || k >= RITUAL.length) return;
+      conferirDia(x);
+      x.ritual = x.ritual.slice();
+      x.ritual[k] = alvo.checked;
+      save(chaveRitual(x.email, x.dias.hoje), x.ritual);
+      pintarRitual(x);
     });
 
-  const caixas = q<HTMLElement>('[data-ritual]');
-  if (caixas)
-    ctx.ouvir(caixas, 'change', e => {
-      const caixa = e.target as HTMLInputElement | null;
-      const k = Number(caixa?.dataset.k);
-      if (!caixa || !Number.isInteger(k) || k < 0 || k >= RITUAL.length) return;
-      ritual = ritual.slice();
-      ritual[k] = caixa.checked;
-      save(chaveRitual, ritual);
-      const titulo = q<HTMLElement>('#hoje-ritual-titulo');
-      if (titulo) titulo.textContent = tituloRitual(ritual);
-    });
+    return {
+      mostrar(ctx) {
+        const u = ctx.usuario;
+        if (!u) return;
+        const agora = new Date();
+        const dias = diasDoRegistro(agora);
+        const x: Visita = {
+          ctx,
+          email: u.email,
+          nascimento: u.perfil.nascimento,
+          dias,
+          escolhido: dias.hoje,
+          registro: doDia(u.email, dias.hoje),
+          ritual: lerRitual(chaveRitual(u.email, dias.hoje)),
+          pendente: null,
+        };
+        v = x;
+        ctx.guardar(() => {
+          if (v === x) v = null;
+        });
+        mostrarFoto(raiz, ctx.foto);
+        pintarDia(x, agora);
 
-  ctx.intervalo(() => {
-    const agora = new Date();
-    if (listaHoras) listaHoras.innerHTML = horas(agora).texto;
-    if (linhaAgora) linhaAgora.innerHTML = agoraLinha(agora).texto;
-  }, RELOGIO_MS);
+        const reler = (): void => {
+          x.registro = doDia(x.email, x.escolhido);
+          pintarRegistro(x);
+        };
+        ctx.guardar(aoMudarRegistros(email => email === x.email && reler()));
+        ctx.ouvir(window, 'storage', e => {
+          if (ehChaveDeRegistros(e.key, x.email)) reler();
+          if (e.key == null || e.key === chaveRitual(x.email, x.dias.hoje)) {
+            x.ritual = lerRitual(chaveRitual(x.email, x.dias.hoje));
+            pintarRitual(x);
+          }
+        });
+        ctx.ouvir(document, 'visibilitychange', () => {
+          if (document.visibilityState === 'visible') conferirDia(x);
+        });
+        ctx.intervalo(() => conferirDia(x), RELOGIO_MS);
+        ctx.tempo(() => void carregarRoda(), 0);
+      },
+    };
+  },
 };

@@ -2,8 +2,8 @@
 // Chinese medicine, Northern Shaolin, tai chi, chi kung) all point to the partner school of
 // src/data/escola.json, with a chat link and a map link that open outside the app. The tab comes
 // from the parameter `a` and changing it is a navigation. Nothing is stored.
-import { desenhar, html, type Markup } from '../common/html.ts';
-import { param } from '../common/param.ts';
+import { html, type Markup } from '../common/html.ts';
+import { href, parametro } from '../enderecos.ts';
 import { shell, top } from '../common/shell.ts';
 import type { Escola } from '../data/escola.ts';
 import { ABAS, ESCOLA, MENSAGEM_CHAT, type ChaveAba } from '../data/mestres.ts';
@@ -117,24 +117,20 @@ function cartaoTerapia(e: Escola): Markup {
 }
 
 export const mestres: Tela = (raiz, ctx) => {
-  const aba = abaDe(param('a'));
-  desenhar(
-    raiz,
-    `mestres:${aba}`,
-    shell(
-      ctx,
-      html`${top('師', 'Sifus', 'Quem ensina')}
+  const aba = abaDe(parametro(ctx.params, 'a'));
+  raiz.innerHTML = shell(
+    ctx,
+    html`${top('師', 'Sifus', 'Quem ensina')}
         <h2 class="mestres-titulo">Sifus</h2>
         <div class="mestres-lead">Quem a Kovra indica para aprender ao vivo.</div>
         <nav class="segmentos mestres-abas" aria-label="Tipo de orientação">
           ${ABAS.map(
             x =>
-              html`<a class="segmento" href="#/mestres?a=${x.k}"${x.k === aba ? html` aria-current="page"` : ''}
+              html`<a class="segmento" href="${href('mestres', { a: x.k })}"${x.k === aba ? html` aria-current="page"` : ''}
                 >${x.label}</a
               >`,
           )}
         </nav>
         ${aba === 'mtc' ? cartaoTerapia(ESCOLA) : cartaoProfessor(aba, ESCOLA)}`,
-    ),
-  );
+  ).texto;
 };

@@ -1,14 +1,18 @@
 // The "Você" screen: the birth date and the personal reading it gives, the birth sex, and the
 // account block. The reading is computed on the phone at every change and never waits for a
 // save; saves report through the one status line under the result card.
-import { desenhar, html } from '../common/html.ts';
+import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
-import { atualizarSeloVoce, shell, top } from '../common/shell.ts';
+import { mostrarFoto, shell, top } from '../common/shell.ts';
+import { atributo, marcacao, texto } from '../common/escrita.ts';
+import { atualizarSeloVoce } from '../common/selo.ts';
+import { consentimento } from '../analytics.ts';
+import { href } from '../enderecos.ts';
 import { atual, atualizarPerfil } from '../auth.ts';
 import { isoLocal, pillarFromDate, type PilarDeData } from '../calendar.ts';
 import { CAMPO_SEXO, lerSexo, salvarSexo, type Sexo } from '../sexo.ts';
 import { VERSAO } from '../versao.ts';
-import type { Tela } from '../tela.ts';
+import type { Contexto, TelaAba } from '../tela.ts';
 import '../estilos/perfil.css';
 import { blocoConta, ligarConta } from './perfil/conta.ts';
 import { ligarDados } from './perfil/dados.ts';
@@ -25,112 +29,163 @@ function pilarDoCampo(valor: string, maximo: string): PilarDeData | null {
   return pillarFromDate(valor);
 }
 
-export const perfil: Tela = (raiz, ctx) => {
-  const u = ctx.usuario;
-  if (!u) return;
-  let sexo: Sexo = lerSexo(u.email);
-  const hoje = isoLocal(new Date());
-  let nascimento = u.perfil.nascimento ?? '';
-  let inicial = pillarFromDate(nascimento);
+const GUARDA = html`<p class="perfil-aviso">
+    Orientações de bem-estar e organização da rotina pela visão chinesa tradicional. Não substituem avaliação ou
+    tratamento de saúde.
+  </p>
+  <footer class="perfil-assinatura"><span>Kovra Wear</span><span>Versão ${VERSAO.name}</span></footer>`;
 
-  desenhar(
-    raiz,
-    'perfil',
-    shell(
-      ctx,
-      html`${top('命', 'Você', 'Zodíaco e conta')}
-      <section class="perfil-saudacao" aria-labelledby="perfil-titulo">
-        <p class="rotulo">${u.nome ? `Olá, ${u.nome}` : 'Olá'}</p>
-        <h2 class="perfil-saudacao-titulo" id="perfil-titulo">
-          Seu zodíaco <span class="perfil-saudacao-sub">começa no nascimento</span>
-        </h2>
-        <p class="perfil-lead">
-          Pelo ano em que você nasceu, o calendário chinês dá o seu animal, o seu elemento e a sua polaridade. Deles
-          vêm cores, direções e ritmos para organizar a sua rotina.
-        </p>
-      </section>
-      <div class="campo perfil-data">
-        <label class="campo-rotulo" for="perfil-nascimento">Data de nascimento</label>
-        <input class="campo-entrada" type="date" id="perfil-nascimento" min="${MINIMO}" max="${hoje}" value="${nascimento}" />
-        <p class="campo-ajuda">
-          O ano chinês começa no início da primavera chinesa, <span lang="zh-Hant">立春</span> Lìchūn, entre 3 e 5 de
-          fevereiro. Quem nasceu em janeiro ou no começo de fevereiro conta o ano anterior; o app faz esse cálculo por
-          você.
-        </p>
-      </div>
-      <section class="cartao cartao-destaque perfil-resultado" id="perfil-resultado" aria-label="Resultado" aria-live="polite">
-        ${resultado(inicial)}
-      </section>
-      <p class="mensagem perfil-status" id="perfil-status" role="status"></p>
-      <div class="perfil-explicacao" id="perfil-explicacao">${explicacao(inicial, sexo, nascimento)}</div>
-      ${CAMPO_SEXO(sexo)}
-      <a class="botao botao-contorno botao-bloco perfil-hoje" href="#/hoje">Ir para Hoje ${SETA}</a>
-      ${blocoConta(u)}
-      <p class="perfil-aviso">
-        Orientações de bem-estar e organização da rotina pela visão chinesa tradicional. Não substituem avaliação ou
-        tratamento de saúde.
+function esqueleto(): Markup {
+  return html`${top('命', 'Você', 'Zodíaco e conta')}
+    <section class="perfil-saudacao" aria-labelledby="perfil-titulo">
+      <p class="rotulo" data-ola>Olá</p>
+      <h2 class="perfil-saudacao-titulo" id="perfil-titulo">
+        Seu zodíaco <span class="perfil-saudacao-sub">começa no nascimento</span>
+      </h2>
+      <p class="perfil-lead">
+        Pelo ano em que você nasceu, o calendário chinês dá o seu animal, o seu elemento e a sua polaridade. Deles
+        vêm cores, direções e ritmos para organizar a sua rotina.
       </p>
-      <footer class="perfil-assinatura"><span>Kovra Wear</span><span>Versão ${VERSAO.name}</span></footer>`,
-    ),
-  );
+    </section>
+    <div class="campo perfil-data">
+      <label class="campo-rotulo" for="perfil-nascimento">Data de nascimento</label>
+      <input class="campo-entrada" type="date" id="perfil-nascimento" min="${MINIMO}" />
+      <p class="campo-ajuda">
+        O ano chinês começa no início da primavera chinesa, <span lang="zh-Hant">立春</span> Lìchūn, entre 3 e 5 de
+        fevereiro. Quem nasceu em janeiro ou no começo de fevereiro conta o ano anterior; o app faz esse cálculo por
+        você.
+      </p>
+    </div>
+    <section class="cartao cartao-destaque perfil-resultado" id="perfil-resultado" aria-label="Resultado" aria-live="polite"></section>
+    <p class="mensagem perfil-status" id="perfil-status" role="status"></p>
+    <div class="perfil-explicacao" id="perfil-explicacao"></div>
+    ${CAMPO_SEXO('')}
+    <a class="botao botao-contorno botao-bloco perfil-hoje" href="${href('hoje')}">Ir para Hoje ${SETA}</a>
+    <div class="vaga" data-conta></div>
+    ${GUARDA}`;
+}
 
-  const campo = raiz.querySelector<HTMLInputElement>('#perfil-nascimento');
-  const cartao = raiz.querySelector<HTMLElement>('#perfil-resultado');
-  const blocos = raiz.querySelector<HTMLElement>('#perfil-explicacao');
-  const status = linhaDeStatus(raiz.querySelector<HTMLElement>('#perfil-status'));
-  const salvar = criarSalvar(status, atualizarPerfil);
+export const perfil: TelaAba = {
+  montar(raiz, dono) {
+    raiz.innerHTML = shell({ foto: null }, esqueleto()).texto;
+    const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
+    const campo = q<HTMLInputElement>('#perfil-nascimento');
+    const escrever = {
+      ola: texto(q('[data-ola]')),
+      maximo: atributo(campo, 'max'),
+      resultado: marcacao(q('#perfil-resultado')),
+      explicacao: marcacao(q('#perfil-explicacao')),
+    };
+    const status = linhaDeStatus(q<HTMLElement>('#perfil-status'));
+    const salvar = criarSalvar(status, atualizarPerfil);
+    const lugarConta = q<HTMLElement>('[data-conta]');
 
-  const pilarAtual = (): PilarDeData | null => {
-    const valor = campo?.value ?? '';
-    // The saved date is shown as it came, even one the field itself would not offer.
-    return valor === nascimento ? inicial : pilarDoCampo(valor, hoje);
-  };
-  const pintarExplicacao = (p: PilarDeData | null): void => {
-    if (blocos) blocos.innerHTML = explicacao(p, sexo, campo?.value ?? '').texto;
-  };
+    /** The visit on show: its context and what the screen holds for its person. */
+    let v: {
+      ctx: Contexto;
+      email: string;
+      nascimento: string;
+      inicial: PilarDeData | null;
+      sexo: Sexo;
+      hoje: string;
+    } | null = null;
+    let contaDe: string | null = null;
 
-  if (campo)
-    ctx.ouvir(campo, 'input', () => {
-      const valor = campo.value;
-      const p = pilarAtual();
-      if (cartao) cartao.innerHTML = resultado(p).texto;
-      pintarExplicacao(p);
-      if (!p) return;
-      atualizarSeloVoce(valor);
-      salvar({ nascimento: valor }, 'Salvo no seu perfil.');
+    const pilarAtual = (): PilarDeData | null => {
+      if (!v) return null;
+      const valor = campo?.value ?? '';
+      // The saved date is shown as it came, even one the field itself would not offer.
+      return valor === v.nascimento ? v.inicial : pilarDoCampo(valor, v.hoje);
+    };
+    const pintarExplicacao = (p: PilarDeData | null): void => {
+      if (v) escrever.explicacao(explicacao(p, v.sexo, campo?.value ?? ''));
+    };
+
+    /** The fields as the account holds them now, without saving anything. */
+    function pintarConta(): void {
+      const x = v;
+      if (!x) return;
+      const agora = atual();
+      if (!agora || agora.email !== x.email) return;
+      x.nascimento = agora.perfil.nascimento ?? '';
+      x.inicial = pillarFromDate(x.nascimento);
+      x.sexo = lerSexo(x.email);
+      if (campo && campo.value !== x.nascimento) campo.value = x.nascimento;
+      for (const r of raiz.querySelectorAll<HTMLInputElement>('input[name="sexo"]')) {
+        const marcado = r.value === x.sexo;
+        if (r.checked !== marcado) r.checked = marcado;
+      }
+      const emails = q<HTMLInputElement>('#conta-emails');
+      if (emails && emails.checked !== agora.perfil.aceitaEmails) emails.checked = agora.perfil.aceitaEmails;
+      escrever.resultado(resultado(x.inicial));
+      pintarExplicacao(x.inicial);
+      atualizarSeloVoce(x.nascimento);
+    }
+
+    if (campo)
+      dono.ouvir(campo, 'input', () => {
+        if (!v) return;
+        const valor = campo.value;
+        const p = pilarAtual();
+        escrever.resultado(resultado(p));
+        pintarExplicacao(p);
+        if (!p) return;
+        atualizarSeloVoce(valor);
+        salvar({ nascimento: valor }, 'Salvo no seu perfil.');
+      });
+
+    dono.ouvir(raiz, 'change', ev => {
+      const x = v;
+      const alvo = ev.target;
+      if (!x || !(alvo instanceof HTMLInputElement) || alvo.name !== 'sexo' || !alvo.checked) return;
+      x.sexo = alvo.value === 'f' || alvo.value === 'm' ? alvo.value : '';
+      salvarSexo(x.email, x.sexo);
+      pintarExplicacao(pilarAtual());
+      status.mostrar(
+        'ok',
+        x.sexo
+          ? 'Salvo neste celular. Veja o seu número Kua acima.'
+          : 'Pronto: o sexo de nascimento foi apagado deste celular.',
+      );
     });
 
-  ctx.ouvir(raiz, 'change', ev => {
-    const alvo = ev.target;
-    if (!(alvo instanceof HTMLInputElement) || alvo.name !== 'sexo' || !alvo.checked) return;
-    sexo = alvo.value === 'f' || alvo.value === 'm' ? alvo.value : '';
-    salvarSexo(u.email, sexo);
-    pintarExplicacao(pilarAtual());
-    status.mostrar(
-      'ok',
-      sexo
-        ? 'Salvo neste celular. Veja o seu número Kua acima.'
-        : 'Pronto: o sexo de nascimento foi apagado deste celular.',
-    );
-  });
-
-  ligarConta(raiz, status, salvar, ctx);
-
-  // An import may bring a birth date, a birth sex or the e-mail choice: the fields show what the
-  // account holds now, without saving anything again.
-  ligarDados(raiz, ctx, () => {
-    const agora = atual();
-    if (!agora) return;
-    nascimento = agora.perfil.nascimento ?? '';
-    inicial = pillarFromDate(nascimento);
-    if (campo) campo.value = nascimento;
-    sexo = lerSexo(agora.email);
-    for (const r of raiz.querySelectorAll<HTMLInputElement>('input[name="sexo"]'))
-      r.checked = r.value === sexo;
-    const emails = raiz.querySelector<HTMLInputElement>('#conta-emails');
-    if (emails) emails.checked = agora.perfil.aceitaEmails;
-    if (cartao) cartao.innerHTML = resultado(inicial).texto;
-    pintarExplicacao(inicial);
-    atualizarSeloVoce(nascimento);
-  });
+    return {
+      mostrar(ctx) {
+        const u = ctx.usuario;
+        if (!u) return;
+        const x = {
+          ctx,
+          email: u.email,
+          nascimento: u.perfil.nascimento ?? '',
+          inicial: pillarFromDate(u.perfil.nascimento ?? ''),
+          sexo: lerSexo(u.email),
+          hoje: isoLocal(new Date()),
+        };
+        v = x;
+        ctx.guardar(() => {
+          if (v === x) v = null;
+        });
+        mostrarFoto(raiz, ctx.foto);
+        escrever.ola(u.nome ? `Olá, ${u.nome}` : 'Olá');
+        escrever.maximo(x.hoje);
+        // The account block is the person's: drawn at the first visit and wired for the mount
+        // (the mount is for one person). Each visit starts it closed and empty.
+        if (lugarConta && contaDe !== u.email) {
+          contaDe = u.email;
+          lugarConta.innerHTML = blocoConta(u).texto;
+          ligarConta(raiz, status, salvar, { navegar: (f, o) => v?.ctx.navegar(f, o), ouvir: dono.ouvir });
+          ligarDados(raiz, dono, () => v?.ctx ?? null, pintarConta);
+        }
+        for (const d of raiz.querySelectorAll<HTMLDetailsElement>('.perfil-conta details[open]'))
+          d.open = false;
+        for (const s of raiz.querySelectorAll<HTMLInputElement>('.perfil-conta input[type="password"]'))
+          s.value = '';
+        for (const m of raiz.querySelectorAll<HTMLElement>('#perfil-status, .perfil-conta .mensagem'))
+          if (m.textContent) m.textContent = '';
+        const uso = q<HTMLInputElement>('#conta-uso');
+        if (uso && uso.checked !== (consentimento() === '1')) uso.checked = consentimento() === '1';
+        pintarConta();
+      },
+    };
+  },
 };

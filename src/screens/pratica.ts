@@ -1,26 +1,39 @@
 // The practice screen (#/pratica): without a known practice in `p`, the library of the five
-// practices; with one, its page with the "Como fazer" and "Faça isso" panels. Everything the page
-// starts (the timers' ticks, the screen-awake hold and its visibility listener) is owned by the
-// screen context and ends when the page is left.
+// practices; with one, its page with the "Como fazer" and "Faça isso" panels. A visit to a
+// practice draws its page anew (a timer starts from its planned time, the panels from the
+// remembered one); everything the page starts (the timers' ticks, the screen-awake hold and its
+// visibility listener) is owned by the visit and ends when the page is left.
 import { alarme } from '../common/device.ts';
-import { param } from '../common/param.ts';
-import { desenhar } from '../common/html.ts';
-import { shell } from '../common/shell.ts';
+import { marcacao } from '../common/escrita.ts';
+import { html } from '../common/html.ts';
+import { mostrarFoto, shell } from '../common/shell.ts';
 import { store } from '../common/store.ts';
-import type { Tela } from '../tela.ts';
+import { parametro } from '../enderecos.ts';
+import type { TelaAba } from '../tela.ts';
 import { biblioteca } from './pratica/biblioteca.ts';
 import { chaveModo, ligarPagina, paginaHtml } from './pratica/pagina.ts';
 import { painelInicial, praticaDe } from './pratica/regras.ts';
 import '../estilos/pratica.css';
 
-export const pratica: Tela = (raiz, ctx) => {
-  const p = praticaDe(param('p'));
-  if (!p) {
-    desenhar(raiz, 'pratica', shell(ctx, biblioteca()));
-    return;
-  }
-  const painel = painelInicial(param('m'), store<unknown>(chaveModo(p.k), null));
-  const a = alarme();
-  desenhar(raiz, 'pratica', shell(ctx, paginaHtml(p, painel, a)));
-  ctx.guardar(ligarPagina(raiz, p, { dono: ctx, email: ctx.usuario?.email ?? null, alarme: a }));
+export const pratica: TelaAba = {
+  montar(raiz) {
+    const inicial = biblioteca();
+    raiz.innerHTML = shell({ foto: null }, html`<div class="vaga" data-pratica>${inicial}</div>`).texto;
+    const lugar = raiz.querySelector<HTMLElement>('[data-pratica]');
+    const mostrarBiblioteca = marcacao(lugar, inicial);
+    return {
+      mostrar(ctx) {
+        mostrarFoto(raiz, ctx.foto);
+        const p = praticaDe(parametro(ctx.params, 'p'));
+        if (!p || !lugar) return mostrarBiblioteca(biblioteca());
+        const painel = painelInicial(parametro(ctx.params, 'm'), store<unknown>(chaveModo(p.k), null));
+        const a = alarme();
+        const pagina = paginaHtml(p, painel, a);
+        lugar.innerHTML = pagina.texto;
+        // Whatever shows next is written anew: the library, or another practice's page.
+        mostrarBiblioteca(pagina);
+        ctx.guardar(ligarPagina(lugar, p, { dono: ctx, email: ctx.usuario?.email ?? null, alarme: a }));
+      },
+    };
+  },
 };

@@ -1,6 +1,6 @@
 // The declination panel of the compass card: what is in use, the lookup by position, the typed
 // value and its message line.
-import { texto } from './escrita.ts';
+import { texto } from '../../common/escrita.ts';
 import { html, type Markup } from '../../common/html.ts';
 import type { Declinacao } from '../../compass.ts';
 import { fmt } from './regras.ts';

@@ -4,7 +4,7 @@
 // angle without a write of their own: see the ring's rules in casa.css.
 import { html, type Markup } from '../../common/html.ts';
 import { ABS, BAGUA, OCTANTE, ZHS } from '../../data/bagua.ts';
-import { atributo, classe, texto } from './escrita.ts';
+import { atributo, classe, texto } from '../../common/escrita.ts';
 import { criarGiro } from './giro.ts';
 
 export const ROTULO_DESLIGADA = 'Bússola desligada';

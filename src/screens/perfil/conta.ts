@@ -7,6 +7,7 @@ import { escreverMensagem, textoDoErro } from '../../common/mensagem.ts';
 import { MODO, atual, excluirConta, sair, trocarSenha } from '../../auth.ts';
 import { consentimento, definirConsentimento, registrar } from '../../analytics.ts';
 import { COLETA_USO } from '../../config.ts';
+import { href } from '../../enderecos.ts';
 import type { Contexto } from '../../tela.ts';
 import type { Usuario } from '../../usuario.ts';
 import type { LinhaDeStatus, Salvar } from './status.ts';
@@ -83,7 +84,7 @@ export function ligarConta(
   salvar: Salvar,
   ctx: Pick<Contexto, 'navegar' | 'ouvir'>,
 ): void {
-  const paraEntrar = (): void => ctx.navegar('#/entrar');
+  const paraEntrar = (): void => ctx.navegar(href('entrar'));
   const ouvir = <K extends keyof HTMLElementEventMap>(
     el: HTMLElement | null,
     tipo: K,

@@ -10,8 +10,9 @@ import { MODO, atual } from '../../auth.ts';
 import type { Escolha } from '../../dados.ts';
 import type { Exportacao, Previa } from '../../meusdados.ts';
 import type * as AcoesDados from './acoes-dados.ts';
+import type { Dono } from '../../common/dono.ts';
 import type { Contexto } from '../../tela.ts';
-import type { Usuario } from '../../usuario.ts';
+import { mesmaPessoa, type Usuario } from '../../usuario.ts';
 
 // The format, its checks and the import's texts are fetched on the first tap of either action:
 // most visits to this screen never use them.
@@ -26,6 +27,7 @@ function carregar(): Promise<Acoes> {
 }
 
 const SEM_MODULO = 'Não foi possível abrir esta parte do app agora. Tente de novo.';
+const OUTRA_PESSOA = 'Outra pessoa entrou neste aparelho. Nada foi importado.';
 
 export function blocoDados(): Markup {
   return html`<div class="perfil-dados" role="group" aria-labelledby="dados-titulo">
@@ -46,14 +48,60 @@ export function blocoDados(): Markup {
 
 let serie = 0;
 
-/** Wires the two actions; `aoImportar` repaints the screen's profile fields after an import. */
-export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => void): void {
+/**
+ * Wires the two actions for as long as `dono` lasts. Each tap acts within the visit on show at
+ * that moment (`visita`), and for its person only; `aoImportar` repaints the screen's profile
+ * fields after an import.
+ */
+export function ligarDados(
+  raiz: HTMLElement,
+  dono: Pick<Dono, 'ouvir'>,
+  visita: () => Contexto | null,
+  aoImportar: () => void,
+): void {
+  const entrada = raiz.querySelector<HTMLInputElement>('#dados-arquivo');
+  const naVisita = (fn: (a: AcoesDaVisita) => void): void => {
+    const ctx = visita();
+    if (ctx) fn(acoesDaVisita(raiz, ctx, aoImportar));
+  };
+  dono.ouvir(raiz, 'click', ev => {
+    const b = (ev.target as Element | null)?.closest('button');
+    if (b?.id === 'dados-exportar') naVisita(a => a.exportarJson());
+    else if (b?.id === 'dados-csv') naVisita(a => a.exportarCsv());
+    else if (b?.id === 'dados-importar' && entrada) {
+      // The chooser opens inside the tap (browsers allow it only there); the code that reads the
+      // file loads meanwhile.
+      void carregar().catch(() => undefined);
+      // Choosing the same file again must fire a change.
+      entrada.value = '';
+      entrada.click();
+    }
+  });
+  if (entrada)
+    dono.ouvir(entrada, 'change', () => {
+      const arquivo = entrada.files?.[0];
+      if (arquivo) naVisita(a => a.ler(arquivo));
+    });
+}
+
+interface AcoesDaVisita {
+  exportarJson: () => void;
+  exportarCsv: () => void;
+  ler: (arquivo: File) => void;
+}
+
+/** What the block's actions do within one visit: every late step checks that visit is still on. */
+function acoesDaVisita(raiz: HTMLElement, ctx: Contexto, aoImportar: () => void): AcoesDaVisita {
   const q = <T extends Element>(s: string): T | null => raiz.querySelector<T>(s);
   const linha = q<HTMLElement>('#dados-msg');
-  const entrada = q<HTMLInputElement>('#dados-arquivo');
-  // The person as the account service holds them now: the birth date may have changed since
-  // the screen was drawn.
-  const quem = (): Usuario | null => atual() ?? ctx.usuario;
+  // The person as the account service holds them now (the birth date may have changed since the
+  // screen was drawn), and only while that is the person the visit was drawn for: what was
+  // started for one account never reads or writes another's, whom another browser tab may have
+  // signed in meanwhile.
+  const quem = (): Usuario | null => {
+    const agora = atual();
+    return agora && ctx.usuario && mesmaPessoa(agora, ctx.usuario) ? agora : null;
+  };
 
   const escrever = (estilo: 'ok' | 'erro', texto: string): void => {
     if (!ctx.sinal.aborted) escreverMensagem(linha, estilo, texto);
@@ -96,32 +144,8 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
     escrever('ok', `Pronto: ${e.nome} está nos seus downloads.`);
   }
 
-  const aoTocar = (sel: string, fn: () => void): void => {
-    const b = q(sel);
-    if (b) ctx.ouvir(b, 'click', fn);
-  };
-  aoTocar('#dados-exportar', () => void exportar((m, u) => m.exportarJson(u)));
-  aoTocar('#dados-csv', () => void exportar((m, u) => m.exportarCsv(u)));
-
-  aoTocar('#dados-importar', () => {
-    if (!entrada) return;
-    // The chooser opens inside the tap (browsers allow it only there); the code that reads the
-    // file loads meanwhile.
-    void carregar().catch(() => undefined);
-    // Choosing the same file again must fire a change.
-    entrada.value = '';
-    entrada.click();
-  });
-
-  if (entrada)
-    ctx.ouvir(entrada, 'change', () => {
-      const arquivo = entrada.files?.[0];
-      if (!arquivo) return;
-      escrever('ok', 'Lendo a cópia…');
-      void ler(arquivo);
-    });
-
   async function ler(arquivo: File): Promise<void> {
+    escrever('ok', 'Lendo a cópia…');
     const m = await acoes();
     if (!m) return;
     // Refused by its size before a byte of it is read.
@@ -146,10 +170,10 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       return;
     }
     escrever('ok', '');
-    abrirResumo(m, u, p);
+    abrirResumo(m, p);
   }
 
-  function abrirResumo(m: Acoes, u: Usuario, p: Previa): void {
+  function abrirResumo(m: Acoes, p: Previa): void {
     const { acoesResumo, desfecho, linhasResumo, origem, resumoMudaAlgo, textoEnvio } = m;
     const id = `dados-folha-${++serie}`;
     const muda = resumoMudaAlgo(p.resumo);
@@ -224,7 +248,9 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       for (const b of camada.querySelectorAll<HTMLButtonElement>('button, input')) b.disabled = true;
       if (progresso) progresso.textContent = 'Importando…';
       try {
-        const r = await m.importar(quem() ?? u, p.arquivo, e, {
+        const agora = quem();
+        if (!agora) throw new Error(OUTRA_PESSOA);
+        const r = await m.importar(agora, p.arquivo, e, {
           sinal: ctx.sinal,
           aoEnviar: (n, t) => {
             if (progresso && !ctx.sinal.aborted) progresso.textContent = textoEnvio(n, t);
@@ -242,4 +268,10 @@ export function ligarDados(raiz: HTMLElement, ctx: Contexto, aoImportar: () => v
       }
     }
   }
+
+  return {
+    exportarJson: () => void exportar((m, u) => m.exportarJson(u)),
+    exportarCsv: () => void exportar((m, u) => m.exportarCsv(u)),
+    ler: arquivo => void ler(arquivo),
+  };
 }

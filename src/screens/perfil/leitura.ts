@@ -6,6 +6,7 @@ import type { Elemento, PilarDeData } from '../../calendar.ts';
 import { CUIDADOS, PERSONALIDADE, conselhoDoMes, horariosPessoais, ramoDoAno } from '../../data/conselhos.ts';
 import { ELEMENTO, RAMOS, cicloDeVida, kua, polaridade, relacoes } from '../../data/zodiaco.ts';
 import type { Sexo } from '../../data/zodiaco.ts';
+import { href } from '../../enderecos.ts';
 
 const zh = (t: string): Markup => html`<span class="zh" lang="zh-Hant">${t}</span>`;
 
@@ -278,7 +279,7 @@ function peloSexo(p: PilarDeData, sexo: Sexo, t: string, agora: Date): Markup {
             </li>`,
         )}
       </ul>
-      <a class="botao botao-link perfil-link" href="#/casa">Ver as direções na bússola da Casa ${SETA}</a>
+      <a class="botao botao-link perfil-link" href="${href('casa')}">Ver as direções na bússola da Casa ${SETA}</a>
       ${cicloDaVida(t, sexo, agora)}`,
   );
 }

@@ -1,6 +1,7 @@
 // One practice's page: header, the tab row of the five practices, the head, and the two panels,
 // "Como fazer" (study) and "Faça isso" (the free timer, the alarm preferences and, for Ba Duan
 // Jin, the guided sequence).
+import { href } from '../../enderecos.ts';
 import { prepararSom, salvarAlarme, sino, vibrar, type Alarme } from '../../common/device.ts';
 import type { Dono } from '../../common/dono.ts';
 import { html, type Markup } from '../../common/html.ts';
@@ -70,11 +71,11 @@ function cartaoAlarme(a: Alarme): Markup {
 export function paginaHtml(p: Pratica, painel: Painel, a: Alarme): Markup {
   const comoAberto = painel === 'como';
   return html`${top(p.zh.slice(0, 2), 'Prática', CURTO[p.k])}
-    <a class="botao botao-link pratica-voltar" href="#/pratica"><span aria-hidden="true">←</span> Práticas</a>
+    <a class="botao botao-link pratica-voltar" href="${href('pratica')}"><span aria-hidden="true">←</span> Práticas</a>
     <div class="pratica-abas" role="group" aria-label="Práticas">
       ${PRATICAS.map(
         x =>
-          html`<a class="segmento" href="#/pratica?p=${x.k}" data-aba-pratica="${x.k}"${x.k === p.k ? html` aria-current="page"` : ''}
+          html`<a class="segmento" href="${href('pratica', { p: x.k })}" data-aba-pratica="${x.k}"${x.k === p.k ? html` aria-current="page"` : ''}
             >${CURTO[x.k]}</a
           >`,
       )}
