@@ -13,7 +13,7 @@ import '../estilos/perfil.css';
 import { blocoConta, ligarConta } from './perfil/conta.ts';
 import { ligarDados } from './perfil/dados.ts';
 import { explicacao, resultado } from './perfil/leitura.ts';
-import { criarSalvar, linhaDeStatus } from './perfil/status.ts';
+import { criarSalvar, desfechoSexo, linhaDeStatus } from './perfil/status.ts';
 
 const MINIMO = '1920-01-01';
 
@@ -104,14 +104,9 @@ export const perfil: Tela = (raiz, ctx) => {
     const alvo = ev.target;
     if (!(alvo instanceof HTMLInputElement) || alvo.name !== 'sexo' || !alvo.checked) return;
     sexo = alvo.value === 'f' || alvo.value === 'm' ? alvo.value : '';
-    salvarSexo(u.email, sexo);
+    const guardado = salvarSexo(u.email, sexo);
     pintarExplicacao(pilarAtual());
-    status.mostrar(
-      'ok',
-      sexo
-        ? 'Salvo neste celular. Veja o seu número Kua acima.'
-        : 'Pronto: o sexo de nascimento foi apagado deste celular.',
-    );
+    status.mostrar(...desfechoSexo(sexo, guardado));
   });
 
   ligarConta(raiz, status, salvar, ctx);
