@@ -286,6 +286,25 @@ describe('sending', () => {
     expect(detalhes()).toEqual(['b']);
     expect(pedidos[0]!.corpo.p_aparelho).not.toBe(primeiro);
   });
+
+  it('a "no" the store cannot write still stops the measuring, and a "yes" it cannot write says so', async () => {
+    const gravar = localStorage.setItem.bind(localStorage);
+    const espiao = vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+      if (k === 'kv.uso.consent') throw new DOMException('cheio', 'QuotaExceededError');
+      gravar(k, v);
+    });
+    try {
+      uso.registrar('tela_vista', 'a');
+      expect(uso.definirConsentimento(false)).toBe(true);
+      expect(uso.consentimento()).not.toBe('1');
+      uso.registrar('tela_vista', 'b');
+      await depoisDe4s();
+      expect(pedidos).toEqual([]);
+      expect(uso.definirConsentimento(true)).toBe(false);
+    } finally {
+      espiao.mockRestore();
+    }
+  });
 });
 
 describe('consent sheet', () => {

@@ -75,14 +75,20 @@ function pararTimer(): void {
   timer = null;
 }
 
-/** Stores the answer. Declining drops queued events and the device code, so a later yes starts anew. */
-export function definirConsentimento(aceito: boolean): void {
-  gravarTexto(CHAVE_CONSENTIMENTO, aceito ? '1' : '0');
+/**
+ * Stores the answer. Declining drops queued events and the device code, so a later yes starts anew.
+ * True when measurement now follows the answer: a "no" the store cannot write removes an earlier
+ * "yes" instead, so a full phone never goes on measuring someone who said no.
+ */
+export function definirConsentimento(aceito: boolean): boolean {
+  const gravado = gravarTexto(CHAVE_CONSENTIMENTO, aceito ? '1' : '0');
   if (!aceito) {
+    if (!gravado) apagar(CHAVE_CONSENTIMENTO);
     fila = [];
     pararTimer();
     apagar(CHAVE_APARELHO);
   }
+  return aceito ? consentimento() === '1' : consentimento() !== '1';
 }
 
 function codigoNovo(): string {

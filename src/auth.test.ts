@@ -35,12 +35,29 @@ async function falha(p: Promise<unknown>): Promise<string> {
   return (e as Error).message;
 }
 
+/** Makes the phone's store refuse writes of the keys `recusa` picks, as a full store does. */
+function encher(recusa: (chave: string) => boolean = k => k.startsWith('kv.')) {
+  const gravar = localStorage.setItem.bind(localStorage);
+  // Restored one by one: restoring every mock at once leaves this storage's method replaced.
+  const espiao = vi.spyOn(localStorage, 'setItem');
+  cheios.push(espiao);
+  return espiao.mockImplementation((k, v) => {
+    if (recusa(k)) throw new DOMException('O armazenamento está cheio.', 'QuotaExceededError');
+    gravar(k, v);
+  });
+}
+
+const cheios: Array<{ mockRestore: () => void }> = [];
+
+const NAO_SALVO = 'Não foi possível salvar: falta espaço no celular.';
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
 });
 
 afterEach(() => {
+  for (const espiao of cheios.splice(0)) espiao.mockRestore();
   vi.useRealTimers();
   vi.restoreAllMocks();
   localStorage.clear();
@@ -308,5 +325,67 @@ describe('local accounts', () => {
     ],
   ])('%s always fails', async (_, chamar, mensagem) => {
     expect(await falha(chamar())).toBe(mensagem);
+  });
+});
+
+describe('local accounts on a store that refuses writes', () => {
+  it.each([
+    ['the account store', (k: string) => k === 'kv.users'],
+    ['only the session', (k: string) => k === 'kv.session'],
+  ])('sign-up refused by %s says so and leaves no account and nobody signed in', async (_, recusa) => {
+    await auth.cadastrar({ ...ANA, email: 'bia@exemplo.com' });
+    await auth.sair();
+    const antes = localStorage.getItem('kv.users');
+    encher(recusa);
+    expect(await falha(auth.cadastrar(ANA))).toBe(NAO_SALVO);
+    expect(localStorage.getItem('kv.users')).toBe(antes);
+    expect(localStorage.getItem('kv.session')).toBeNull();
+    expect(auth.atual()).toBeNull();
+  });
+
+  it('profile, password and deletion say so and leave the account as it was', async () => {
+    await auth.cadastrar(ANA);
+    await auth.atualizarPerfil({ nascimento: '1990-05-04' });
+    localStorage.setItem('kv.registros.ana@exemplo.com', '{"2026-03-10":{"agua":3}}');
+    const antes = localStorage.getItem('kv.users');
+    encher();
+    expect(await falha(auth.atualizarPerfil({ nascimento: '1986-07-01' }))).toBe(NAO_SALVO);
+    expect(await falha(auth.atualizarPerfil({ aceitaEmails: false }))).toBe(NAO_SALVO);
+    expect(await falha(auth.trocarSenha(SENHA, 'nova12345'))).toBe(NAO_SALVO);
+    expect(await falha(auth.excluirConta(SENHA))).toBe(NAO_SALVO);
+    expect(localStorage.getItem('kv.users')).toBe(antes);
+    expect(localStorage.getItem('kv.registros.ana@exemplo.com')).not.toBeNull();
+    expect(auth.atual()?.perfil).toEqual({ nascimento: '1990-05-04', aceitaEmails: true });
+  });
+
+  it('a sign-in whose session cannot be stored signs nobody in, not even the one signed in before', async () => {
+    await auth.cadastrar(ANA);
+    await auth.cadastrar({ ...ANA, email: 'bia@exemplo.com' });
+    encher(k => k === 'kv.session');
+    expect(await falha(auth.entrar(ANA.email, SENHA))).toBe(NAO_SALVO);
+    expect(auth.atual()).toBeNull();
+  });
+
+  it('the lock still engages when its count cannot be stored, and the count is stored once it can', async () => {
+    const cris = 'cris@exemplo.com';
+    await auth.cadastrar({ ...ANA, email: cris });
+    await auth.sair();
+    await falha(auth.entrar(cris, 'errada123'));
+    expect(contas()[cris]?.falhas).toBe(1);
+    const cheio = encher();
+    for (let i = 0; i < 4; i++) {
+      expect(await falha(auth.entrar(cris, 'errada123'))).toBe('E-mail ou senha incorretos.');
+    }
+    expect(contas()[cris]).toMatchObject({ falhas: 1, bloqueadoAte: 0 });
+    vi.setSystemTime(T0 + 30_000);
+    expect(await falha(auth.entrar(cris, SENHA))).toBe('Muitas tentativas. Tente de novo em 30 s.');
+
+    cheio.mockRestore();
+    vi.setSystemTime(T0 + 60_000);
+    await auth.entrar(cris, SENHA);
+    expect(contas()[cris]).toMatchObject({ falhas: 0, bloqueadoAte: 0 });
+    await auth.sair();
+    await falha(auth.entrar(cris, 'errada123'));
+    expect(contas()[cris]?.falhas).toBe(1);
   });
 });

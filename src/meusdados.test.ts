@@ -3,17 +3,24 @@ import type * as Config from './config.ts';
 import type * as Lembretes from './lembretes.ts';
 
 const h = vi.hoisted(() => ({
+  modo: 'local' as 'local' | 'servidor',
   atualizarPerfil: vi.fn(async (_p: unknown): Promise<unknown> => null),
   agendar: vi.fn(async (_c: unknown, _pular: boolean) => true),
 }));
 
 vi.mock('./config.ts', async original => ({ ...(await original<typeof Config>()), SERVIDOR: false }));
-vi.mock('./auth.ts', () => ({ atualizarPerfil: h.atualizarPerfil }));
+vi.mock('./auth.ts', () => ({
+  atualizarPerfil: h.atualizarPerfil,
+  get MODO() {
+    return h.modo;
+  },
+}));
 vi.mock('./lembretes.ts', async original => ({
   ...(await original<typeof Lembretes>()),
   agendar: h.agendar,
 }));
 
+import { SemEspaco } from './common/store.ts';
 import { lerArquivo } from './dados.ts';
 import { SEM_ESPACO, importar } from './meusdados.ts';
 import type { Usuario } from './usuario.ts';
@@ -34,6 +41,7 @@ const ARQUIVO = lerArquivo(
 const tudo = (): Record<string, string> => ({ ...localStorage });
 
 beforeEach(() => {
+  h.modo = 'local';
   localStorage.clear();
   h.atualizarPerfil.mockReset();
   h.agendar.mockClear();
@@ -77,6 +85,22 @@ describe('importar', () => {
     }
     expect(tudo()).toEqual(antes);
     expect(h.atualizarPerfil).not.toHaveBeenCalled();
+  });
+
+  it('a local profile the phone cannot keep undoes the whole import', async () => {
+    const antes = tudo();
+    h.atualizarPerfil.mockRejectedValue(new SemEspaco());
+    await expect(importar(BIA, ARQUIVO, 'arquivo')).rejects.toThrow(SEM_ESPACO);
+    expect(tudo()).toEqual(antes);
+    expect(h.agendar).not.toHaveBeenCalled();
+  });
+
+  it('a backend profile whose copy the phone cannot keep is reported, the phone keeping the rest', async () => {
+    h.modo = 'servidor';
+    h.atualizarPerfil.mockRejectedValue(new SemEspaco());
+    const r = await importar(BIA, ARQUIVO, 'arquivo');
+    expect(r.falhaPerfil).toBe('Não foi possível salvar: falta espaço no celular.');
+    expect(localStorage.getItem('kv.sexo.bia@x.br')).toBe('f');
   });
 
   it('keeps what reached the phone when the profile change fails, and says why', async () => {

@@ -1,11 +1,11 @@
 // The person's data leaving and coming back: gathers what the phone holds into an export, and
-// applies a checked import. On the phone an import is all or nothing; what goes over the network
-// afterwards (the profile through the account service, the records' upload) can stop part-way,
-// and importing the same file again completes it, since every step only sets values.
-import { atualizarPerfil } from './auth.ts';
+// applies a checked import. On the phone an import is all or nothing, a local account's profile
+// included; what goes over the network afterwards (a backend profile, the records' upload) can
+// stop part-way, and importing the same file again completes it, since every step only sets values.
+import { MODO, atualizarPerfil } from './auth.ts';
 import { isoLocal } from './calendar.ts';
 import { textoDoErro } from './common/mensagem.ts';
-import { apagar, gravarTexto, lerTexto, save, store } from './common/store.ts';
+import { SemEspaco, apagar, gravarTexto, lerTexto, save, store } from './common/store.ts';
 import {
   AJUSTES,
   csvRegistros,
@@ -106,9 +106,10 @@ export interface ResultadoImportacao {
 
 /**
  * Writes the records, settings and birth sex the import changes, verifying each write; when
- * the store refuses one, everything written so far is put back and the import fails.
+ * the store refuses one, everything written so far is put back and the import fails. Gives the
+ * operation that puts them back, for a later step of the phone's part that fails.
  */
-function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): void {
+function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): () => void {
   const mapa = todos(email);
   const diasAntes: Record<string, RegistroDia | null> = {};
   for (const dia of Object.keys(m.dias)) diasAntes[dia] = mapa[dia] ?? null;
@@ -136,18 +137,19 @@ function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): void {
     }
   }
   if (m.sexo !== undefined) {
-    salvarSexo(email, m.sexo);
-    if (lerSexo(email) !== m.sexo) {
+    if (!salvarSexo(email, m.sexo)) {
       desfazer();
       throw new Error(SEM_ESPACO);
     }
   }
+  return desfazer;
 }
 
 /**
  * Applies a checked file with the person's choice. The phone's part is done at once and whole,
  * from the phone's state at this moment (it may have changed since the summary); the profile
- * and the upload follow and report their failures in the result instead of undoing the phone.
+ * and the upload follow and report their failures in the result instead of undoing the phone,
+ * except a local profile the phone could not keep, which undoes it.
  */
 export async function importar(
   u: Usuario,
@@ -156,7 +158,7 @@ export async function importar(
   envio: OpcoesEnvio = {},
 ): Promise<ResultadoImportacao> {
   const m = mudancas(arquivo, conteudoAtual(u), escolha);
-  gravarNoCelular(u.email, m);
+  const desfazer = gravarNoCelular(u.email, m);
   const r: ResultadoImportacao = {
     novos: m.novos,
     atualizados: m.atualizados,
@@ -169,6 +171,11 @@ export async function importar(
       r.usuario = await atualizarPerfil(m.perfil);
       if (!r.usuario) r.falhaPerfil = 'Sessão expirada.';
     } catch (e) {
+      // A local account lives on the phone: its profile is part of the phone's all-or-nothing.
+      if (e instanceof SemEspaco && MODO === 'local') {
+        desfazer();
+        throw new Error(SEM_ESPACO);
+      }
       r.falhaPerfil = textoDoErro(e);
     }
   }

@@ -90,15 +90,54 @@ describe('wheel column and wiring', () => {
     expect(c.querySelector('.roda-sufixo')?.textContent).toBe('copos');
   });
 
-  it('an initial value is matched by its text form; one not in the list selects the first entry', () => {
+  it('an initial value is matched by its text form', () => {
     const meio: Roda = { id: 'meio', valores: faixa(0, 2, 0.5), rotulo: 'Meio', inicial: '1.5' };
-    const fora: Roda = { id: 'fora', valores: faixa(0, 2, 0.5), rotulo: 'Fora', inicial: 7 };
-    const c = montar(meio, fora);
+    const c = montar(meio);
     ligarRodas(c);
     vi.advanceTimersToNextFrame();
     expect(lista(c, 'meio').scrollTop).toBe(3 * 44);
     expect(lerRoda(c, 'meio')).toBe('1.5');
-    expect(lerRoda(c, 'fora')).toBe('0');
+  });
+
+  it.each([
+    ['between two rows', faixa(0, 14, 0.5), 7.3, ['7', '7,3', '7,5'], '7.3'],
+    ['as text between two rows', faixa(0, 300, 5), '33', ['30', '33', '35'], '33'],
+    ['past the last row', faixa(0, 120), 150.5, ['120', '150,5', null], '150.5'],
+    ['before the first row', faixa(2, 20), 1, [null, '1', '2'], '1'],
+    ['in a two-digit list', faixa(0, 55, 5, doisDigitos), 7, ['05', '07', '10'], '7'],
+  ])(
+    'an initial number off the list, %s, stands as its own row and is what the wheel reads',
+    (_, valores, inicial, vizinhos, lido) => {
+      const c = montar({ id: 'r', valores, rotulo: 'R', inicial });
+      ligarRodas(c);
+      vi.advanceTimersToNextFrame();
+      const l = lista(c, 'r');
+      const itens = [...l.querySelectorAll<HTMLElement>('.roda-item')];
+      expect(itens).toHaveLength(valores.length + 1);
+      const i = Math.round(l.scrollTop / 44);
+      expect([itens[i - 1], itens[i], itens[i + 1]].map(e => e?.textContent?.trim() ?? null)).toEqual(
+        vizinhos,
+      );
+      expect(itens[i]?.getAttribute('aria-selected')).toBe('true');
+      expect(lerRoda(c, 'r')).toBe(lido);
+    },
+  );
+
+  it.each([
+    ['no initial value', undefined],
+    ['a text that is no number', 'x'],
+    ['an empty text', ''],
+  ])('%s opens at the first entry and adds no row', (_, inicial) => {
+    const c = montar({
+      id: 'r',
+      valores: faixa(0, 5),
+      rotulo: 'R',
+      ...(inicial === undefined ? {} : { inicial }),
+    });
+    ligarRodas(c);
+    vi.advanceTimersToNextFrame();
+    expect(c.querySelectorAll('.roda-item')).toHaveLength(6);
+    expect(lerRoda(c, 'r')).toBe('0');
   });
 
   it('reports once, 120 ms after the last movement, with the value text; placing it first reports nothing', () => {
@@ -197,6 +236,18 @@ describe('abrirRoda', () => {
     document.body.innerHTML = '';
   });
   afterEach(() => vi.useRealTimers());
+
+  it('Ok without moving keeps an initial value that is off the list', () => {
+    const ok = vi.fn();
+    abrirRoda({
+      titulo: 'Zhan Zhuang',
+      rodas: [{ id: 'v', valores: faixa(0, 120), rotulo: 'Zhan Zhuang', sufixo: 'min', inicial: 12.5 }],
+      ok,
+    });
+    vi.advanceTimersToNextFrame();
+    document.querySelector<HTMLButtonElement>('[data-acao="ok"]')!.click();
+    expect(ok).toHaveBeenCalledWith({ v: '12.5' });
+  });
 
   it('Ok closes the sheet first, then reports every wheel by id', () => {
     let aberta: boolean | null = null;

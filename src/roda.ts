@@ -48,10 +48,34 @@ export function doisDigitos(v: number | string): string {
 
 let serie = 0;
 
+/** The label a value would have in `valores`: two digits when the list is written so, else decimal. */
+function rotuloNaLista(valores: readonly ItemRoda[], v: number): string {
+  const emDois = valores.every(e => e.t === doisDigitos(e.v)) && !valores.every(e => e.t === decimal(e.v));
+  return emDois ? doisDigitos(v) : decimal(v);
+}
+
+/**
+ * The entries a wheel shows and the index it opens at. An initial number that is not on the list
+ * (12,5 min from the practice timer, 7,3 h from an import) gets a row of its own in its place by
+ * size, so that "Ok" without moving keeps the value instead of replacing it with the first row.
+ * Anything else not on the list opens at the first entry.
+ */
+export function linhasDaRoda(r: Pick<Roda, 'valores' | 'inicial'>): { valores: ItemRoda[]; inicial: number } {
+  const valores = [...r.valores];
+  if (r.inicial == null) return { valores, inicial: 0 };
+  const achado = valores.findIndex(e => String(e.v) === String(r.inicial));
+  if (achado >= 0) return { valores, inicial: achado };
+  const v = typeof r.inicial === 'number' ? r.inicial : r.inicial.trim() === '' ? NaN : Number(r.inicial);
+  if (!Number.isFinite(v) || valores.length === 0) return { valores, inicial: 0 };
+  const depois = valores.findIndex(e => e.v > v);
+  const i = depois < 0 ? valores.length : depois;
+  valores.splice(i, 0, { v, t: rotuloNaLista(r.valores, v) });
+  return { valores, inicial: i };
+}
+
 /** Markup of one wheel column: the list box, the middle-row band and the unit label. */
 export function rodaHtml(r: Roda): ReturnType<typeof html> {
-  const achado = r.inicial == null ? -1 : r.valores.findIndex(e => String(e.v) === String(r.inicial));
-  const inicial = achado < 0 ? 0 : achado;
+  const { valores, inicial } = linhasDaRoda(r);
   const base = `roda-${++serie}`;
   return html`<div class="roda" data-roda="${r.id}" data-inicial="${inicial}">
     <div class="roda-janela">
@@ -63,7 +87,7 @@ export function rodaHtml(r: Roda): ReturnType<typeof html> {
         aria-label="${r.rotulo}"
         aria-activedescendant="${base}-${inicial}"
       >
-        ${r.valores.map(
+        ${valores.map(
           (e, i) =>
             html`<li
               class="roda-item"

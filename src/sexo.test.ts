@@ -44,15 +44,15 @@ describe('lerSexo and salvarSexo', () => {
     };
     vi.stubGlobal('localStorage', { getItem: falha, setItem: falha, removeItem: falha });
     expect(lerSexo('ana@exemplo.com')).toBe('');
-    expect(() => salvarSexo('ana@exemplo.com', 'f')).not.toThrow();
-    expect(() => salvarSexo('ana@exemplo.com', '')).not.toThrow();
+    expect(salvarSexo('ana@exemplo.com', 'f')).toBe(false);
+    expect(salvarSexo('ana@exemplo.com', '')).toBe(true);
   });
 
   it('absorbs a store that is full', () => {
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('cheio', 'QuotaExceededError');
     });
-    expect(() => salvarSexo('ana@exemplo.com', 'f')).not.toThrow();
+    expect(salvarSexo('ana@exemplo.com', 'f')).toBe(false);
     expect(lerSexo('ana@exemplo.com')).toBe('');
     vi.restoreAllMocks();
   });

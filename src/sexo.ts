@@ -20,10 +20,14 @@ export function lerSexo(email: string | null | undefined): Sexo {
   return v === 'f' || v === 'm' ? v : '';
 }
 
-/** Stores the birth sex, or removes it for the empty choice. A store that cannot be written is ignored. */
-export function salvarSexo(email: string | null | undefined, v: Sexo): void {
+/**
+ * Stores the birth sex, or removes it for the empty choice. A store that cannot be written is not
+ * an error; the answer says whether the phone now holds the choice, for whoever tells the person.
+ */
+export function salvarSexo(email: string | null | undefined, v: Sexo): boolean {
   if (v) gravarTexto(chave(email), v);
   else apagar(chave(email));
+  return lerSexo(email) === v;
 }
 
 const OPCOES = [

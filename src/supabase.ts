@@ -3,7 +3,7 @@
 // English error texts turned into the Portuguese the screens show. Access control is the
 // backend's row rules; this client only carries the person's token.
 import { PAGINA_CONTA, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
-import { apagar, save, store } from './common/store.ts';
+import { SemEspaco, apagar, save, store } from './common/store.ts';
 import { ehRegistro } from './common/registro.ts';
 import { ESPERA_MAXIMA_MS } from './common/rede.ts';
 
@@ -192,7 +192,11 @@ function validadeDe(v: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : VALIDADE_PADRAO_S;
 }
 
-function guardarSessao(dados: unknown): Sessao {
+/**
+ * Stores the session the answer brings. A sign-in whose session the phone cannot keep would
+ * leave nobody signed in without a word, so `exigida` makes a refused write fail instead.
+ */
+function guardarSessao(dados: unknown, exigida = false): Sessao {
   const d = ehRegistro(dados) ? dados : {};
   const validade = validadeDe(d.expires_in);
   const sessao = lerSessaoDe({
@@ -202,7 +206,11 @@ function guardarSessao(dados: unknown): Sessao {
     user: d.user,
   });
   if (!sessao) throw new ErroServidor('Resposta inesperada do servidor.');
-  save(CHAVE_SESSAO, sessao);
+  if (!save(CHAVE_SESSAO, sessao) && exigida) {
+    // Whoever was stored before is not the one signing in now.
+    apagar(CHAVE_SESSAO);
+    throw new SemEspaco();
+  }
   return sessao;
 }
 
@@ -220,14 +228,14 @@ export async function cadastrar(
   const r = await requisitar('POST', comRedirecionamento('/auth/v1/signup'), {
     corpo: { email, password: senha, data: dados },
   });
-  return temTokens(r) ? guardarSessao(r) : null;
+  return temTokens(r) ? guardarSessao(r, true) : null;
 }
 
 export async function entrar(email: string, senha: string): Promise<Sessao> {
   const r = await requisitar('POST', '/auth/v1/token?grant_type=password', {
     corpo: { email, password: senha },
   });
-  return guardarSessao(r);
+  return guardarSessao(r, true);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Accounts that live only on this phone. Passwords are kept as salted PBKDF2-SHA-256 hashes;
 // the derivation goes through WebCrypto, which runs it off the page's thread, so a sign-in
 // never freezes the screen.
-import { apagar, gravarTexto, lerTexto, save, store } from '../common/store.ts';
+import { SemEspaco, apagar, gravarTexto, lerTexto, save, store } from '../common/store.ts';
 import { ehRegistro } from '../common/registro.ts';
 import type { Usuario } from '../usuario.ts';
 import {
@@ -123,14 +123,61 @@ function paraUsuario(email: string, conta: ContaLocal): Usuario {
 }
 
 // A derivation takes a while; the store is read again after it and only this account's
-// record is changed, so a change made meanwhile by another operation is kept.
+// record is changed, so a change made meanwhile by another operation is kept. A store that
+// refuses the write fails with `SemEspaco`, and the account is then as it was.
 function alterarConta(email: string, mudar: (conta: ContaLocal, contas: Contas) => void): ContaLocal | null {
   const contas = lerContas();
   const conta = contaDe(contas, email);
   if (!conta) return null;
   mudar(conta, contas);
-  save(CHAVE_CONTAS, contas);
+  if (!save(CHAVE_CONTAS, contas)) throw new SemEspaco();
   return conta;
+}
+
+interface Contagem {
+  falhas: number;
+  bloqueadoAte: number;
+}
+
+/**
+ * Sign-in counts the store refused to keep, by e-mail. They are held for the page's life, so a
+ * full store cannot switch the lock off: without them every wrong password would start again
+ * from the stored count.
+ */
+const contagens = new Map<string, Contagem>();
+
+function contagemDe(email: string, conta: ContaLocal): Contagem {
+  return (
+    contagens.get(email) ?? {
+      falhas: Number(conta.falhas) || 0,
+      bloqueadoAte: Number(conta.bloqueadoAte) || 0,
+    }
+  );
+}
+
+/** Stores the count with the account; when the store refuses it, the page keeps it instead. */
+function guardarContagem(email: string, nova: Contagem): ContaLocal | null {
+  try {
+    const conta = alterarConta(email, c => {
+      c.falhas = nova.falhas;
+      c.bloqueadoAte = nova.bloqueadoAte;
+    });
+    contagens.delete(email);
+    return conta;
+  } catch (e) {
+    if (!(e instanceof SemEspaco)) throw e;
+    contagens.set(email, nova);
+    return contaDe(lerContas(), email);
+  }
+}
+
+/** Writes the session; when the store refuses it, nobody is signed in and the person is told. */
+function abrirSessao(email: string): void {
+  geracao++;
+  if (!gravarTexto(CHAVE_SESSAO_LOCAL, email)) {
+    apagar(CHAVE_SESSAO_LOCAL);
+    throw new SemEspaco();
+  }
 }
 
 /**
@@ -172,9 +219,16 @@ async function cadastrar(dados: DadosCadastro): Promise<Usuario> {
     perfil: { aceitaEmails: dados.aceitaEmails === true },
   };
   contas[email] = conta;
-  save(CHAVE_CONTAS, contas);
-  geracao++;
-  gravarTexto(CHAVE_SESSAO_LOCAL, email);
+  const antes = lerTexto(CHAVE_CONTAS);
+  if (!save(CHAVE_CONTAS, contas)) throw new SemEspaco();
+  try {
+    abrirSessao(email);
+  } catch (e) {
+    // An account nobody could be signed in to would be the only trace of a failed sign-up.
+    if (antes == null) apagar(CHAVE_CONTAS);
+    else gravarTexto(CHAVE_CONTAS, antes);
+    throw e;
+  }
   return paraUsuario(email, conta);
 }
 
@@ -185,28 +239,31 @@ async function entrar(emailDado: string, senha: string): Promise<Usuario> {
     await derivar(senha, new Uint8Array(BYTES_SAL), ITERACOES_FICTICIAS);
     throw new Error(INCORRETOS);
   }
-  const bloqueio = Number(conta.bloqueadoAte) || 0;
+  const bloqueio = contagemDe(email, conta).bloqueadoAte;
   const agora = Date.now();
   if (bloqueio > agora) {
     throw new Error(`Muitas tentativas. Tente de novo em ${Math.ceil((bloqueio - agora) / 1000)} s.`);
   }
   const certa = await confere(conta, senha);
-  const atualizada = alterarConta(email, c => {
-    if (certa) {
-      c.falhas = 0;
-      c.bloqueadoAte = 0;
-      return;
-    }
-    c.falhas = (Number(c.falhas) || 0) + 1;
-    if (c.falhas >= MAX_TENTATIVAS) {
-      c.falhas = 0;
-      c.bloqueadoAte = Date.now() + BLOQUEIO_MS;
-    }
-  });
+  // Read again after the derivation: another attempt may have counted meanwhile.
+  const depois = contaDe(lerContas(), email);
   // Deleted while the password was being checked: there is nothing to sign in to.
+  if (!depois) throw new Error(INCORRETOS);
+  const antes = contagemDe(email, depois);
+  let nova: Contagem = { falhas: 0, bloqueadoAte: 0 };
+  if (!certa) {
+    const falhas = antes.falhas + 1;
+    nova =
+      falhas >= MAX_TENTATIVAS
+        ? { falhas: 0, bloqueadoAte: Date.now() + BLOQUEIO_MS }
+        : { falhas, bloqueadoAte: 0 };
+  }
+  const atualizada =
+    nova.falhas === antes.falhas && nova.bloqueadoAte === antes.bloqueadoAte && !contagens.has(email)
+      ? depois
+      : guardarContagem(email, nova);
   if (!certa || !atualizada) throw new Error(INCORRETOS);
-  geracao++;
-  gravarTexto(CHAVE_SESSAO_LOCAL, email);
+  abrirSessao(email);
   return paraUsuario(email, atualizada);
 }
 
@@ -256,7 +313,9 @@ async function excluirConta(senha: string): Promise<void> {
   if (!vigente(s.email, g)) throw new Error(EXPIRADA);
   const contas = lerContas();
   delete contas[s.email];
-  save(CHAVE_CONTAS, contas);
+  // Nothing of the account is wiped unless the account itself is gone.
+  if (!save(CHAVE_CONTAS, contas)) throw new SemEspaco();
+  contagens.delete(s.email);
   apagarDadosLocais(s.email);
   geracao++;
   apagar(CHAVE_SESSAO_LOCAL);

@@ -255,6 +255,45 @@ describe('server accounts', () => {
     expect(auth.atual()?.perfil.nascimento).toBe('1990-05-04');
   });
 
+  it.each([
+    ['the session', 'kv.sb.sessao'],
+    ['the profile copy', 'kv.sb.perfil'],
+  ])('a sign-in whose %s the phone cannot keep says so and leaves nobody signed in', async (_, chave) => {
+    const gravar = localStorage.setItem.bind(localStorage);
+    const espiao = vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+      if (k === chave) throw new DOMException('cheio', 'QuotaExceededError');
+      gravar(k, v);
+    });
+    try {
+      backend({ status: 200, corpo: TOKENS }, { status: 200, corpo: [LINHA] }, { status: 204 });
+      expect((await falha(auth.entrar(ANA.email, ANA.senha))).message).toBe(
+        'Não foi possível salvar: falta espaço no celular.',
+      );
+      expect(auth.atual()).toBeNull();
+      expect(localStorage.getItem('kv.sb.sessao')).toBeNull();
+    } finally {
+      espiao.mockRestore();
+    }
+  });
+
+  it('a profile change the phone cannot keep says so and the copy stays as it was', async () => {
+    await comAnaDentro();
+    const gravar = localStorage.setItem.bind(localStorage);
+    const espiao = vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+      if (k.startsWith('kv.')) throw new DOMException('cheio', 'QuotaExceededError');
+      gravar(k, v);
+    });
+    try {
+      backend({ status: 204 });
+      expect((await falha(auth.atualizarPerfil({ nascimento: '2000-01-01' }))).message).toBe(
+        'Não foi possível salvar: falta espaço no celular.',
+      );
+      expect(auth.atual()?.perfil.nascimento).toBe('1990-05-04');
+    } finally {
+      espiao.mockRestore();
+    }
+  });
+
   it.each<[string, Resposta[], string | null, string[]]>([
     [
       'wrong current password',

@@ -1,6 +1,6 @@
 // Accounts on the backend. The phone keeps the backend session (the client's) and a copy of
 // the person's user record, so who is signed in is known at once, without a request.
-import { apagar, save, store } from '../common/store.ts';
+import { SemEspaco, apagar, save, store } from '../common/store.ts';
 import { ehRegistro } from '../common/registro.ts';
 import * as sb from '../supabase.ts';
 import type { Usuario } from '../usuario.ts';
@@ -80,7 +80,12 @@ async function carregarPerfil(g: number): Promise<Usuario> {
       aceitaEmails: linha.aceita_emails === true,
     },
   };
-  save(CHAVE_PERFIL, usuario);
+  if (!save(CHAVE_PERFIL, usuario)) {
+    // Without its cached profile the session counts as nobody: the person is told, not let in halfway.
+    geracao++;
+    void sb.sair();
+    throw new SemEspaco();
+  }
   return usuario;
 }
 
@@ -146,7 +151,8 @@ async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> 
       ...('aceitaEmails' in mudanca ? { aceitaEmails: mudanca.aceitaEmails === true } : {}),
     },
   };
-  save(CHAVE_PERFIL, novo);
+  // The backend has the change; a phone that cannot keep it would show the old profile at the next start.
+  if (!save(CHAVE_PERFIL, novo)) throw new SemEspaco();
   return novo;
 }
 

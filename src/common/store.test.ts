@@ -18,26 +18,34 @@ describe('store', () => {
     expect(store('kv.k', fallback)).toEqual(esperado);
   });
 
-  it('round-trips through save', () => {
-    save('kv.obj', { x: [1, 'ç'] });
+  it('a value with no JSON form is not written', () => {
+    const ciclo: Record<string, unknown> = {};
+    ciclo.eu = ciclo;
+    expect(save('kv.k', ciclo)).toBe(false);
+    expect(localStorage.getItem('kv.k')).toBeNull();
+  });
+
+  it('round-trips through save, which says the value was written', () => {
+    expect(save('kv.obj', { x: [1, 'ç'] })).toBe(true);
+    expect(gravarTexto('kv.txt', 'a')).toBe(true);
     expect(store('kv.obj', null)).toEqual({ x: [1, 'ç'] });
     expect(localStorage.getItem('kv.obj')).toBe('{"x":[1,"ç"]}');
   });
 
-  it('a storage that throws on read or write gives the fallback and ignores writes', () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('SecurityError');
-    });
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('QuotaExceededError');
-    });
-    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
-      throw new Error('SecurityError');
-    });
+  it('a storage that throws on read or write gives the fallback and answers false to writes', () => {
+    const falhar = (nome: string) => () => {
+      throw new DOMException('recusado', nome);
+    };
+    const quebrado = {
+      getItem: falhar('SecurityError'),
+      setItem: falhar('QuotaExceededError'),
+      removeItem: falhar('SecurityError'),
+    };
+    vi.spyOn(globalThis, 'localStorage', 'get').mockReturnValue(quebrado as unknown as Storage);
     expect(store('kv.k', 'padrão')).toBe('padrão');
     expect(lerTexto('kv.k')).toBeNull();
-    expect(() => save('kv.k', 1)).not.toThrow();
-    expect(() => gravarTexto('kv.k', 'a')).not.toThrow();
+    expect(save('kv.k', 1)).toBe(false);
+    expect(gravarTexto('kv.k', 'a')).toBe(false);
     expect(() => apagar('kv.k')).not.toThrow();
   });
 
@@ -47,7 +55,7 @@ describe('store', () => {
     });
     expect(store('kv.k', 5)).toBe(5);
     expect(chavesCom('kv.')).toEqual([]);
-    expect(() => save('kv.k', 1)).not.toThrow();
+    expect(save('kv.k', 1)).toBe(false);
   });
 
   it('lists keys by prefix', () => {

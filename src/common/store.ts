@@ -22,15 +22,29 @@ export function store<T>(chave: string, fallback: T): T {
   }
 }
 
-/** Writes `valor` as JSON; a failing store is ignored. */
-export function save(chave: string, valor: unknown): void {
+/** What a person is told when the phone refused to keep what they asked to save. */
+export const NAO_SALVO = 'Não foi possível salvar: falta espaço no celular.';
+
+/** A write that the phone's store refused (full or unavailable); its message is the one to show. */
+export class SemEspaco extends Error {
+  constructor() {
+    super(NAO_SALVO);
+    this.name = 'SemEspaco';
+  }
+}
+
+/**
+ * Writes `valor` as JSON; a failing store is not an error. The answer says whether the value was
+ * written: background writes may ignore it, a write a person is told about must not.
+ */
+export function save(chave: string, valor: unknown): boolean {
   let texto: string;
   try {
     texto = JSON.stringify(valor);
   } catch {
-    return;
+    return false;
   }
-  gravarTexto(chave, texto);
+  return gravarTexto(chave, texto);
 }
 
 /** Plain-text read for the few keys stored as bare text; null when absent or unavailable. */
@@ -42,12 +56,16 @@ export function lerTexto(chave: string): string | null {
   }
 }
 
-/** Plain-text write; a failing store is ignored. */
-export function gravarTexto(chave: string, texto: string): void {
+/** Plain-text write; a failing store is not an error. True when the text was written. */
+export function gravarTexto(chave: string, texto: string): boolean {
+  const s = armazem();
+  if (!s) return false;
   try {
-    armazem()?.setItem(chave, texto);
+    s.setItem(chave, texto);
+    return true;
   } catch {
     // full or unavailable: the app goes on without persisting this value
+    return false;
   }
 }
 

@@ -17,7 +17,7 @@ import '../estilos/perfil.css';
 import { blocoConta, ligarConta } from './perfil/conta.ts';
 import { ligarDados } from './perfil/dados.ts';
 import { explicacao, resultado } from './perfil/leitura.ts';
-import { criarSalvar, linhaDeStatus } from './perfil/status.ts';
+import { criarSalvar, desfechoSexo, linhaDeStatus } from './perfil/status.ts';
 
 const MINIMO = '1920-01-01';
 
@@ -139,14 +139,9 @@ export const perfil: TelaAba = {
       const alvo = ev.target;
       if (!x || !(alvo instanceof HTMLInputElement) || alvo.name !== 'sexo' || !alvo.checked) return;
       x.sexo = alvo.value === 'f' || alvo.value === 'm' ? alvo.value : '';
-      salvarSexo(x.email, x.sexo);
+      const guardado = salvarSexo(x.email, x.sexo);
       pintarExplicacao(pilarAtual());
-      status.mostrar(
-        'ok',
-        x.sexo
-          ? 'Salvo neste celular. Veja o seu número Kua acima.'
-          : 'Pronto: o sexo de nascimento foi apagado deste celular.',
-      );
+      status.mostrar(...desfechoSexo(x.sexo, guardado));
     });
 
     return {

@@ -4,6 +4,7 @@
 // those services raise, unchanged.
 import { html, type Markup } from '../../common/html.ts';
 import { escreverMensagem, textoDoErro } from '../../common/mensagem.ts';
+import { NAO_SALVO } from '../../common/store.ts';
 import { MODO, atual, excluirConta, sair, trocarSenha } from '../../auth.ts';
 import { consentimento, definirConsentimento, registrar } from '../../analytics.ts';
 import { COLETA_USO } from '../../config.ts';
@@ -102,7 +103,10 @@ export function ligarConta(
 
   ouvir(q<HTMLInputElement>('#conta-uso'), 'change', ev => {
     const sim = (ev.currentTarget as HTMLInputElement).checked;
-    definirConsentimento(sim);
+    if (!definirConsentimento(sim)) {
+      status.mostrar('erro', NAO_SALVO);
+      return;
+    }
     if (sim) registrar('app_aberto');
     status.mostrar(
       'ok',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { criarSalvar, type Estilo, type Patch } from './status.ts';
+import { SemEspaco } from '../../common/store.ts';
+import { criarSalvar, desfechoSexo, type Estilo, type Patch } from './status.ts';
 
 /** An account service whose answers the test releases one by one. */
 function servicoLento() {
@@ -62,6 +63,23 @@ describe('profile save routine', () => {
     s.pedidos[2]!.ok();
     await tick();
     expect(l.ultimo()).toEqual(['ok', 'Combinado: você vai receber nossos e-mails.']);
+  });
+
+  it('a store that refused the save is said once, not wrapped in a second "Não foi possível salvar"', async () => {
+    const l = linha();
+    criarSalvar(l, async () => {
+      throw new SemEspaco();
+    })({ nascimento: '2000-02-03' }, 'Salvo no seu perfil.');
+    await tick();
+    expect(l.ultimo()).toEqual(['erro', 'Não foi possível salvar: falta espaço no celular.']);
+  });
+
+  it.each([
+    ['f', true, 'ok', 'Salvo neste celular. Veja o seu número Kua acima.'],
+    ['', true, 'ok', 'Pronto: o sexo de nascimento foi apagado deste celular.'],
+    ['m', false, 'erro', 'Não foi possível salvar: falta espaço no celular.'],
+  ])('birth sex %j, kept %s: %s', (sexo, guardado, estilo, texto) => {
+    expect(desfechoSexo(sexo, guardado)).toEqual([estilo, texto]);
   });
 
   it('reports a save that reached nobody (no session) as a failure, not as saved', async () => {

@@ -1,6 +1,7 @@
 // The profile screen's status line and its save routine. Every save of the screen (birth date,
 // e-mail consent) reports here, and the line shows the outcome of whichever save ended last.
 import { escreverMensagem, textoDoErro, type EstiloMensagem } from '../../common/mensagem.ts';
+import { NAO_SALVO, SemEspaco } from '../../common/store.ts';
 import type { Perfil } from '../../usuario.ts';
 
 export type Estilo = EstiloMensagem;
@@ -20,6 +21,22 @@ export type Patch = Partial<Perfil>;
 export type Aplicar = (patch: Patch) => Promise<unknown>;
 
 export type Salvar = (patch: Patch, sucesso: string) => void;
+
+/** The status line after a birth-sex choice, by whether the phone kept it. */
+export function desfechoSexo(sexo: string, guardado: boolean): [Estilo, string] {
+  if (!guardado) return ['erro', NAO_SALVO];
+  return [
+    'ok',
+    sexo
+      ? 'Salvo neste celular. Veja o seu número Kua acima.'
+      : 'Pronto: o sexo de nascimento foi apagado deste celular.',
+  ];
+}
+
+/** "Não foi possível salvar: {mensagem}"; a store that refused the write already says that whole. */
+export function naoSalvo(e: unknown): string {
+  return e instanceof SemEspaco ? e.message : `Não foi possível salvar: ${textoDoErro(e)}`;
+}
 
 /**
  * The save routine. Requests go to the account service one at a time, and a change that
@@ -49,7 +66,7 @@ export function criarSalvar(linha: LinhaDeStatus, aplicar: Aplicar): Salvar {
           texto = sucesso;
         } catch (e) {
           estilo = 'erro';
-          texto = `Não foi possível salvar: ${textoDoErro(e)}`;
+          texto = naoSalvo(e);
         }
         // An outcome already overtaken by a newer change of the same field would only flash by;
         // the line keeps "Salvando…" until that newer change ends.
