@@ -312,15 +312,10 @@ export const ILUSTRACOES = {
         ...perna(ancora, 'B', [0.32 * H, 0.39 * H], 1),
       };
       const j0 = esqueleto({ ...base, ...pernas }, H);
-      const naCoxa = (l, t) =>
-        soma(
-          soma(
-            j0['quad' + l],
-            [j0['joelho' + l][0] - j0['quad' + l][0], j0['joelho' + l][1] - j0['quad' + l][1]],
-            t,
-          ),
-          [0, -0.03 * H],
-        );
+      const naCoxa = (l, t) => {
+        const [q0, q1] = [j0['quad' + l], j0['joelho' + l]];
+        return [q0[0] + (q1[0] - q0[0]) * t, q0[1] + (q1[1] - q0[1]) * t - 0.03 * H];
+      };
       const pose = {
         ...base,
         ...pernas,
@@ -351,7 +346,7 @@ export const ILUSTRACOES = {
         bA: -16,
         aA: -22,
         bB: -20,
-        // the near hand holds the ankle, above the ground the feet stand on
+        // the near hand holds the ankle, no lower than the feet stand
         aB: -32,
         cA: -3,
         pA: 0,
