@@ -166,7 +166,7 @@ export function membro(p, r1, q, r2) {
 // ---------------------------------------------------------------- figures
 
 // Body proportions in units of the standing height (about seven and a half heads).
-const P = {
+export const P = {
   cabeca: 0.13,
   pescoco: 0.035,
   tronco: 0.29,
@@ -183,6 +183,10 @@ const P = {
  * Joint positions for a pose. Angles in degrees (see dir): tronco points from the hips to the neck
  * (180 upright); b = upper arm, a = forearm, c = thigh, p = shin; suffix A is the limb drawn behind
  * (screen left in a front view), B the one in front. largura: 1 front view, about 0.3 in profile.
+ * bacia: the pelvis's own axis when the trunk bends at the waist (a horse stance leaning to one
+ * side keeps its hips level); it follows tronco when not given. encurta: the trunk's length as
+ * seen, below 1 when it bends towards the viewer. peA, peB: where each foot points,
+ * -1 screen left, 1 screen right, 0 at the viewer (parallel feet seen from the front).
  */
 export function esqueleto(pose, H) {
   const o = {
@@ -204,13 +208,15 @@ export function esqueleto(pose, H) {
   const quadril = [0, 0];
   const eixo = dir(o.tronco, 1);
   const perp = [-eixo[1], eixo[0]];
-  const pescoco = soma(quadril, eixo, P.tronco * H);
+  const pescoco = soma(quadril, eixo, P.tronco * H * (o.encurta ?? 1));
   const wO = (P.ombros / 2) * H * (0.3 + 0.7 * o.largura);
   const wQ = (P.quadris / 2) * H * (0.4 + 0.6 * o.largura);
   const ombroA = soma(soma(pescoco, perp, -wO), eixo, -0.025 * H);
   const ombroB = soma(soma(pescoco, perp, wO), eixo, -0.025 * H);
-  const quadA = soma(quadril, perp, -wQ);
-  const quadB = soma(quadril, perp, wQ);
+  const eixoQ = dir(o.bacia ?? o.tronco, 1);
+  const perpQ = [-eixoQ[1], eixoQ[0]];
+  const quadA = soma(quadril, perpQ, -wQ);
+  const quadB = soma(quadril, perpQ, wQ);
   const j = { o, H, eixo, perp, quadril, pescoco, ombroA, ombroB, quadA, quadB };
   for (const l of ['A', 'B']) {
     const ombro = j['ombro' + l];
@@ -226,11 +232,31 @@ export function esqueleto(pose, H) {
     const lado = o['pe' + l];
     // ponta: the heel raised by that many degrees, the foot pivoting on the ball (on tiptoe)
     const [cosP, senP] = [Math.cos(rad(o.ponta ?? 0)), Math.sin(rad(o.ponta ?? 0))];
-    j['dedo' + l] = soma(tor, [lado * P.pe * H * 0.78 * cosP, 0.03 * H + P.pe * H * 0.78 * senP]);
-    j['calcanhar' + l] = soma(tor, [-lado * 0.035 * H * cosP, 0.03 * H - 0.035 * H * senP]);
+    if (lado === 0) {
+      // Pointing at the viewer the foot is seen nearly end-on: the heel hides behind the ankle and
+      // the toes, nearer and seen a little from above, come just below it.
+      j['dedo' + l] = soma(tor, [0, 0.058 * H]);
+      j['calcanhar' + l] = soma(tor, [0, 0.03 * H]);
+    } else {
+      j['dedo' + l] = soma(tor, [lado * P.pe * H * 0.78 * cosP, 0.03 * H + P.pe * H * 0.78 * senP]);
+      j['calcanhar' + l] = soma(tor, [-lado * 0.035 * H * cosP, 0.03 * H - 0.035 * H * senP]);
+    }
   }
   j.cabecaC = soma(pescoco, dir(o.cabeca, 1), (P.pescoco + P.cabeca * 0.5) * H);
   return j;
+}
+
+/**
+ * A foot pointing at the viewer, as circles for casco: the ankle, and the front of the foot a
+ * little wider than it, its toes resting on the ground at dedo.
+ */
+function pePelaFrente(tornozelo, dedo, h) {
+  const r = 0.017 * h;
+  return [
+    [tornozelo[0], tornozelo[1], 0.025 * h],
+    [dedo[0] - 0.024 * h, dedo[1] - r, r],
+    [dedo[0] + 0.024 * h, dedo[1] - r, r],
+  ];
 }
 
 /** Lowest point of a skeleton (to stand it on the ground). */
@@ -251,7 +277,8 @@ function maisBaixo(j) {
  * A person. x, chao: the ground point under the figure; H: standing height in px.
  * op: { roupa: 'tunica' | 'manto' | 'uniforme' | 'justa', chapeu: 'careca' | 'solideu' | 'verao' |
  * 'inverno' | 'lenco' | null, tranca, tom (clothes grey), pele (skin grey), luz (-1 light from the
- * left, 1 from the right), antes (markup drawn behind the body, with the joints), depois (in front) }.
+ * left, 1 from the right), antes (markup drawn behind the body, with the joints), depois (in front),
+ * bracosNaFrente (both arms over the body, for hands resting on the front of the thighs) }.
  * Returns { svg, j } where j holds the joints in picture coordinates.
  */
 export function figura(q, x, chao, H, pose, op = {}) {
@@ -297,11 +324,15 @@ export function figura(q, x, chao, H, pose, op = {}) {
   const perna = l => {
     const ext = `<path d="${membro(j['quad' + l], 0.056 * h * folga, j['joelho' + l], 0.04 * h * folga)}"/>
       <path d="${membro(j['joelho' + l], 0.038 * h * folga, j['tornozelo' + l], (roupa === 'tunica' ? 0.03 : 0.025) * h * folga)}"/>
-      <path d="${casco([
-        [j['tornozelo' + l][0], j['tornozelo' + l][1], 0.026 * h],
-        [j['calcanhar' + l][0], j['calcanhar' + l][1] - 0.012 * h, 0.018 * h],
-        [j['dedo' + l][0], j['dedo' + l][1] - 0.01 * h, 0.013 * h],
-      ])}"/>`;
+      <path d="${casco(
+        j0.o['pe' + l] === 0
+          ? pePelaFrente(j['tornozelo' + l], j['dedo' + l], h)
+          : [
+              [j['tornozelo' + l][0], j['tornozelo' + l][1], 0.026 * h],
+              [j['calcanhar' + l][0], j['calcanhar' + l][1] - 0.012 * h, 0.018 * h],
+              [j['dedo' + l][0], j['dedo' + l][1] - 0.01 * h, 0.013 * h],
+            ],
+      )}"/>`;
     return ext;
   };
   const braco = l => {
@@ -414,12 +445,13 @@ export function figura(q, x, chao, H, pose, op = {}) {
     : 'stroke="none"';
   const svg = `<g fill="${g}" ${traco}>
     ${op.antes ? op.antes(j) : ''}
-    <g ${escurece}>${braco('A')}${roupa === 'manto' ? '' : perna('A')}</g>
+    <g ${escurece}>${op.bracosNaFrente ? '' : braco('A')}${roupa === 'manto' ? '' : perna('A')}</g>
     ${roupa === 'manto' ? `<g ${escurece}>${perna('A')}</g>${perna('B')}` : perna('B')}
     ${tranca}
     ${corpo}
     ${rosto}
     ${chapeu}
+    ${op.bracosNaFrente ? braco('A') : ''}
     ${braco('B')}
     ${op.depois ? op.depois(j) : ''}
   </g>`;

@@ -23,6 +23,7 @@ import {
   osso,
   pt,
   rotulo,
+  tamRotulo,
   traco,
 } from './traco.mjs';
 
@@ -147,9 +148,11 @@ function mao() {
   det.push(contornoOsso(pt('414 436, 428 436, 436 272, 426 262, 418 272'), { op: 0.7 }));
   // the fleshy first dorsal interosseous muscle between them
   det.push(linha(pt('414 400, 396 372, 384 338, 392 304, 410 286'), { op: 0.3 }));
-  det.push(rotulo(444, 396, '2º metacarpo', { tam: 18 }));
-  det.push(rotulo(322, 480, '1º metacarpo', { anc: 'end', tam: 19 }));
+  const tam = tamRotulo(640);
+  det.push(rotulo(322, 484, '1º metacarpo', { anc: 'end', tam }));
   det.push(linha(pt('326 466, 346 442, 366 416'), { cor: COR.rotulo, op: 0.6, w: 1.3 }));
+  det.push(rotulo(380, 572, '2º metacarpo', { anc: 'end', tam }));
+  det.push(linha(pt('386 552, 410 496, 428 444'), { cor: COR.rotulo, op: 0.6, w: 1.3 }));
   return { w: 640, h: 640, svg: moldura(640, 640, s.svg() + det.join(''), [0.62, 0.5]) };
 }
 
@@ -268,13 +271,14 @@ function nuca() {
   // the groove of the spine and the bump of the seventh cervical vertebra
   det.push(linha(pt('320 340, 320 420, 320 480'), { op: 0.35 }));
   det.push(linha(pt('308 500, 320 492, 332 500'), { op: 0.5 }));
-  det.push(rotulo(320, 256, 'osso occipital', { anc: 'middle', tam: 19 }));
-  det.push(rotulo(96, 474, 'trapézio', { tam: 19 }));
-  det.push(rotulo(514, 440, 'esterno-', { tam: 18 }));
-  det.push(rotulo(514, 457, 'cleido-', { tam: 18 }));
-  det.push(rotulo(514, 474, 'mastóideo', { tam: 18 }));
-  det.push(linha(pt('170 468, 228 430'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
-  det.push(linha(pt('510 452, 440 410'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
+  const tam = tamRotulo(640);
+  det.push(rotulo(320, 256, 'osso occipital', { anc: 'middle', tam }));
+  det.push(rotulo(40, 474, 'trapézio', { tam }));
+  det.push(rotulo(488, 418, 'esterno-', { tam }));
+  det.push(rotulo(488, 446, 'cleido-', { tam }));
+  det.push(rotulo(488, 474, 'mastóideo', { tam }));
+  det.push(linha(pt('158 460, 244 444'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
+  det.push(linha(pt('482 412, 428 372'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
   return { w: 640, h: 640, svg: moldura(640, 640, s.svg() + det.join('')) };
 }
 
@@ -483,21 +487,23 @@ function punho() {
         { cor: COR.rotulo, op: 0.6, w: 1.3 },
       ),
     );
-  det.push(rotulo((385 + CREASE) / 2, y0 - 12, '2 cun · 3 dedos', { anc: 'middle', tam: 19 }));
-  det.push(rotulo(CREASE - 10, 372, 'prega do punho', { anc: 'middle', tam: 19 }));
+  // the label of the measure sits a little left of its middle, clear of the thumb
+  const tam = tamRotulo(720);
+  det.push(rotulo(380, y0 - 24, '2 cun · 3 dedos', { anc: 'middle', tam }));
+  det.push(rotulo(CREASE, 440, 'prega do punho', { anc: 'middle', tam }));
   det.push(
     linha(
       [
-        [CREASE - 6, 356],
+        [CREASE, 406],
         [CREASE - 2, 326],
       ],
       { cor: COR.rotulo, op: 0.45, w: 1.2 },
     ),
   );
-  det.push(rotulo(300, 420, 'tendões', { anc: 'middle', tam: 19 }));
-  det.push(linha(pt('306 404, 330 312'), { cor: COR.rotulo, op: 0.4, w: 1.2 }));
-  det.push(rotulo(560, 120, 'polegar', { anc: 'middle', tam: 19 }));
-  det.push(rotulo(640, 372, 'dedo mínimo', { anc: 'middle', tam: 19 }));
+  det.push(rotulo(220, 440, 'tendões', { anc: 'middle', tam }));
+  det.push(linha(pt('238 408, 300 312'), { cor: COR.rotulo, op: 0.4, w: 1.2 }));
+  det.push(rotulo(560, 112, 'polegar', { anc: 'middle', tam }));
+  det.push(rotulo(712, 388, 'dedo mínimo', { anc: 'end', tam }));
   return { w: 720, h: 540, svg: moldura(720, 540, s.svg() + det.join(''), [0.55, 0.5]) };
 }
 
@@ -522,7 +528,9 @@ function perna() {
       tracejado: '',
     }),
   );
-  det.push(rotulo(318, 246, 'patela', { anc: 'middle', tam: 19 }));
+  const tam = tamRotulo(640);
+  det.push(rotulo(430, 236, 'patela', { tam }));
+  det.push(linha(pt('426 226, 362 234'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
   det.push(linha(pt('300 120, 306 170, 308 198'), { op: 0.3 }));
   det.push(linha(pt('338 120, 332 170, 330 198'), { op: 0.3 }));
   det.push(linha(pt('306 286, 310 320, 312 350'), { op: 0.5 }));
@@ -535,7 +543,8 @@ function perna() {
   // tibia: the tuberosity under the tendon, then the crest running down the shin
   det.push(contornoOsso(pt('310 350, 334 350, 336 366, 322 372, 308 366'), { op: 0.75 }));
   det.push(osso(pt('322 372, 326 420, 330 500, 334 610'), { op: 0.85 }));
-  det.push(rotulo(352, 470, 'tíbia', { tam: 19 }));
+  det.push(rotulo(436, 478, 'tíbia', { tam }));
+  det.push(linha(pt('430 470, 338 470'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
   // the head of the fibula on the outer side, below the knee
   det.push(contornoOsso(pt('246 326, 258 320, 264 336, 254 346, 244 340'), { op: 0.6 }));
   // the muscle beside the crest (tibialis anterior), where the point lies, and the calf's inner edge
@@ -562,8 +571,8 @@ function perna() {
         { cor: COR.rotulo, op: 0.6, w: 1.3 },
       ),
     );
-  det.push(rotulo(x0 - 12, 332, '3 cun', { anc: 'end', tam: 19 }));
-  det.push(rotulo(x0 - 12, 350, '4 dedos', { anc: 'end', tam: 19 }));
+  det.push(rotulo(x0 - 12, 326, '3 cun', { anc: 'end', tam }));
+  det.push(rotulo(x0 - 12, 358, '4 dedos', { anc: 'end', tam }));
   return { w: 640, h: 600, svg: moldura(640, 600, s.svg() + det.join('')) };
 }
 
@@ -634,11 +643,13 @@ function pe() {
   );
   for (const [a, b] of [pt('368 188, 330 318'), pt('402 200, 362 320'), pt('432 220, 396 324')])
     det.push(osso([a, b], { op: 0.4 }));
-  det.push(rotulo(210, 250, '1º', { anc: 'end', tam: 19 }));
-  det.push(rotulo(210, 268, 'metatarso', { anc: 'end', tam: 18 }));
+  const tam = tamRotulo(640);
+  det.push(rotulo(210, 246, '1º', { anc: 'end', tam }));
+  det.push(rotulo(210, 276, 'metatarso', { anc: 'end', tam }));
   det.push(linha(pt('214 256, 254 254'), { cor: COR.rotulo, op: 0.45, w: 1.2 }));
-  det.push(rotulo(316, 378, '2º metatarso', { tam: 18 }));
-  det.push(linha(pt('314 360, 306 344, 300 326'), { cor: COR.rotulo, op: 0.55, w: 1.3 }));
+  det.push(rotulo(336, 400, '2º', { anc: 'middle', tam }));
+  det.push(rotulo(336, 430, 'metatarso', { anc: 'middle', tam }));
+  det.push(linha(pt('326 374, 312 348, 302 326'), { cor: COR.rotulo, op: 0.55, w: 1.3 }));
   // tendons from the ankle: to the big toe (beside the point) and fanning to the other toes
   det.push(linha(pt('306 520, 296 400, 280 300, 270 190'), { op: 0.28 }));
   // the long extensor's four tendons leave the ankle together and part towards the toes

@@ -91,6 +91,11 @@ export const linha = (pts, o) => traco(curva(pts), o);
 export const osso = (pts, o = {}) => linha(pts, { cor: COR.osso, w: 1.8, op: 0.7, tracejado: '7 6', ...o });
 export const contornoOsso = (pts, o = {}) =>
   traco(curva(pts, true), { cor: COR.osso, w: 1.6, op: 0.6, tracejado: '6 5', ...o });
+/**
+ * The size of a label in a picture `w` px wide so that it reads at 11.5 px on the phone: the body
+ * screen shows the pictures 282 px wide on a 390 px screen.
+ */
+export const tamRotulo = w => Math.ceil((11.5 * w) / 282);
 export const rotulo = (x, y, texto, { anc = 'start', tam = 15 } = {}) =>
   `<text x="${x}" y="${y}" font-family="${FONTE}" font-size="${tam}" letter-spacing="0.6" fill="${COR.rotulo}" text-anchor="${anc}">${texto}</text>`;
 
