@@ -2,8 +2,12 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolve } from 'node:path';
 import { CHAVES_FOTOS } from './data/historicas.ts';
+import { CARGA } from './carga.ts';
 import {
+  ROTAS,
+  type Rota,
   abaDaRota,
   carregarTela,
   ehPrivada,
@@ -98,6 +102,29 @@ describe('route registry', () => {
     const [a, b] = await Promise.all([carregarTela('casa'), carregarTela('casa')]);
     expect(typeof a).toBe('function');
     expect(a).toBe(b);
+  });
+
+  // The build preloads and hints the module the load table names: a screen moved or renamed
+  // without it would silently lose both.
+  it.each(Object.keys(ROTAS) as Rota[])(
+    '%s loads its screen from the module the load table names',
+    async rota => {
+      const modulo = (CARGA[rota] as { modulo?: string }).modulo;
+      const reg = ROTAS[rota];
+      if (!('carregar' in reg)) {
+        expect(modulo).toBeUndefined();
+        return;
+      }
+      expect(modulo).toMatch(/^src\/screens\/\w+\.ts$/);
+      const exportado = (await import(
+        /* @vite-ignore */ resolve(import.meta.dirname, '..', modulo!)
+      )) as Record<string, unknown>;
+      expect(Object.values(exportado)).toContain(await reg.carregar());
+    },
+  );
+
+  it('the load table names the routes of the registry, no more', () => {
+    expect(Object.keys(CARGA)).toEqual(Object.keys(ROTAS));
   });
 
   it('the access screens are ready at once, without a load', () => {
