@@ -5,7 +5,7 @@
 import { desenhar, html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { VISTO } from '../common/visto.ts';
-import { nomearValor } from '../common/rotulo.ts';
+import { nomearValor } from '../common/nomear-valor.ts';
 import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
