@@ -2,6 +2,7 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CHAVES_FOTOS } from './data/historicas.ts';
 import { CARGA } from './carga.ts';
@@ -123,8 +124,11 @@ describe('route registry', () => {
     },
   );
 
-  it('the load table names the routes of the registry, no more', () => {
+  it('the load table names the routes of the registry, no more, and sources that are there', () => {
     expect(Object.keys(CARGA)).toEqual(Object.keys(ROTAS));
+    // A source moved away would silently take its text out of its first screen's font cuts.
+    const textos = Object.values(CARGA).flatMap(c => ('textos' in c ? c.textos : []));
+    expect(textos.filter(t => !existsSync(resolve(import.meta.dirname, '..', t)))).toEqual([]);
   });
 
   it('the access screens are ready at once, without a load', () => {
