@@ -129,7 +129,7 @@ test.describe('leaving a screen', () => {
       ['#/perfil', 'Você'],
     ] as const) {
       await page.evaluate(h => (location.hash = h), rota);
-      await expect(page.locator('#app h1, #app .provisoria').first()).toBeVisible();
+      await expect(page.locator('#app h1').first()).toBeVisible();
       if (titulo) await expect(page.getByRole('heading', { name: titulo, level: 1 })).toBeVisible();
       await expect(camadas(page)).toHaveCount(0);
     }

@@ -15,6 +15,7 @@ import {
   planejarFace,
   subsetarFolha,
   textoVisivel,
+  type Corte,
 } from './fontes.ts';
 
 const pacotes = fileURLToPath(new URL('../node_modules/@fontsource/', import.meta.url));
@@ -100,11 +101,12 @@ describe('cutting a package style sheet', () => {
   it('writes one face per weight and style, whose range is exactly what its file draws', async () => {
     const cache = mkdtempSync(join(tmpdir(), 'fontes-'));
     const id = `${pacotes}chivo/400.css`;
+    const cortes: Corte[] = [];
     const css = await subsetarFolha(
       readFileSync(id, 'utf8'),
       id,
       new Map([['src/a.ts', new Set(cp('Olá, “mundo” – ÇÃ'))]]),
-      { latinas: ['Chivo'], digitadas: [], grupos: [], cache },
+      { latinas: ['Chivo'], digitadas: [], grupos: [], cache, anotar: c => cortes.push(c) },
     );
     const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map(m => m[1]!);
     expect(faces).toHaveLength(1);
@@ -117,5 +119,15 @@ describe('cutting a package style sheet', () => {
     const faixa = /unicode-range: ([^;]+);/.exec(faces[0]!)![1]!;
     expect(lerFaixa(faixa)).toEqual(new Set(cp('Olá, “mundo” – ÇÃ')));
     for (const c of cp('Olá“”–')) expect(codigosWoff2(feito).has(c)).toBe(true);
+    // The page's preloads learn of the cut: its face, its file and what it draws.
+    expect(cortes).toEqual([
+      {
+        familia: 'Chivo',
+        peso: '400',
+        estilo: 'normal',
+        arquivo: join(dirname(id), url),
+        codigos: new Set(cp('Olá, “mundo” – ÇÃ')),
+      },
+    ]);
   });
 });

@@ -151,6 +151,10 @@ export function caracteresDoApp(raiz: string): Set<number> {
   return usados;
 }
 
+/** Whether the source at `caminho` is one of `prefixos` (files or folders) or lies inside one. */
+const dentro = (caminho: string, prefixos: readonly string[]): boolean =>
+  prefixos.some(p => caminho === p || caminho.startsWith(`${p}/`));
+
 /**
  * The characters split by where they are written: one set per group of path prefixes (a
  * character goes to the first group whose files hold it), then one for the rest. Faces cut per
@@ -160,8 +164,6 @@ export function agrupar(
   porArquivo: ReadonlyMap<string, ReadonlySet<number>>,
   grupos: readonly (readonly string[])[],
 ): Set<number>[] {
-  const dentro = (caminho: string, prefixos: readonly string[]) =>
-    prefixos.some(p => caminho === p || caminho.startsWith(`${p}/`));
   const vistos = new Set<number>();
   const conjuntos: Set<number>[] = [];
   for (const prefixos of [...grupos, null]) {
@@ -234,6 +236,16 @@ const FACE = /@font-face\s*\{([^}]*)\}/g;
 const propriedade = (corpo: string, nome: string) =>
   new RegExp(`${nome}\\s*:\\s*([^;]+);`).exec(corpo)?.[1]?.trim() ?? '';
 
+/** A file the build cut: its face, where it is kept and the characters it draws. */
+export interface Corte {
+  familia: string;
+  peso: string;
+  estilo: string;
+  /** Where the cut file is kept. */
+  arquivo: string;
+  codigos: ReadonlySet<number>;
+}
+
 export interface OpcoesFontes {
   /** Families that draw Latin text (in front of their stacks). */
   latinas: readonly string[];
@@ -243,6 +255,8 @@ export interface OpcoesFontes {
   grupos: readonly (readonly string[])[];
   /** Where the cut files are kept between builds. */
   cache: string;
+  /** Told of every file cut for the sheet, or found already cut by an earlier build. */
+  anotar?: (c: Corte) => void;
 }
 
 /**
@@ -289,6 +303,13 @@ export async function subsetarFolha(
       );
       if (!existsSync(destino))
         writeFileSync(destino, await subsetFont(fonte, texto, { targetFormat: 'woff2' }));
+      opcoes.anotar?.({
+        familia,
+        peso: face.peso,
+        estilo: face.estilo,
+        arquivo: destino,
+        codigos: new Set(parte.codigos),
+      });
       saida += `@font-face {
   font-family: ${face.familia};
   font-style: ${face.estilo};
@@ -303,10 +324,26 @@ export async function subsetarFolha(
   return saida;
 }
 
+/** What the build's plugin knows once the style sheets are cut, for the page's preloads. */
+export interface FontesCortadas {
+  /** Every file cut so far, its path from the root. */
+  cortes: () => Corte[];
+  /** The characters the sources under `textos` (files or folders, from the root) can show. */
+  caracteres: (textos: readonly string[]) => Set<number>;
+}
+
 /** The build's plugin: every @fontsource style sheet becomes its faces cut to the app's text. */
-export function fontesEnxutas(raiz: string, opcoes: Omit<OpcoesFontes, 'cache'>): Plugin {
+export function fontesEnxutas(
+  raiz: string,
+  opcoes: Omit<OpcoesFontes, 'cache' | 'anotar'>,
+): Plugin<FontesCortadas> & { api: FontesCortadas } {
   let porArquivo: Map<string, Set<number>> | null = null;
+  const cortes = new Map<string, Corte>();
   const cache = join(raiz, 'node_modules', '.cache', 'kovra-fontes');
+  const anotar = (c: Corte) => {
+    const arquivo = relative(raiz, c.arquivo).split('\\').join('/');
+    cortes.set(arquivo, { ...c, arquivo });
+  };
   return {
     name: 'kovra-fontes-enxutas',
     // The dev server keeps every face, so new text shows in its typeface before a rebuild.
@@ -314,14 +351,25 @@ export function fontesEnxutas(raiz: string, opcoes: Omit<OpcoesFontes, 'cache'>)
     enforce: 'pre',
     buildStart() {
       porArquivo = caracteresPorArquivo(raiz);
+      cortes.clear();
     },
     async transform(code, id) {
       if (!/@fontsource[\\/].*\.css$/.test(id)) return null;
       porArquivo ??= caracteresPorArquivo(raiz);
       return {
-        code: await subsetarFolha(code, id.replace(/\?.*$/, ''), porArquivo, { ...opcoes, cache }),
+        code: await subsetarFolha(code, id.replace(/\?.*$/, ''), porArquivo, { ...opcoes, cache, anotar }),
         map: null,
       };
+    },
+    api: {
+      cortes: () => [...cortes.values()],
+      caracteres: textos => {
+        porArquivo ??= caracteresPorArquivo(raiz);
+        const cs = new Set<number>();
+        for (const [caminho, usados] of porArquivo)
+          if (dentro(caminho, textos)) for (const c of usados) cs.add(c);
+        return cs;
+      },
     },
   };
 }

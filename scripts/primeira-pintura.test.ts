@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import {
   arquivosDasRotas,
   estilosNaPagina,
-  fontesDasRotas,
+  fontesDasFaces,
   modulosDasRotas,
   precargas,
   scriptDePrecarga,
 } from './primeira-pintura.ts';
+import { pedacosDasTelas } from './compilar.ts';
+import type { Corte } from './fontes.ts';
 
 const asset = (fileName: string, source = '') => ({ type: 'asset' as const, fileName, source });
 const chunk = (
@@ -49,29 +49,19 @@ describe('the entry style sheets written into the page', () => {
     expect(saida).not.toContain('<style>');
   });
 
-  it('preloads only the named faces', () => {
-    const pedacos = {
-      a: asset('assets/chivo-latin-900-normal-1-X.woff2'),
-      b: asset('assets/cormorant-latin-400-normal-2-Y.woff2'),
-    };
-    expect(precargas(pedacos, ['chivo-latin-900-normal'])).toBe(
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/chivo-latin-900-normal-1-X.woff2">',
+  it('writes one sorted preload link per font file', () => {
+    expect(precargas(['assets/b-2.woff2', 'assets/a-1.woff2'])).toBe(
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/a-1.woff2">\n    ' +
+        '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/b-2.woff2">',
     );
   });
 });
 
 describe('the first screen fetched with the page', () => {
-  it('reads every route and its screen module from the route registry itself', () => {
-    const rotas = modulosDasRotas(
-      readFileSync(fileURLToPath(new URL('../src/rotas.ts', import.meta.url)), 'utf8'),
-    );
-    expect(rotas).toMatchObject({
-      hoje: './screens/hoje.ts',
-      perfil: './screens/perfil.ts',
+  it('takes each route’s screen module from the load table, leaving out the screens that come with the entry', () => {
+    expect(modulosDasRotas({ entrar: {}, hoje: { modulo: 'src/screens/hoje.ts' } }, '/raiz')).toEqual({
+      hoje: '/raiz/src/screens/hoje.ts',
     });
-    // The access screens come with the entry, so no route borrows the next one's module.
-    expect(rotas).not.toHaveProperty('entrar');
-    expect(rotas).not.toHaveProperty('cadastro');
   });
 
   it('lists a route’s chunk, what it imports and their styles, minus what the page already asks for', () => {
@@ -93,29 +83,42 @@ describe('the first screen fetched with the page', () => {
     expect(arquivos).toEqual({ hoje: ['assets/hoje.js', 'assets/hoje.css', 'assets/comum.js'] });
   });
 
-  it('names each face of a first screen by its one cut file, and stops on a face that names none', () => {
-    const pedacos = {
-      a: asset('assets/noto-serif-tc-chinese-traditional-400-normal-618cb0e3bf-CJZWza6r.woff2'),
-      b: asset('assets/noto-serif-tc-chinese-traditional-400-normal-1-41a48a3fed-kRF_DC-M.woff2'),
-      c: asset('assets/cormorant-garamond-latin-400-normal-5f7a9440e9-Rk8h2MSH.woff2'),
-    };
-    expect(
-      fontesDasRotas(pedacos, {
-        hoje: [
-          'noto-serif-tc-chinese-traditional-400-normal-1',
-          'noto-serif-tc-chinese-traditional-400-normal',
-        ],
-      }),
-    ).toEqual({
-      hoje: [
-        'assets/noto-serif-tc-chinese-traditional-400-normal-1-41a48a3fed-kRF_DC-M.woff2',
-        'assets/noto-serif-tc-chinese-traditional-400-normal-618cb0e3bf-CJZWza6r.woff2',
-      ],
+  it('names the cuts of a first screen’s faces that draw its text, and stops on a face that draws none', () => {
+    const cp = (t: string) => new Set([...t].map(c => c.codePointAt(0)!));
+    const corte = (familia: string, peso: string, estilo: string, arquivo: string, texto: string): Corte => ({
+      familia,
+      peso,
+      estilo,
+      arquivo,
+      codigos: cp(texto),
     });
-    expect(() => fontesDasRotas(pedacos, { hoje: ['cormorant-garamond-latin-600-normal'] })).toThrow(
-      /cormorant-garamond-latin-600-normal.*0 arquivos/,
+    const cortes = [
+      corte('Noto Serif TC', '400', 'normal', 'serif-400-0', '嶺南'),
+      corte('Noto Serif TC', '400', 'normal', 'serif-400-1', '今日'),
+      corte('Noto Serif TC', '400', 'normal', 'serif-400-2', '乾坤'),
+      corte('Noto Serif TC', '700', 'normal', 'serif-700-0', '嶺南'),
+      corte('Cormorant Garamond', '400', 'italic', 'cormorant-400-italic', 'Olá'),
+      corte('Cormorant Garamond', '400', 'italic', 'cormorant-ext-400-italic', 'ā'),
+    ];
+    const hoje = cp('Olá 嶺 今');
+    expect(
+      fontesDasFaces(
+        cortes,
+        [
+          ['Noto Serif TC', '400', 'normal'],
+          ['Cormorant Garamond', '400', 'italic'],
+        ],
+        hoje,
+        '#/hoje',
+      ),
+    ).toEqual(['serif-400-0', 'serif-400-1', 'cormorant-400-italic']);
+    // Another weight or style is another face.
+    expect(() => fontesDasFaces(cortes, [['Cormorant Garamond', '400', 'normal']], hoje, '#/hoje')).toThrow(
+      /Cormorant Garamond 400 normal" de #\/hoje não foi cortada/,
     );
-    expect(() => fontesDasRotas(pedacos, { hoje: ['noto-serif-tc-.*'] })).toThrow(/0 arquivos/);
+    expect(() => fontesDasFaces(cortes, [['Noto Serif TC', '700', 'normal']], cp('今'), '#/hoje')).toThrow(
+      /não desenha nada do seu texto/,
+    );
   });
 
   it('asks, from the address alone, for the files of its route and for nothing elsewhere', () => {
@@ -145,5 +148,26 @@ describe('the first screen fetched with the page', () => {
     ]);
     expect(rodar('#/hoje?p=1')).toHaveLength(3);
     for (const h of ['', '#/', '#/constructor', '#/toString', '#/desconhecida']) expect(rodar(h)).toEqual([]);
+  });
+});
+
+describe('the compile hint', () => {
+  it('goes on the chunks the screens bring, not on the entry’s nor on those loaded only on use', () => {
+    const entrada = { ...chunk('assets/index.js', '/src/app.ts', ['assets/comum.js']), isEntry: true };
+    const pedacos = {
+      'assets/index.js': entrada,
+      'assets/comum.js': chunk('assets/comum.js', null),
+      'assets/casa.js': chunk('assets/casa.js', '/src/screens/casa.ts', [
+        'assets/comum.js',
+        'assets/shell.js',
+      ]),
+      'assets/shell.js': chunk('assets/shell.js', '/src/common/shell.ts'),
+      // The map component, imported by the house screen only when the map is opened.
+      'assets/leaflet.js': chunk('assets/leaflet.js', '/node_modules/leaflet/leaflet.js'),
+    };
+    expect([...pedacosDasTelas(pedacos, { casa: '/src/screens/casa.ts' })]).toEqual([
+      'assets/casa.js',
+      'assets/shell.js',
+    ]);
   });
 });

@@ -1,31 +1,33 @@
 // The pages' head, made for the first paint: the style sheets of the entry are written into the
 // page, so nothing blocks the screen that the script draws the moment it has run, and the faces
 // every first screen paints are asked for with the page instead of after the screen is drawn.
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import type { Carga, Face } from '../src/carga.ts';
+import type { Corte, FontesCortadas } from './fontes.ts';
 
-interface Pedaco {
+export interface Pedaco {
   type: 'asset' | 'chunk';
   fileName: string;
   source?: string | Uint8Array;
+  originalFileNames?: string[];
   facadeModuleId?: string | null;
+  isEntry?: boolean;
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string> };
 }
 
 /**
- * Route name → the module its screen is loaded from, read from the route registry's source. A
- * route whose screen comes with the entry (no import of its own) is left out: the page's own
- * module preloads already bring it.
+ * Route name → the absolute path of the module its screen is loaded from. A route whose screen
+ * comes with the entry has none: the page's own module preloads already bring it.
  */
-export function modulosDasRotas(registro: string): Record<string, string> {
-  const rotas: Record<string, string> = {};
-  for (const m of registro.matchAll(/^\s{2}([\w-]+|'[^']+'): \{\n([\s\S]*?)^\s{2}\},?$/gm)) {
-    const modulo = /import\('([^']+)'\)/.exec(m[2]!)?.[1];
-    if (modulo) rotas[m[1]!.replace(/'/g, '')] = modulo;
-  }
-  return rotas;
+export function modulosDasRotas(
+  carga: Readonly<Record<string, Carga>>,
+  raiz: string,
+): Record<string, string> {
+  const modulos: Record<string, string> = {};
+  for (const [rota, c] of Object.entries(carga)) if (c.modulo) modulos[rota] = resolve(raiz, c.modulo);
+  return modulos;
 }
 
 /**
@@ -57,35 +59,39 @@ export function arquivosDasRotas(
   return out;
 }
 
+const nomeDaFace = ([familia, peso, estilo]: Face) => `${familia} ${peso} ${estilo}`;
+
 /**
- * For each route, the built font files of the faces its first screen paints (`faces`: route →
- * face names as the cut files begin, "noto-serif-tc-chinese-traditional-400-normal-1"), so
- * they are fetched with the page rather than once the screen's style is computed. A face that
- * names no file, or more than one, stops the build: the list has fallen behind the fonts.
+ * The cut files of `faces` that draw any of `caracteres` (the text of a first screen), face by
+ * face: what the browser fetches for that screen, so it can be asked for with the page rather
+ * than once the screen's style is computed. A face with no cut, or none that draws the text,
+ * stops the build: the list has fallen behind the fonts or the screen.
  */
-export function fontesDasRotas(
-  pedacos: Record<string, Pedaco>,
-  faces: Readonly<Record<string, readonly string[]>>,
-): Record<string, string[]> {
-  const fontes = Object.values(pedacos)
-    .filter(p => p.type === 'asset' && p.fileName.endsWith('.woff2'))
-    .map(p => p.fileName);
-  const out: Record<string, string[]> = {};
-  for (const [rota, nomes] of Object.entries(faces)) {
-    out[rota] = nomes.map(face => {
-      // The cut file's name is the face, a 10-digit content hash, then the bundler's own hash.
-      const padrao = /^[\w-]+$/.test(face)
-        ? new RegExp(`^assets/${face}-[0-9a-f]{10}-[\\w-]+\\.woff2$`)
-        : null;
-      const achados = padrao ? fontes.filter(f => padrao.test(f)) : [];
-      if (achados.length !== 1)
-        throw new Error(
-          `primeira pintura: a face "${face}" de #/${rota} corresponde a ${achados.length} arquivos`,
-        );
-      return achados[0]!;
-    });
-  }
-  return out;
+export function fontesDasFaces(
+  cortes: readonly Corte[],
+  faces: readonly Face[],
+  caracteres: ReadonlySet<number>,
+  onde: string,
+): string[] {
+  return faces.flatMap(face => {
+    const [familia, peso, estilo] = face;
+    const daFace = cortes.filter(c => c.familia === familia && c.peso === peso && c.estilo === estilo);
+    const usados = daFace.filter(c => [...c.codigos].some(cp => caracteres.has(cp)));
+    if (usados.length === 0)
+      throw new Error(
+        `primeira pintura: a face "${nomeDaFace(face)}" de ${onde} ${daFace.length ? 'não desenha nada do seu texto' : 'não foi cortada'}`,
+      );
+    return usados.map(c => c.arquivo);
+  });
+}
+
+/** The built name of each cut file, by where the cut is kept (its path from the root). */
+function fontesEmitidas(pedacos: Record<string, Pedaco>): Map<string, string> {
+  const nomes = new Map<string, string>();
+  for (const p of Object.values(pedacos))
+    if (p.type === 'asset' && p.fileName.endsWith('.woff2'))
+      for (const o of p.originalFileNames ?? []) nomes.set(o, p.fileName);
+  return nomes;
 }
 
 /**
@@ -118,22 +124,24 @@ export function estilosNaPagina(pagina: string, pedacos: Record<string, Pedaco>)
   );
 }
 
-/** Preload links for the built font files whose names begin with one of `faces`. */
-export function precargas(pedacos: Record<string, Pedaco>, faces: readonly string[]): string {
-  return Object.values(pedacos)
-    .filter(p => p.type === 'asset' && p.fileName.endsWith('.woff2'))
-    .filter(p => faces.some(f => p.fileName.startsWith(`assets/${f}-`)))
-    .map(p => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${p.fileName}">`)
+/** Preload links for built font files. */
+export function precargas(fontes: readonly string[]): string {
+  return [...fontes]
     .sort()
+    .map(f => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`)
     .join('\n    ');
 }
 
 export function primeiraPintura(opcoes: {
-  precarregar: readonly string[];
-  rotas: string;
-  /** Route → the faces its first screen paints (see `fontesDasRotas`). */
-  fontesDasRotas?: Readonly<Record<string, readonly string[]>>;
+  raiz: string;
+  /** Each route's screen module and the faces and text of its first screen. */
+  carga: Readonly<Record<string, Carga>>;
+  /** Faces every first screen of every page paints, asked for by the page whatever its address. */
+  facesDeTodas: readonly Face[];
+  /** The font plugin, which knows the cuts once the style sheets are built. */
+  fontes: FontesCortadas;
 }): Plugin {
+  const { carga, fontes } = opcoes;
   return {
     name: 'kovra-primeira-pintura',
     apply: 'build',
@@ -142,21 +150,28 @@ export function primeiraPintura(opcoes: {
       handler(pagina, ctx) {
         if (!ctx.bundle) return pagina;
         const pedacos = ctx.bundle as unknown as Record<string, Pedaco>;
-        let cabeca = precargas(pedacos, opcoes.precarregar);
+        const emitidas = fontesEmitidas(pedacos);
+        const cortes = fontes.cortes();
+        const arquivosDasFaces = (faces: readonly Face[], textos: readonly string[], onde: string) =>
+          fontesDasFaces(cortes, faces, fontes.caracteres(textos), onde).map(corte => {
+            const nome = emitidas.get(corte);
+            if (!nome) throw new Error(`primeira pintura: ${corte} não foi emitido`);
+            return nome;
+          });
+        const todosOsTextos = Object.values(carga).flatMap(c => c.textos ?? []);
+        let cabeca = precargas(arquivosDasFaces(opcoes.facesDeTodas, todosOsTextos, 'todas as páginas'));
         if (ctx.chunk?.facadeModuleId && /<main id="app"/.test(pagina)) {
           const naPagina = new Set(
             [...pagina.matchAll(/href="\/([^"]+)"|src="\/([^"]+)"/g)].map(m => m[1] ?? m[2]!),
           );
-          const modulos = Object.fromEntries(
-            Object.entries(modulosDasRotas(readFileSync(opcoes.rotas, 'utf8'))).map(([r, m]) => [
-              r,
-              resolve(dirname(opcoes.rotas), m),
-            ]),
-          );
-          const arquivos = arquivosDasRotas(pedacos, modulos, naPagina);
+          const arquivos = arquivosDasRotas(pedacos, modulosDasRotas(carga, opcoes.raiz), naPagina);
           // The screen's scripts first: its markup waits on them, its text only on the faces.
-          for (const [rota, fontes] of Object.entries(fontesDasRotas(pedacos, opcoes.fontesDasRotas ?? {})))
-            arquivos[rota] = [...(arquivos[rota] ?? []), ...fontes];
+          for (const [rota, c] of Object.entries(carga))
+            if (c.faces)
+              arquivos[rota] = [
+                ...(arquivos[rota] ?? []),
+                ...arquivosDasFaces(c.faces, c.textos, `#/${rota}`),
+              ];
           cabeca += `\n    ${scriptDePrecarga(arquivos)}`;
         }
         const comEstilos = estilosNaPagina(pagina, pedacos);

@@ -2,8 +2,13 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { CHAVES_FOTOS } from './data/historicas.ts';
+import { CARGA } from './carga.ts';
 import {
+  ROTAS,
+  type Rota,
   abaDaRota,
   carregarTela,
   ehPrivada,
@@ -111,6 +116,32 @@ describe('route registry', () => {
       ['casa', '宅', 'Casa', 'casa'],
       ['perfil', '命', 'Você', 'perfil'],
     ]);
+  });
+
+  // The build preloads and hints the module the load table names: a screen moved or renamed
+  // without it would silently lose both.
+  it.each(Object.keys(ROTAS) as Rota[])(
+    '%s loads its screen from the module the load table names',
+    async rota => {
+      const modulo = (CARGA[rota] as { modulo?: string }).modulo;
+      const reg = ROTAS[rota];
+      if (!('carregar' in reg)) {
+        expect(modulo).toBeUndefined();
+        return;
+      }
+      expect(modulo).toMatch(/^src\/screens\/\w+\.ts$/);
+      const exportado = (await import(
+        /* @vite-ignore */ resolve(import.meta.dirname, '..', modulo!)
+      )) as Record<string, unknown>;
+      expect(Object.values(exportado)).toContain(await reg.carregar());
+    },
+  );
+
+  it('the load table names the routes of the registry, no more, and sources that are there', () => {
+    expect(Object.keys(CARGA)).toEqual(Object.keys(ROTAS));
+    // A source moved away would silently take its text out of its first screen's font cuts.
+    const textos = Object.values(CARGA).flatMap(c => ('textos' in c ? c.textos : []));
+    expect(textos.filter(t => !existsSync(resolve(import.meta.dirname, '..', t)))).toEqual([]);
   });
 
   it('the access screens are ready at once, without a load', () => {

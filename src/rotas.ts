@@ -4,7 +4,8 @@
 import { CHAVES_FOTOS, type ChaveFoto } from './data/fotos.ts';
 import { ROTAS_ABA, type Rota, type RotaAba } from './enderecos.ts';
 import type { Tela, TelaAba } from './tela.ts';
-import { carregarFaces, type Face } from './common/faces.ts';
+import { carregarFaces } from './common/faces.ts';
+import { FACES, type Face } from './carga.ts';
 // The access screens come with the entry: every start without a session lands on one of them,
 // and a first screen that waits for its own chunk is drawn a task later, after the browser has
 // already shown a frame without it.
@@ -70,14 +71,7 @@ export const ROTAS = {
     guia: { glifo: '今', rotulo: 'Hoje' },
     aba: 'hoje',
     foto: 'rotativa',
-    faces: [
-      ['Noto Serif TC', '400', 'normal'],
-      ['Noto Serif TC', '700', 'normal'],
-      ['Cormorant Garamond', '400', 'normal'],
-      ['Cormorant Garamond', '400', 'italic'],
-      ['Cormorant Garamond', '600', 'normal'],
-      ['JetBrains Mono', '400', 'normal'],
-    ],
+    faces: FACES.hoje,
     carregar: () => import('./screens/hoje.ts').then(m => m.hoje),
   },
   evolucao: {

@@ -130,7 +130,3 @@ export async function manterTelaAcesa(): Promise<WakeLockSentinel | null> {
     return null;
   }
 }
-
-// The listener helpers live apart, so the start-up's modules that need only them do not pull the
-// device services (bell, vibration, wake lock) into the first load.
-export { ouvir, removedores } from './ouvir.ts';

@@ -1,8 +1,6 @@
 // Font faces loaded ahead of the screen that paints them, so its first layout finds them ready
 // instead of laying the screen out again as each one arrives.
-
-/** A face as family, weight and style; every cut of it (each character range) is meant. */
-export type Face = readonly [familia: string, peso: string, estilo: 'normal' | 'italic'];
+import type { Face } from '../carga.ts';
 
 const semAspas = (familia: string): string => familia.replace(/^["']|["']$/g, '');
 

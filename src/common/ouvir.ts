@@ -37,22 +37,3 @@ export function ouvir(
   alvo.addEventListener(tipo, fn, opcoes);
   return () => alvo.removeEventListener(tipo, fn, opcoes);
 }
-
-/** Collects removers and runs each once. */
-export function removedores(): { add: (r: (() => void) | null | undefined) => void; tudo: () => void } {
-  const lista: Array<() => void> = [];
-  return {
-    add: r => {
-      if (r) lista.push(r);
-    },
-    tudo: () => {
-      for (const r of lista.splice(0)) {
-        try {
-          r();
-        } catch {
-          // one failing remover must not keep the others from running
-        }
-      }
-    },
-  };
-}

@@ -11,7 +11,7 @@ import '../estilos/acesso.css';
 import './conta.css';
 import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
-import { TOPO_ACESSO } from '../common/marca.ts';
+import { TOPO_ACESSO } from '../common/topo-acesso.ts';
 import { anunciar } from '../common/regiao.ts';
 import { escreverMensagem, ligarRevelar, textoDoErro } from '../common/mensagem.ts';
 import { SUPABASE_URL } from '../config.ts';

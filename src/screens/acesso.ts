@@ -12,7 +12,7 @@ import {
   recuperarSenha,
 } from '../auth.ts';
 import { SETA } from '../common/seta.ts';
-import { TOPO_ACESSO } from '../common/marca.ts';
+import { TOPO_ACESSO } from '../common/topo-acesso.ts';
 import { CAMPO_SEXO, salvarSexo, type Sexo } from '../sexo.ts';
 import type { Tela } from '../tela.ts';
 

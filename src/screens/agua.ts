@@ -4,7 +4,7 @@
 // update its own texts.
 import { html, type Markup } from '../common/html.ts';
 import { vibrar } from '../common/device.ts';
-import { nomearValor } from '../common/rotulo.ts';
+import { nomearValor } from '../common/nomear-valor.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
 import { abrirRoda, doisDigitos, faixa } from '../roda.ts';
