@@ -55,14 +55,20 @@ export function marcacaoDeclinacao(): Markup {
 export type TomMensagem = 'ok' | 'erro';
 
 export interface PainelDeclinacao {
-  /** The value in use, the field filled with it, and the message line (gold, or red for failures). */
+  /**
+   * The value in use, the field filled with it, and the message line (gold, or red for failures).
+   */
   pintar: (d: Declinacao | null, msg?: string, tom?: TomMensagem) => void;
   /** Only the message line. */
   mensagem: (msg: string, tom?: TomMensagem) => void;
-  campo: HTMLInputElement | null;
+  /** What the person typed in the field. */
+  digitado: () => string;
+  /** Collapses the panel. */
+  recolher: () => void;
 }
 
-export function ligarDeclinacao(raiz: HTMLElement): PainelDeclinacao {
+export function criarPainelDeclinacao(raiz: HTMLElement): PainelDeclinacao {
+  const painel = raiz.querySelector<HTMLDetailsElement>('[data-decl]');
   const atual = texto(raiz.querySelector('[data-decl-atual]'));
   const campo = raiz.querySelector<HTMLInputElement>('[data-decl-campo]');
   const msg = raiz.querySelector<HTMLElement>('[data-decl-msg]');
@@ -76,12 +82,15 @@ export function ligarDeclinacao(raiz: HTMLElement): PainelDeclinacao {
     msg.textContent = t;
   };
   return {
-    campo,
     mensagem,
     pintar(d, t = '', tom = 'ok') {
       atual(d ? `Em uso: ${fmt(d.valor)}° (${d.fonte}).` : 'Nenhuma declinação salva.');
       if (d && campo && campo.value !== String(d.valor)) campo.value = String(d.valor);
       mensagem(t, tom);
+    },
+    digitado: () => (campo && !campo.validity.badInput ? campo.value : ''),
+    recolher() {
+      if (painel?.open) painel.open = false;
     },
   };
 }

@@ -70,9 +70,9 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
   const grausCentro = texto(el.querySelector('[data-centro-graus]'));
   const grausLeitura = texto(leitura);
   const giro = criarGiro(anel);
-  // Read from the dial, which may be shown again as its last visit left it.
-  let ouro = marcas.findIndex(m => m.classList.contains('casa-frente'));
-  let emManual = el.classList.contains('manual');
+  // As drawn: no gold mark, not by hand.
+  let ouro = -1;
+  let emManual = false;
   let octAtual = -1;
   let gAtual = NaN;
   let sufixoAtual = '';
