@@ -396,6 +396,35 @@ test.describe('north reference and declination', () => {
     expect(await page.evaluate(() => localStorage.getItem('kv.referencia'))).toBe('"verdadeiro"');
   });
 
+  test('a typed value is read with its comma and shown with one; "Apagar" empties the field', async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.locator('.casa-decl-resumo').click();
+    const campo = page.getByLabel('Ou digite a declinação (graus; oeste = negativo)');
+    await expect(campo).toHaveAttribute('inputmode', 'decimal');
+    const salvo = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('kv.declinacao'))) ?? 'null')?.valor;
+    for (const [digitado, valor, emUso] of [
+      ['2,5', 2.5, '+2,5'],
+      ['-1,5', -1.5, '−1,5'],
+      ['-12,345', -12.345, '−12,3'],
+    ] as const) {
+      await campo.fill(digitado);
+      await botao(page, 'Salvar valor').click();
+      await expect(page.locator('[data-decl-atual]')).toHaveText(`Em uso: ${emUso}° (valor digitado).`);
+      expect(await salvo()).toBe(valor);
+      await expect(campo).toHaveValue(digitado);
+    }
+    // The next visit fills the field with the stored value, comma and all.
+    await page.reload();
+    await page.locator('.casa-decl-resumo').click();
+    await expect(campo).toHaveValue('-12,345');
+    await botao(page, 'Apagar').click();
+    await expect(page.locator('[data-decl-atual]')).toHaveText('Nenhuma declinação salva.');
+    await expect(campo).toHaveValue('');
+  });
+
   test('in a browser the lookup gives the position and asks for the NOAA value', async ({ page }) => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });

@@ -26,11 +26,10 @@ export function marcacaoDeclinacao(): Markup {
         <span class="campo-rotulo">Ou digite a declinação (graus; oeste = negativo)</span>
         <input
           class="campo-entrada"
-          type="number"
-          step="0.1"
-          min="-60"
-          max="60"
+          type="text"
           inputmode="decimal"
+          autocomplete="off"
+          spellcheck="false"
           placeholder="ex.: -19.5"
           data-decl-campo
         />
@@ -52,11 +51,21 @@ export function marcacaoDeclinacao(): Markup {
   </details>`);
 }
 
+// A number field would hand the app nothing for "2,5" in some browsers and "25" in others: the
+// field is text, read with the comma rule (`lerDeclinacao`) and written with a comma here.
+const NUMERO = new Intl.NumberFormat('pt-BR', { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A stored declination as the field shows it: the value unchanged, with a decimal comma (-12,345). */
+export function textoDoCampo(v: number): string {
+  return NUMERO.format(v).replace('\u2212', '-');
+}
+
 export type TomMensagem = 'ok' | 'erro';
 
 export interface PainelDeclinacao {
   /**
-   * The value in use, the field filled with it, and the message line (gold, or red for failures).
+   * The value in use, the field holding it (empty without one), and the message line (gold, or
+   * red for failures).
    */
   pintar: (d: Declinacao | null, msg?: string, tom?: TomMensagem) => void;
   /** Only the message line. */
@@ -85,10 +94,11 @@ export function criarPainelDeclinacao(raiz: HTMLElement): PainelDeclinacao {
     mensagem,
     pintar(d, t = '', tom = 'ok') {
       atual(d ? `Em uso: ${fmt(d.valor)}° (${d.fonte}).` : 'Nenhuma declinação salva.');
-      if (d && campo && campo.value !== String(d.valor)) campo.value = String(d.valor);
+      const valor = d ? textoDoCampo(d.valor) : '';
+      if (campo && campo.value !== valor) campo.value = valor;
       mensagem(t, tom);
     },
-    digitado: () => (campo && !campo.validity.badInput ? campo.value : ''),
+    digitado: () => campo?.value ?? '',
     recolher() {
       if (painel?.open) painel.open = false;
     },
