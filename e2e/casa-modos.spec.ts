@@ -472,6 +472,7 @@ test.describe('satellite map', () => {
     await expect(botao(page, 'Usar esta direção')).toBeDisabled();
     await expect(dial(page)).toHaveClass(/inativo/);
     await expect(page.locator('.leaflet-tooltip', { hasText: 'Porta' })).toHaveCount(0);
+    await foto(page, 'casa-mapa-perto');
     await page.waitForTimeout(400);
     await page.touchscreen.tap(dedo.x + 100, dedo.y);
     await expect(leitura(page)).toHaveText('90° V');

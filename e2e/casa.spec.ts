@@ -416,6 +416,7 @@ test.describe('north reference and declination', () => {
       expect(await salvo()).toBe(valor);
       await expect(campo).toHaveValue(digitado);
     }
+    await foto(page, 'casa-declinacao-virgula');
     // The next visit fills the field with the stored value, comma and all.
     await page.reload();
     await page.locator('.casa-decl-resumo').click();
