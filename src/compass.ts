@@ -401,7 +401,8 @@ export class ErroLocal extends Error {
   }
 }
 
-function codigoDe(e: unknown): string | undefined {
+/** The code beside a position or declination failure's message, if it has one. */
+export function codigoDe(e: unknown): string | undefined {
   const c = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
   return typeof c === 'string' && c !== '' ? c : undefined;
 }

@@ -112,11 +112,6 @@ export function linhaSalva(rumo: number): string {
   return `Direção salva: a porta está voltada para ${Math.round(rumo) % 360}° (norte verdadeiro). Toque de novo no mapa para refazer.`;
 }
 
-/** The code beside a position failure's message, if any. */
-export function codigoDe(e: unknown): unknown {
-  return typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
-}
-
 // --- stored records --------------------------------------------------------------------------
 
 export const CHAVE_POSICAO = 'kv.posicao';

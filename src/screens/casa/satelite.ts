@@ -2,14 +2,13 @@
 // the dial turns to the direction the door faces (true north) while they mark; "Usar esta
 // direção" keeps it for the next visits.
 import { save, store } from '../../common/store.ts';
-import { calcularDeclinacao } from '../../compass.ts';
+import { calcularDeclinacao, codigoDe } from '../../compass.ts';
 import { abrirMapa, type ControleMapa, type Medicao } from '../../mapa.ts';
 import type { Avisos, EstadoCasa, EstadoModo, Parar } from './modo.ts';
 import {
   CHAVE_MAPA,
   MAPA_BUSCANDO,
   MAPA_CENTRO,
-  codigoDe,
   lerPosicao,
   lerRumo,
   linhaMedida,

@@ -1,7 +1,7 @@
 // The sun-shadow mode: with the time and the person's position the app knows where the sun
 // stands, so where a shadow points; "Medir" puts that direction on the dial, against true north.
 import { save, store } from '../../common/store.ts';
-import { calcularDeclinacao } from '../../compass.ts';
+import { calcularDeclinacao, codigoDe } from '../../compass.ts';
 import { posicaoSol } from '../../sol.ts';
 import type { Avisos, EstadoModo, Parar } from './modo.ts';
 import {
@@ -9,7 +9,6 @@ import {
   CHAVE_SOL,
   SOL_MS,
   atualizacaoSol,
-  codigoDe,
   lerPosicao,
   semPosicaoSol,
   textoMedido,

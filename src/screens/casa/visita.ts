@@ -9,6 +9,7 @@ import {
   NATIVO,
   apagarDeclinacao,
   calcularDeclinacao,
+  codigoDe,
   declinacaoSalva,
   salvarDeclinacao,
 } from '../../compass.ts';
@@ -202,7 +203,7 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
     } catch (e) {
       if (!vivo()) return;
       const t = textoErroLocal(
-        (e as { code?: unknown } | null)?.code,
+        codigoDe(e),
         'Não foi possível obter a posição. Verifique se a localização do celular está ligada.',
       );
       painelDecl.mensagem(t, 'erro');
