@@ -437,6 +437,54 @@ test.describe('satellite map', () => {
     await expect(botao(page, 'Usar esta direção')).toBeDisabled();
   });
 
+  test('a tap marks the spot under the finger with the top of the map out of view; a door on the centre is asked again; Recomeçar asks for the centre', async ({
+    page,
+  }) => {
+    await rede(page);
+    await posicao(page, SP.lat, SP.lon);
+    await abrir(page);
+    await botao(page, 'Pelo mapa de satélite (GPS)').click();
+    await expect(infoMapa(page)).toHaveText(
+      'Toque no centro do telhado da sua casa. Amplie com dois dedos se precisar.',
+    );
+    // The buttons under the map in the middle of the screen: the map's top above the screen.
+    await page.locator('[data-recomecar]').evaluate(el => el.scrollIntoView({ block: 'center' }));
+    const rolagem = () => page.locator('#app .principal').evaluate(el => el.scrollTop);
+    const antes = await rolagem();
+    const b = (await area(page).boundingBox())!;
+    expect(b.y).toBeLessThan(0);
+    const dedo = { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height - 120) };
+    await page.touchscreen.tap(dedo.x, dedo.y);
+    await expect(infoMapa(page)).toHaveText(
+      'Agora toque na porta de entrada, no lado da casa onde ela fica.',
+    );
+    expect(await rolagem()).toBe(antes);
+    const centro = (await page.locator('path.leaflet-interactive').last().boundingBox())!;
+    expect(Math.abs(centro.x + centro.width / 2 - dedo.x)).toBeLessThan(2);
+    expect(Math.abs(centro.y + centro.height / 2 - dedo.y)).toBeLessThan(2);
+
+    // The door on the centre itself measures nothing: the door is asked for again.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(dedo.x + 3, dedo.y - 2);
+    await expect(infoMapa(page)).toHaveText(
+      'Esse ponto está em cima do centro. Agora toque na porta de entrada, no lado da casa onde ela fica.',
+    );
+    await expect(botao(page, 'Usar esta direção')).toBeDisabled();
+    await expect(dial(page)).toHaveClass(/inativo/);
+    await expect(page.locator('.leaflet-tooltip', { hasText: 'Porta' })).toHaveCount(0);
+    await foto(page, 'casa-mapa-perto');
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(dedo.x + 100, dedo.y);
+    await expect(leitura(page)).toHaveText('90° V');
+    await expect(botao(page, 'Usar esta direção')).toBeEnabled();
+
+    await botao(page, 'Recomeçar').click();
+    await expect(infoMapa(page)).toHaveText(
+      'Toque no centro do telhado da sua casa. Amplie com dois dedos se precisar.',
+    );
+    await expect(botao(page, 'Usar esta direção')).toBeDisabled();
+  });
+
   test('a failed component load shows the text; a later entry opens the map', async ({ page }) => {
     let falhar = true;
     await rede(page, { falhar: () => falhar });

@@ -13,8 +13,8 @@ const TERRA = '1978-06-15';
 interface Abertura {
   nascimento?: string;
   extra?: Record<string, string>;
-  /** Installs the stub of the shell's compass plugin. */
-  nativo?: { falharIniciar?: string };
+  /** Installs the stub of the shell's compass plugin; `adiar` holds its declinations until answered. */
+  nativo?: { falharIniciar?: string; adiar?: boolean };
   /** Plain orientation events only, as a browser without the absolute kind. */
   semAbsoluto?: boolean;
   /** The answer of an iPhone-style permission prompt. */
@@ -25,7 +25,7 @@ interface Abertura {
 // test asks for. The stub bridge answers as the shell's compass plugin does:
 // "rumo" events with heading, precisao (0–3) and erroGraus; "declinacao" from its model.
 function preparar(a: {
-  nativo: { falharIniciar?: string } | null;
+  nativo: { falharIniciar?: string; adiar?: boolean } | null;
   semAbsoluto: boolean;
   permissao: string | null;
 }): void {
@@ -55,10 +55,13 @@ function preparar(a: {
   if (a.nativo) {
     const registros = new Map<string, { evento: string; cb: (e: unknown) => void }>();
     const chamadas: string[] = [];
+    const adiadas: (() => void)[] = [];
     let n = 0;
     w.__bussola = {
       chamadas,
       registros: () => registros.size,
+      /** Answers the oldest declination still held. */
+      responder: () => adiadas.shift()?.(),
       emitir: (evento: string, dados: unknown) => {
         for (const r of registros.values()) if (r.evento === evento) r.cb(dados);
       },
@@ -70,8 +73,10 @@ function preparar(a: {
       chamar: (_p: string, metodo: string) => {
         chamadas.push(metodo);
         if (metodo === 'iniciar' && falha) return Promise.reject(new Error(falha));
-        if (metodo === 'declinacao')
-          return Promise.resolve({ declination: -21.37, lat: -23.55, lon: -46.63 });
+        const modelo = { declination: -21.37, lat: -23.55, lon: -46.63 };
+        if (metodo === 'declinacao' && a.nativo?.adiar)
+          return new Promise(ok => adiadas.push(() => ok(modelo)));
+        if (metodo === 'declinacao') return Promise.resolve(modelo);
         return Promise.resolve({});
       },
       registrar: (_p: string, _m: string, args: { eventName: string }, cb: (e: unknown) => void) => {
@@ -391,6 +396,36 @@ test.describe('north reference and declination', () => {
     expect(await page.evaluate(() => localStorage.getItem('kv.referencia'))).toBe('"verdadeiro"');
   });
 
+  test('a typed value is read with its comma and shown with one; "Apagar" empties the field', async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.locator('.casa-decl-resumo').click();
+    const campo = page.getByLabel('Ou digite a declinação (graus; oeste = negativo)');
+    await expect(campo).toHaveAttribute('inputmode', 'decimal');
+    const salvo = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('kv.declinacao'))) ?? 'null')?.valor;
+    for (const [digitado, valor, emUso] of [
+      ['2,5', 2.5, '+2,5'],
+      ['-1,5', -1.5, '−1,5'],
+      ['-12,345', -12.345, '−12,3'],
+    ] as const) {
+      await campo.fill(digitado);
+      await botao(page, 'Salvar valor').click();
+      await expect(page.locator('[data-decl-atual]')).toHaveText(`Em uso: ${emUso}° (valor digitado).`);
+      expect(await salvo()).toBe(valor);
+      await expect(campo).toHaveValue(digitado);
+    }
+    await foto(page, 'casa-declinacao-virgula');
+    // The next visit fills the field with the stored value, comma and all.
+    await page.reload();
+    await page.locator('.casa-decl-resumo').click();
+    await expect(campo).toHaveValue('-12,345');
+    await botao(page, 'Apagar').click();
+    await expect(page.locator('[data-decl-atual]')).toHaveText('Nenhuma declinação salva.');
+    await expect(campo).toHaveValue('');
+  });
+
   test('in a browser the lookup gives the position and asks for the NOAA value', async ({ page }) => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
@@ -520,6 +555,66 @@ test.describe('native compass plugin', () => {
         (window as unknown as { __bussola: { registros: () => number } }).__bussola.registros(),
       ),
     ).toBe(0);
+  });
+
+  test('a declination found by a map entry already overtaken relabels the dial it finds', async ({
+    page,
+  }) => {
+    await page.route(
+      u => !['127.0.0.1', 'localhost'].includes(u.hostname),
+      route => route.abort(),
+    );
+    await abrir(page, { nativo: { adiar: true }, extra: { 'kv.referencia': '"verdadeiro"' } });
+    await botao(page, 'Pelo mapa de satélite (GPS)').click();
+    await botao(page, 'Usar a bússola').click();
+    await page.evaluate(() =>
+      (window as unknown as { __bussola: { emitir: (e: string, d: unknown) => void } }).__bussola.emitir(
+        'rumo',
+        { heading: 30, precisao: 3 },
+      ),
+    );
+    await expect(leitura(page)).toHaveText('30° M');
+    await expect(fonte(page)).toHaveText(
+      'Sem declinação: mostrando o norte magnético. Abra “Norte verdadeiro” abaixo.',
+    );
+    // Only the map entry's lookup answers; the compass's own stays pending.
+    await page.evaluate(() =>
+      (window as unknown as { __bussola: { responder: () => void } }).__bussola.responder(),
+    );
+    await expect(page.locator('[data-decl-atual]')).toHaveText(
+      'Em uso: −21,4° (modelo geomagnético do Android).',
+    );
+    await expect(leitura(page)).toHaveText('9° V');
+    await expect(fonte(page)).toHaveText(
+      'Norte verdadeiro · declinação −21,4° (modelo geomagnético do Android)',
+    );
+  });
+
+  test('lookups that answer after the screen was left are still saved', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('pageerror', e => erros.push(e.message));
+    await abrir(page, { nativo: { adiar: true } });
+    const responder = () =>
+      page.evaluate(() =>
+        (window as unknown as { __bussola: { responder: () => void } }).__bussola.responder(),
+      );
+    const guardado = (k: string) => page.evaluate(k => localStorage.getItem(k), k);
+    await ativar(page);
+    await page.getByRole('link', { name: /Hoje/ }).click();
+    await expect(page).toHaveURL(/#\/hoje$/);
+    await responder();
+    await expect.poll(() => guardado('kv.declinacao')).toContain('"valor":-21.4');
+    expect(await guardado('kv.referencia')).toBe('"verdadeiro"');
+
+    await page.evaluate(() => localStorage.removeItem('kv.declinacao'));
+    await page.getByRole('link', { name: /Casa/ }).click();
+    await botao(page, 'Pela sombra do sol (parado)').click();
+    await page.getByRole('link', { name: /Hoje/ }).click();
+    await expect(page).toHaveURL(/#\/hoje$/);
+    await responder();
+    await expect.poll(() => guardado('kv.posicao')).toBe('{"lat":-23.55,"lon":-46.63}');
+    expect(await guardado('kv.declinacao')).toContain('"valor":-21.4');
+    expect(erros).toEqual([]);
   });
 
   test('a native start failure shows its message', async ({ page }) => {

@@ -139,9 +139,12 @@ describe('heading source', () => {
     // the host's own compass heading wins over the angles, with its accuracy
     window.dispatchEvent(evento(tipo, { alpha: 0, webkitCompassHeading: 270, webkitCompassAccuracy: 12 }));
     expect(leituras[2]).toMatchObject({ status: 'ok', precisao: 12 });
+    // an unusable one falls back to the angles
+    window.dispatchEvent(evento(tipo, { alpha: 90, absolute: true, webkitCompassHeading: Infinity }));
+    expect(leituras[3]!.magnetico).toBeCloseTo(270, 6);
     b.parar();
     window.dispatchEvent(evento(tipo, { alpha: 90, absolute: true }));
-    expect(leituras).toHaveLength(3);
+    expect(leituras).toHaveLength(4);
   });
 
   it('native: "rumo" events with precisao 1 are not steady, 2 or absent are; parar removes the registration', async () => {
@@ -173,14 +176,18 @@ describe('heading source', () => {
     cb({ heading: 40, precisao: 1 });
     cb({ heading: 40, precisao: 2, erroGraus: 8 });
     cb({ heading: 40 });
-    cb({ precisao: 3 });
+    // Events without a usable heading are ignored, and leave the smoothing as it was.
+    for (const heading of [undefined, Number.NaN, Infinity, -Infinity, '40']) cb({ heading, precisao: 3 });
+    cb({ heading: 50 });
     expect(leituras.map(l => [l.estavel, l.precisao])).toEqual([
       [false, null],
       [true, 8],
       [true, null],
+      [true, null],
     ]);
+    expect(leituras[3]!.magnetico).toBeCloseTo(42, 0);
     vi.advanceTimersByTime(TEMPO_SENSOR_MS);
-    expect(leituras).toHaveLength(3);
+    expect(leituras).toHaveLength(4);
     b.parar();
     await Promise.resolve();
     expect(cbs.size).toBe(0);
@@ -268,6 +275,21 @@ describe('course while walking', () => {
       precisao: 4,
     });
     expect(p.registrar({ lon: 1 } as Fixo)).toBeNull();
+  });
+
+  it('a fix with a position that is not a finite number is ignored and does not become the base', () => {
+    const p = new Percurso();
+    for (const ruim of [
+      { lat: -23.5, lon: Number.NaN },
+      { lat: Infinity, lon: -46.6 },
+      { lat: -23.5, lon: -Infinity },
+    ])
+      expect(p.registrar(ruim)).toBeNull();
+    expect(p.registrar(em(0, 0, { precisao: 3 }))?.status).toBe('parado');
+    const r = p.registrar(em(0, 10, { precisao: 3 }));
+    expect(r?.status === 'ok' && r.verdadeiro).toBeCloseTo(90, 3);
+    // Nor does a system course that is not finite count.
+    expect(p.registrar(em(0, 10, { rumo: Infinity, velocidade: 2 }))?.status).toBe('parado');
   });
 
   it('haversine and initial bearing against known values', () => {

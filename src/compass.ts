@@ -185,7 +185,8 @@ export class Bussola {
 
   private doNativo(ev: Resposta): void {
     const h = ev.heading;
-    if (typeof h !== 'number' || Number.isNaN(h)) return;
+    // ±Infinity would poison the smoothing for the rest of the activation, as NaN would.
+    if (typeof h !== 'number' || !Number.isFinite(h)) return;
     const p = ev.precisao;
     const erro = ev.erroGraus;
     this.registrar(norm(h), typeof p === 'number' && p <= 1, typeof erro === 'number' ? erro : null);
@@ -204,7 +205,7 @@ export class Bussola {
     const fn = (evento: Event): void => {
       const e = evento as EventoOrientacao;
       const bussola = e.webkitCompassHeading;
-      if (typeof bussola === 'number' && bussola >= 0) {
+      if (typeof bussola === 'number' && bussola >= 0 && bussola !== Infinity) {
         const acc = e.webkitCompassAccuracy;
         this.registrar(norm(bussola), false, typeof acc === 'number' ? acc : null);
         return;
@@ -278,6 +279,8 @@ export function rumoInicial(a: Pick<Fixo, 'lat' | 'lon'>, b: Pick<Fixo, 'lat' | 
   return norm(Math.atan2(y, x) / DEG);
 }
 
+const finito = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 /** Below this ground speed the system's own course is noise. */
 const VELOCIDADE_MIN = 0.6;
 
@@ -289,9 +292,10 @@ export class Percurso {
   private base: Fixo | null = null;
 
   registrar(p: Fixo): LeituraCurso | null {
-    if (typeof p.lat !== 'number' || Number.isNaN(p.lat)) return null;
+    // A fix without a usable position would become the base, and every later fix would read "parado".
+    if (!finito(p.lat) || !finito(p.lon)) return null;
     const prec = typeof p.precisao === 'number' && p.precisao > 0 ? p.precisao : 20;
-    if (typeof p.rumo === 'number' && !Number.isNaN(p.rumo) && (p.velocidade ?? -1) > VELOCIDADE_MIN) {
+    if (finito(p.rumo) && (p.velocidade ?? -1) > VELOCIDADE_MIN) {
       this.base = p;
       return { status: 'ok', verdadeiro: norm(p.rumo), precisao: prec };
     }
@@ -397,7 +401,8 @@ export class ErroLocal extends Error {
   }
 }
 
-function codigoDe(e: unknown): string | undefined {
+/** The code beside a position or declination failure's message, if it has one. */
+export function codigoDe(e: unknown): string | undefined {
   const c = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
   return typeof c === 'string' && c !== '' ? c : undefined;
 }

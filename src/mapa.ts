@@ -13,8 +13,18 @@ export interface Ponto {
   lon: number;
 }
 
+/**
+ * What the map reports after each tap and after `recomecar`: the door bearing once centre and
+ * door are marked; otherwise what it waits for: the centre (nothing marked), the door, or the
+ * door again after a tap that fell on the centre itself (a line of no length has no direction).
+ */
+export type Medicao = number | 'centro' | 'porta' | 'perto';
+
+/** A door tap closer than this to the centre, in screen pixels, is taken as a tap on the centre. */
+export const PERTO_PX = 10;
+
 export interface ControleMapa {
-  /** Clears the taps and reports null. */
+  /** Clears the taps and reports 'centro'. */
   recomecar: () => void;
   /** Removes the map and all it holds. */
   fechar: () => void;
@@ -85,14 +95,22 @@ const circulo = (L: ModuloLeaflet, p: Ponto, cor: string, rotulo: string): Leafl
 
 /**
  * Opens the map in `el`, centred on `pos` (or over Brazil), and reports each measurement
- * (null after the first tap and after `recomecar`, the door bearing after the second).
+ * (see `Medicao`) after every tap and after `recomecar`.
  */
 export async function abrirMapa(
   el: HTMLElement,
   pos: Ponto | null,
-  aoMedir: (rumo: number | null) => void,
+  aoMedir: (m: Medicao) => void,
 ): Promise<ControleMapa> {
   const L = await componente();
+  // The component's keyboard handling focuses the map on the press of a tap, and focusing
+  // scrolls the screen's scrolling region until the map's top is in view: the tap's point is then
+  // read where the map has moved to, not under the finger. Taken focus first, without scrolling,
+  // the component sees the map focused already and leaves it alone.
+  const focar = (): void => {
+    if (document.activeElement !== el) el.focus({ preventScroll: true });
+  };
+  el.addEventListener('pointerdown', focar, true);
   const mapa = L.map(el, { zoomControl: true, attributionControl: false });
   L.control.attribution({ prefix: false }).addTo(mapa);
   L.tileLayer(TILES, { maxZoom: 21, maxNativeZoom: 19, attribution: ATRIBUICAO }).addTo(mapa);
@@ -138,13 +156,21 @@ export async function abrirMapa(
   mapa.on('click', (e: Leaflet.LeafletMouseEvent) => {
     if (pontos.length >= 2) limpar();
     const p = { lat: e.latlng.lat, lon: e.latlng.lng };
+    const primeiro = pontos[0];
+    if (
+      primeiro &&
+      mapa.latLngToContainerPoint([primeiro.lat, primeiro.lon]).distanceTo(e.containerPoint) < PERTO_PX
+    ) {
+      aoMedir('perto');
+      return;
+    }
     pontos.push(p);
     const [c, porta] = pontos;
     if (!c) return;
     if (!porta) {
       por(anel(c, null));
       por(circulo(L, c, '#c9a227', 'Centro'));
-      aoMedir(null);
+      aoMedir('porta');
       return;
     }
     const rumo = rumoInicial(c, porta);
@@ -170,12 +196,13 @@ export async function abrirMapa(
     recomecar: () => {
       if (!aberto) return;
       limpar();
-      aoMedir(null);
+      aoMedir('centro');
     },
     fechar: () => {
       if (!aberto) return;
       aberto = false;
       clearTimeout(ajuste);
+      el.removeEventListener('pointerdown', focar, true);
       mapa.remove();
     },
   };

@@ -161,7 +161,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     }
   }
 
-  function montar(rota: Rota, t: TelaAba): Montagem {
+  function montar(rota: Rota, t: TelaAba, usuario: Usuario): Montagem {
     const feita = montadas.get(rota);
     if (feita) return feita;
     const el = molde.cloneNode(false) as HTMLElement;
@@ -171,7 +171,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     porNaMoldura(el);
     const dono = criarDono({ montagem: true });
     try {
-      const m: Montagem = { raiz: el, dono, tela: t.montar(el, dono) };
+      const m: Montagem = { raiz: el, dono, tela: t.montar(el, dono, usuario) };
       montadas.set(rota, m);
       return m;
     } catch (e) {
@@ -225,7 +225,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
   function mostrar(rota: Rota, tela: TelaDaRota, usuario: Usuario | null, hash: string): void {
     const focoAntes = document.activeElement;
     conferirMontadas(usuario);
-    const montagem = ehAba(tela) ? montar(rota, tela) : null;
+    const montagem = ehAba(tela) && usuario ? montar(rota, tela, usuario) : null;
     const nova = montagem ? montagem.raiz : (molde.cloneNode(false) as HTMLElement);
     trocarRaiz(nova);
     pessoaNaTela = pessoaDe(usuario);
@@ -320,7 +320,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     const t = telaDe(rota);
     if (ehPromessa(t) || !ehAba(t)) return;
     try {
-      montar(rota, t);
+      montar(rota, t, usuario);
     } catch {
       // Mounting ahead only saves time: a screen that fails here fails again, in view, when opened.
     }

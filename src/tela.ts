@@ -51,8 +51,9 @@ export interface Montada {
 /**
  * A tab screen: mounted once per signed-in person into a root of its own (its markup and the
  * listeners it delegates from the root, owned by `dono`, which ends when the root is let go), then
- * shown at every visit. Between visits the root stays in the page, hidden.
+ * shown at every visit. Between visits the root stays in the page, hidden. `usuario` is the
+ * person as at the mounting, for markup that depends on them; a visit reads them again.
  */
 export interface TelaAba {
-  montar: (raiz: HTMLElement, dono: Dono) => Montada;
+  montar: (raiz: HTMLElement, dono: Dono, usuario: Usuario) => Montada;
 }

@@ -7,11 +7,9 @@ import { fmt } from './regras.ts';
 
 export const NOAA = 'https://www.ngdc.noaa.gov/geomag/calculators/magcalc.shtml#declination';
 
-let marcacaoDeclinacaoPronta: Markup | null = null;
-
-/** The declination panel as drawn; the same markup every time, built once. */
+/** The declination panel as drawn. */
 export function marcacaoDeclinacao(): Markup {
-  return (marcacaoDeclinacaoPronta ??= html`<details class="casa-decl" data-decl>
+  return html`<details class="casa-decl" data-decl>
     <summary class="casa-decl-resumo">Norte verdadeiro · declinação</summary>
     <div class="casa-decl-corpo">
       <p>
@@ -26,11 +24,10 @@ export function marcacaoDeclinacao(): Markup {
         <span class="campo-rotulo">Ou digite a declinação (graus; oeste = negativo)</span>
         <input
           class="campo-entrada"
-          type="number"
-          step="0.1"
-          min="-60"
-          max="60"
+          type="text"
           inputmode="decimal"
+          autocomplete="off"
+          spellcheck="false"
           placeholder="ex.: -19.5"
           data-decl-campo
         />
@@ -49,20 +46,36 @@ export function marcacaoDeclinacao(): Markup {
       </p>
       <p class="mensagem" role="status" data-decl-msg></p>
     </div>
-  </details>`);
+  </details>`;
+}
+
+// A number field would hand the app nothing for "2,5" in some browsers and "25" in others: the
+// field is text, read with the comma rule (`lerDeclinacao`) and written with a comma here.
+const NUMERO = new Intl.NumberFormat('pt-BR', { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A stored declination as the field shows it: the value unchanged, with a decimal comma (-12,345). */
+export function textoDoCampo(v: number): string {
+  return NUMERO.format(v).replace('\u2212', '-');
 }
 
 export type TomMensagem = 'ok' | 'erro';
 
 export interface PainelDeclinacao {
-  /** The value in use, the field filled with it, and the message line (gold, or red for failures). */
+  /**
+   * The value in use, the field holding it (empty without one), and the message line (gold, or
+   * red for failures).
+   */
   pintar: (d: Declinacao | null, msg?: string, tom?: TomMensagem) => void;
   /** Only the message line. */
   mensagem: (msg: string, tom?: TomMensagem) => void;
-  campo: HTMLInputElement | null;
+  /** What the person typed in the field. */
+  digitado: () => string;
+  /** Collapses the panel. */
+  recolher: () => void;
 }
 
-export function ligarDeclinacao(raiz: HTMLElement): PainelDeclinacao {
+export function criarPainelDeclinacao(raiz: HTMLElement): PainelDeclinacao {
+  const painel = raiz.querySelector<HTMLDetailsElement>('[data-decl]');
   const atual = texto(raiz.querySelector('[data-decl-atual]'));
   const campo = raiz.querySelector<HTMLInputElement>('[data-decl-campo]');
   const msg = raiz.querySelector<HTMLElement>('[data-decl-msg]');
@@ -76,12 +89,16 @@ export function ligarDeclinacao(raiz: HTMLElement): PainelDeclinacao {
     msg.textContent = t;
   };
   return {
-    campo,
     mensagem,
     pintar(d, t = '', tom = 'ok') {
       atual(d ? `Em uso: ${fmt(d.valor)}° (${d.fonte}).` : 'Nenhuma declinação salva.');
-      if (d && campo && campo.value !== String(d.valor)) campo.value = String(d.valor);
+      const valor = d ? textoDoCampo(d.valor) : '';
+      if (campo && campo.value !== valor) campo.value = valor;
       mensagem(t, tom);
+    },
+    digitado: () => campo?.value ?? '',
+    recolher() {
+      if (painel?.open) painel.open = false;
     },
   };
 }

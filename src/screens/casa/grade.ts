@@ -1,7 +1,6 @@
 // The bagua section under the compass card: the nine-cell grid (South at the top) with the front
 // mark, the element marks and the selection, the detail card of the selected cell, the four
 // fundamentals and the person's element.
-import type { Ouvir } from '../../common/ouvir.ts';
 import { html, type Markup } from '../../common/html.ts';
 import type { Elemento } from '../../calendar.ts';
 import { BAGUA, CENTRO, OCTANTE, type Setor } from '../../data/bagua.ts';
@@ -102,42 +101,44 @@ export function marcacaoGrade(p: ElementoPessoal | null): Markup {
 }
 
 export interface Grade {
+  /** The grid, where its taps are heard. */
+  el: HTMLElement | null;
   /** Marks the front cell of octant `oct`, or none with null; touches the page only on a change. */
   marcarFrente: (oct: number | null) => void;
+  /** Makes cell `i` the selection and shows its detail card; touches the page only on a change. */
+  selecionar: (i: number) => void;
 }
 
-/** Wires the grid drawn by `marcacaoGrade` inside `raiz`; the selection starts at the centre. */
-export function ligarGrade(raiz: HTMLElement, ouvir: Ouvir): Grade {
+/** The cell a tap inside the grid landed on, or null. */
+export function celulaTocada(alvo: EventTarget | null): number | null {
+  const c = alvo instanceof Element ? alvo.closest<HTMLElement>('[data-celula]') : null;
+  return c ? Number(c.dataset.celula) : null;
+}
+
+/** Takes up the grid drawn by `marcacaoGrade` inside `raiz`, its selection at the centre. */
+export function criarGrade(raiz: HTMLElement): Grade {
   const grade = raiz.querySelector<HTMLElement>('[data-grade]');
   const card = raiz.querySelector<HTMLElement>('[data-detalhe]');
   const celulas = [...(grade?.querySelectorAll<HTMLButtonElement>('[data-celula]') ?? [])];
   let sel = CENTRO;
-  // Read from the grid, which may be shown again as its last visit left it.
-  let frente = celulas.findIndex(c => c.classList.contains('casa-na-frente'));
-
-  function pintarAtual(): void {
-    celulas.forEach((c, i) => c.setAttribute('aria-pressed', String(i === sel)));
-    const s = BAGUA[sel];
-    if (card && s) card.innerHTML = detalhe(s).texto;
-  }
-
-  if (grade)
-    ouvir(grade, 'click', e => {
-      const c = (e.target as Element).closest<HTMLElement>('[data-celula]');
-      if (!c) return;
-      const i = Number(c.dataset.celula);
-      if (i === sel) return;
-      sel = i;
-      pintarAtual();
-    });
+  let frente = -1;
 
   return {
+    el: grade,
     marcarFrente(oct) {
       const nova = celulaDaFrente(oct);
       if (nova === frente) return;
       celulas[frente]?.classList.remove('casa-na-frente');
       celulas[nova]?.classList.add('casa-na-frente');
       frente = nova;
+    },
+    selecionar(i) {
+      const s = BAGUA[i];
+      if (i === sel || !s) return;
+      celulas[sel]?.setAttribute('aria-pressed', 'false');
+      celulas[i]?.setAttribute('aria-pressed', 'true');
+      sel = i;
+      if (card) card.innerHTML = detalhe(s).texto;
     },
   };
 }

@@ -111,7 +111,13 @@ describe('GPS reports', () => {
 
 describe('map and stored records', () => {
   it('the line after each measurement', () => {
-    expect(linhaMedida(null)).toBe('Agora toque na porta de entrada, no lado da casa onde ela fica.');
+    expect(linhaMedida('centro')).toBe(
+      'Toque no centro do telhado da sua casa. Amplie com dois dedos se precisar.',
+    );
+    expect(linhaMedida('porta')).toBe('Agora toque na porta de entrada, no lado da casa onde ela fica.');
+    expect(linhaMedida('perto')).toBe(
+      'Esse ponto está em cima do centro. Agora toque na porta de entrada, no lado da casa onde ela fica.',
+    );
     expect(linhaMedida(89.6)).toBe(
       'A porta está voltada para 90° (norte verdadeiro). Toque em “Usar esta direção” ou em outro ponto para refazer.',
     );

@@ -2,6 +2,7 @@
 // says and whether it allows measuring, the texts of the course reports, the map's information
 // lines, and the stored records these modes read back.
 import { norm, type LeituraCurso } from '../../compass.ts';
+import type { Medicao } from '../../mapa.ts';
 import { setorDe } from '../../data/bagua.ts';
 import type { PosicaoSol } from '../../sol.ts';
 import { textoErroLocal } from './regras.ts';
@@ -92,14 +93,18 @@ export function textoGps(l: LeituraCurso, andou: boolean): string {
 export const MAPA_BUSCANDO = 'Buscando sua posição pelo GPS…';
 export const MAPA_CENTRO = 'Toque no centro do telhado da sua casa. Amplie com dois dedos se precisar.';
 export const MAPA_PORTA = 'Agora toque na porta de entrada, no lado da casa onde ela fica.';
+export const MAPA_PERTO = `Esse ponto está em cima do centro. ${MAPA_PORTA}`;
 
 export function semPosicaoMapa(code: unknown): string {
   return `${textoErroLocal(code, 'Não foi possível obter sua posição.')} Procure sua casa no mapa com dois dedos.`;
 }
 
-/** The line after a measurement (null: the centre is set, the door is next). */
-export function linhaMedida(rumo: number | null): string {
-  if (rumo == null) return MAPA_PORTA;
+/** The line after a report of the map: the bearing, or what the map waits for. */
+export function linhaMedida(m: Medicao): string {
+  if (m === 'centro') return MAPA_CENTRO;
+  if (m === 'porta') return MAPA_PORTA;
+  if (m === 'perto') return MAPA_PERTO;
+  const rumo = m;
   return `A porta está voltada para ${Math.round(rumo) % 360}° (norte verdadeiro). Toque em “Usar esta direção” ou em outro ponto para refazer.`;
 }
 

@@ -9,11 +9,9 @@ import { criarGiro } from './giro.ts';
 
 export const ROTULO_DESLIGADA = 'Bússola desligada';
 
-let marcacaoDialPronta: Markup | null = null;
-
-/** The dial as drawn, switched off; the same markup every time, built once. */
+/** The dial as drawn, switched off. */
 export function marcacaoDial(): Markup {
-  return (marcacaoDialPronta ??= html`<div class="casa-dial inativo" data-dial role="img" aria-label="${ROTULO_DESLIGADA}">
+  return html`<div class="casa-dial inativo" data-dial role="img" aria-label="${ROTULO_DESLIGADA}">
     <div class="casa-anel" aria-hidden="true">
       ${ZHS.map(
         (zh, i) => html`<span class="casa-marca${i === 0 ? ' casa-norte' : ''}" data-marca="${i}"
@@ -33,7 +31,7 @@ export function marcacaoDial(): Markup {
     </div>
     <span id="casa-falado-pre" hidden data-falado></span>
     <span id="casa-falado-pos" hidden>graus.</span>
-  </div>`);
+  </div>`;
 }
 
 export interface Mostrador {
@@ -70,9 +68,9 @@ export function criarMostrador(raiz: HTMLElement, leitura: Element | null): Most
   const grausCentro = texto(el.querySelector('[data-centro-graus]'));
   const grausLeitura = texto(leitura);
   const giro = criarGiro(anel);
-  // Read from the dial, which may be shown again as its last visit left it.
-  let ouro = marcas.findIndex(m => m.classList.contains('casa-frente'));
-  let emManual = el.classList.contains('manual');
+  // As drawn: no gold mark, not by hand.
+  let ouro = -1;
+  let emManual = false;
   let octAtual = -1;
   let gAtual = NaN;
   let sufixoAtual = '';

@@ -1,7 +1,7 @@
 // The state panel of the compass card: its texts and buttons for each mode, as data, and the
 // markup drawn from it. Each button names the mode it leads to; the screen's transitions run it.
 import { html, type Markup } from '../../common/html.ts';
-import { GPS_LIGANDO, MEDIR, SOL_CALCULANDO } from './modos.ts';
+import { GPS_LIGANDO, MEDIR, SOL_CALCULANDO, type Trecho } from './modos.ts';
 import type { Modo } from './regras.ts';
 
 /** The mode entry a button starts. */
@@ -143,4 +143,60 @@ export function marcacaoPainel(p: Painel): Markup {
       l =>
         html`<div class="casa-estado-linha${l.length > 1 ? ' casa-estado-par' : ''}">${l.map(botao)}</div>`,
     )}`;
+}
+
+/** An information line, its pieces in bold or red as marked. */
+export function marcacaoInfo(linha: Trecho[] | string): Markup {
+  if (typeof linha === 'string') return html`${linha}`;
+  return html`${linha.map(p =>
+    p.alerta
+      ? html`<span class="casa-alerta">${p.t}</span>`
+      : p.forte
+        ? html`<strong>${p.t}</strong>`
+        : html`${p.t}`,
+  )}`;
+}
+
+export interface PainelEstado {
+  /** Draws the panel of `modo` with text `extra`, unless it shows just that already. */
+  pintar: (modo: Modo, extra: string, nativo: boolean) => void;
+  /** Rewrites the information line (the sun and GPS modes), when its text changes. */
+  info: (linha: Trecho[] | string) => void;
+  /** The sun's measure button: enabled or not, and its text when given. */
+  medir: (ligado: boolean, texto?: string) => void;
+}
+
+/** The writer of the state panel `el`, which knows what it last drew there. */
+export function criarPainel(el: HTMLElement | null): PainelEstado {
+  // The mode and text last drawn, while the panel still shows just that: a stream of sensor
+  // readings with the same warning writes nothing. Whatever else writes inside it forgets them.
+  let modo: Modo | null = null;
+  let texto = '';
+  let infoEl: Element | null = null;
+  let infoTexto = '';
+  return {
+    pintar(m, extra, nativo) {
+      if (!el || (m === modo && extra === texto)) return;
+      modo = m;
+      texto = extra;
+      el.innerHTML = marcacaoPainel(painelDoModo(m, extra, nativo)).texto;
+    },
+    info(linha) {
+      const i = el?.querySelector('[data-info]');
+      if (!i) return;
+      modo = null;
+      const t = marcacaoInfo(linha).texto;
+      if (i === infoEl && t === infoTexto) return;
+      infoEl = i;
+      infoTexto = t;
+      i.innerHTML = t;
+    },
+    medir(ligado, t) {
+      const b = el?.querySelector<HTMLButtonElement>('[data-medir]');
+      if (!b) return;
+      modo = null;
+      b.disabled = !ligado;
+      if (t != null) b.textContent = t;
+    },
+  };
 }
