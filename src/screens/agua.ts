@@ -31,6 +31,8 @@ import { linhaStatus, textoHorarios } from './agua/textos.ts';
 import '../estilos/agua.css';
 
 export const FALHA_AGENDAR = 'Não consegui agendar os lembretes. Confira as permissões.';
+/** Turning off is cancelling the week: when that fails, the reminders keep arriving. */
+export const FALHA_DESLIGAR = 'Não consegui desligar os lembretes. Tente de novo.';
 export const SEM_PERMISSAO = 'Sem permissão de notificação, os lembretes não aparecem.';
 const TREMOR_MS = 4 * 90;
 
@@ -188,14 +190,20 @@ export const agua: Tela = (raiz, ctx) => {
     ctx.guardar(aviso(raiz, texto));
   }
 
+  // Renewals run one after another and the last one asked for decides; a failure is told only
+  // for the change the person made last.
+  let aplicacao = 0;
+
   /** Stores the settings, repaints what they show and renews the week. */
   function aplicar(): void {
     salvarConfig(c);
     pintarMetas();
     if (horariosEl) horariosEl.innerHTML = textoHorarios(c).texto;
+    const n = ++aplicacao;
+    const falha = c.ligado ? FALHA_AGENDAR : FALHA_DESLIGAR;
     agendar(c, pularHoje(c, coposHoje(email)))
       .catch(() => {
-        if (!ctx.sinal.aborted) avisar(FALHA_AGENDAR);
+        if (!ctx.sinal.aborted && n === aplicacao) avisar(falha);
       })
       .finally(() => {
         if (!ctx.sinal.aborted) pintarStatus();
