@@ -426,12 +426,15 @@ test.describe('renewals that stop when they should', () => {
     await ligados(page).click();
     await expect(aviso(page)).toHaveText('Não consegui desligar os lembretes. Tente de novo.');
     await expect(ligados(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(status(page)).toHaveText('Desligados, mas ainda podem chegar lembretes.');
+    await foto(page, 'agua-desligar-falhou');
     expect(await ids(page)).toEqual(semana(0, 2));
 
     // The service answers again (a fresh start of the shell forgets the failure).
     await page.reload();
     await page.waitForFunction(() => window.__casca != null);
     await expect.poll(() => ids(page)).toEqual([]);
+    await expect(status(page)).toHaveText('Desligados');
     expect(await config(page)).toMatchObject({ ligado: false });
   });
 

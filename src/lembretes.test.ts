@@ -261,6 +261,11 @@ describe('screen texts', () => {
   ])('status with service %s, permission %s: %#', (servico, permissao, c, texto) => {
     expect(linhaStatus(servico, permissao, c)).toBe(texto);
   });
+
+  it('off while a cancel is still owed, the status says reminders may still come', () => {
+    expect(linhaStatus(true, 'granted', cfg(), true)).toBe('Desligados, mas ainda podem chegar lembretes.');
+    expect(linhaStatus(true, 'granted', cfg({ ligado: true }), true)).toBe('8 lembretes por dia');
+  });
 });
 
 /**

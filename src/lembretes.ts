@@ -304,6 +304,15 @@ interface Pedido {
 let correndo = false;
 let seguinte: Pedido | null = null;
 
+// Whoever tells what is pending hears when a renewal has ended, whoever asked for it.
+const ouvintesRenovacao = new Set<() => void>();
+
+/** Calls `fn` after each renewal ends, done or failed; returns its remover. */
+export function ouvirRenovacao(fn: () => void): () => void {
+  ouvintesRenovacao.add(fn);
+  return () => ouvintesRenovacao.delete(fn);
+}
+
 async function esvaziar(): Promise<void> {
   correndo = true;
   while (seguinte) {
@@ -314,6 +323,13 @@ async function esvaziar(): Promise<void> {
       for (const e of p.esperando) e.ok(r);
     } catch (err) {
       for (const e of p.esperando) e.falha(err);
+    }
+    for (const fn of [...ouvintesRenovacao]) {
+      try {
+        fn();
+      } catch {
+        // one listener's fault must not stop the renewals that wait
+      }
     }
   }
   correndo = false;

@@ -14,10 +14,12 @@ import {
   META_MIN,
   VIBRACOES,
   agendar,
+  cancelamentoPendente,
   coposHoje,
   lerConfig,
   minutos,
   ouvirCopos,
+  ouvirRenovacao,
   padraoVibracao,
   permissaoNotificacao,
   pularHoje,
@@ -166,7 +168,7 @@ export const agua: Tela = (raiz, ctx) => {
     const n = ++pedidoStatus;
     void permissaoNotificacao(false).then(p => {
       if (ctx.sinal.aborted || n !== pedidoStatus) return;
-      status.textContent = linhaStatus(true, p, c);
+      status.textContent = linhaStatus(true, p, c, cancelamentoPendente());
     });
   }
 
@@ -201,13 +203,9 @@ export const agua: Tela = (raiz, ctx) => {
     if (horariosEl) horariosEl.innerHTML = textoHorarios(c).texto;
     const n = ++aplicacao;
     const falha = c.ligado ? FALHA_AGENDAR : FALHA_DESLIGAR;
-    agendar(c, pularHoje(c, coposHoje(email)))
-      .catch(() => {
-        if (!ctx.sinal.aborted && n === aplicacao) avisar(falha);
-      })
-      .finally(() => {
-        if (!ctx.sinal.aborted) pintarStatus();
-      });
+    agendar(c, pularHoje(c, coposHoje(email))).catch(() => {
+      if (!ctx.sinal.aborted && n === aplicacao) avisar(falha);
+    });
     pintarStatus();
   }
 
@@ -326,5 +324,7 @@ export const agua: Tela = (raiz, ctx) => {
 
   // A glass added from a notification while this screen is open shows at once.
   ctx.guardar(ouvirCopos(copos => pintarMetas(copos)));
+  // Whatever renewed the week (this screen, the start, a notification), the status follows it.
+  ctx.guardar(ouvirRenovacao(() => pintarStatus()));
   pintarStatus();
 };
