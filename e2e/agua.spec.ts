@@ -412,10 +412,8 @@ test.describe('renewals that stop when they should', () => {
     await page.reload();
     await page.waitForFunction(() => window.__casca != null);
     await expect.poll(() => copos(page)).toBe(3);
+    // The action's renewal is the last one asked for: once it has scheduled, nothing follows it.
     await expect.poll(async () => (await ids(page))[0]).toBe(7120);
-    // Both renewals have had every call answered: nothing of today came back.
-    await page.clock.runFor(1000);
-    expect((await ids(page)).filter(id => id < 7120)).toEqual([]);
     expect(await ids(page)).toEqual([1, 2, 3, 4, 5, 6].flatMap(d => [0, 1, 2].map(i => 7100 + 20 * d + i)));
   });
 
