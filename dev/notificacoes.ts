@@ -17,6 +17,8 @@
 //   falhar(metodo | null)        makes that method fail from now on (null: none fails)
 //   entregar(id)                 delivers a pending notification to the tray
 //   acionar(id, actionId)        delivers it (if pending) and fires its action, as a tap on a button
+//   abrirPorAcao(id, actionId)   as acionar with the app closed: the phone keeps the action and hands
+//                                it over when the next start of the app subscribes to the event
 //   dispensar(id)                removes a delivered notification from the tray
 //   limpar()                     forgets everything (a fresh phone)
 import { falhaNativa, type PluginSimulado } from './ponte.ts';
@@ -49,6 +51,8 @@ interface Estado {
   tipos: TipoAcao[];
   pendentes: Notificacao[];
   entregues: Notificacao[];
+  /** An action fired while the app was closed, kept for its next subscription. */
+  abertura?: Resposta;
 }
 
 const CHAVE = 'casca.notificacoes';
@@ -90,6 +94,7 @@ export interface Notificacoes {
     falhar: (metodo: string | null) => void;
     entregar: (id: number) => void;
     acionar: (id: number, actionId: string) => void;
+    abrirPorAcao: (id: number, actionId: string) => void;
     dispensar: (id: number) => void;
     limpar: () => void;
   };
@@ -130,18 +135,31 @@ export function criarNotificacoes(
     return n;
   }
 
-  function acionar(id: number, actionId: string): void {
+  /** Takes the notification off the phone as a tap on one of its buttons does; the event it sends. */
+  function tocar(id: number, actionId: string): Resposta | undefined {
     const n = entregar(id) ?? e.entregues.find(x => x.id === id);
-    if (!n) return;
+    if (!n) return undefined;
     e.entregues = e.entregues.filter(x => x.id !== id);
     gravar();
     const { at, ...resto } = n;
-    emitir(EVENTO, { actionId, notification: { ...resto, schedule: { at: new Date(at).toISOString() } } });
+    return { actionId, notification: { ...resto, schedule: { at: new Date(at).toISOString() } } };
+  }
+
+  function acionar(id: number, actionId: string): void {
+    const evento = tocar(id, actionId);
+    if (evento) emitir(EVENTO, evento);
   }
 
   const publica = (n: Notificacao) => ({ ...n, at: new Date(n.at).toISOString() });
 
   const plugin: PluginSimulado = {
+    aoOuvir: evento => {
+      const guardado = e.abertura;
+      if (evento !== EVENTO || !guardado) return;
+      delete e.abertura;
+      gravar();
+      emitir(EVENTO, guardado);
+    },
     chamar: (metodo, args) => {
       if (falhas.has(metodo)) throw falhaNativa(`${metodo} falhou (simulado).`);
       switch (metodo) {
@@ -228,6 +246,12 @@ export function criarNotificacoes(
       },
       entregar: id => void entregar(id),
       acionar,
+      abrirPorAcao: (id, actionId) => {
+        const evento = tocar(id, actionId);
+        if (!evento) return;
+        e.abertura = evento;
+        gravar();
+      },
       dispensar: id => {
         e.entregues = e.entregues.filter(x => x.id !== id);
         gravar();

@@ -6,6 +6,8 @@ import type { Callback, PonteNativa, Resposta } from '../src/common/ponte.ts';
 export interface PluginSimulado {
   /** A single-result call; a thrown error or rejected promise is the native failure. */
   chamar: (metodo: string, args: Resposta) => unknown;
+  /** Told when the app registers for one of its events (a phone hands over what it kept for it). */
+  aoOuvir?: (evento: string) => void;
 }
 
 interface Registro {
@@ -71,6 +73,7 @@ export function criarPonte(plugins: Record<string, PluginSimulado>): Ponte {
         throw falhaNativa('registro inválido');
       const id = `casca-${++serie}`;
       registros.set(id, { plugin, evento: args.eventName, cb });
+      if (existe(plugin)) plugins[plugin]!.aoOuvir?.(args.eventName);
       return id;
     },
     remover,

@@ -381,3 +381,76 @@ test.describe('water screen without the shell', () => {
     await expect(page.getByRole('heading', { name: 'Hoje', level: 1 })).toBeVisible();
   });
 });
+
+/** The page goes to the background and comes back, as when the person switches apps. */
+const voltarAoApp = (page: Page) =>
+  page.evaluate(() => {
+    for (const estado of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { value: estado, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+const ultimoPendente = async (page: Page) =>
+  (await pendentes(page))
+    .map(n => n.at)
+    .sort()
+    .at(-1);
+
+test.describe('renewals that stop when they should', () => {
+  test('opened by "Bebi 1 copo" that reaches the goal: today’s reminders stop, tomorrow’s stay', async ({
+    page,
+  }) => {
+    await abrir(page, {
+      rota: 'hoje',
+      config: { ligado: true, meta: 3 },
+      registros: { [HOJE]: { agua: 2 } },
+    });
+    // Goal 3: 07h, 14h, 21h; today 14h (7101) and 21h (7102) are ahead.
+    await expect.poll(async () => (await ids(page)).slice(0, 3)).toEqual([7101, 7102, 7120]);
+    // Tapped with the app closed: the start that follows hears it while renewing the week.
+    await page.evaluate(() => window.__casca!.notificacoes.abrirPorAcao(7101, 'bebi'));
+    await page.reload();
+    await page.waitForFunction(() => window.__casca != null);
+    await expect.poll(() => copos(page)).toBe(3);
+    // The action's renewal is the last one asked for: once it has scheduled, nothing follows it.
+    await expect.poll(async () => (await ids(page))[0]).toBe(7120);
+    expect(await ids(page)).toEqual([1, 2, 3, 4, 5, 6].flatMap(d => [0, 1, 2].map(i => 7100 + 20 * d + i)));
+  });
+
+  test('turning off while the service cannot cancel says so; the next start cancels', async ({ page }) => {
+    await abrir(page, { config: { ligado: true } });
+    await expect.poll(() => ids(page)).toEqual(semana(0, 2));
+    await page.evaluate(() => window.__casca!.notificacoes.falhar('cancel'));
+    await ligados(page).click();
+    await expect(aviso(page)).toHaveText('Não consegui desligar os lembretes. Tente de novo.');
+    await expect(ligados(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(status(page)).toHaveText('Desligados, mas ainda podem chegar lembretes.');
+    await foto(page, 'agua-desligar-falhou');
+    expect(await ids(page)).toEqual(semana(0, 2));
+
+    // The service answers again (a fresh start of the shell forgets the failure).
+    await page.reload();
+    await page.waitForFunction(() => window.__casca != null);
+    await expect.poll(() => ids(page)).toEqual([]);
+    await expect(status(page)).toHaveText('Desligados');
+    expect(await config(page)).toMatchObject({ ligado: false });
+  });
+
+  test('kept in memory for 8 days and brought back each day, the week stays a week ahead', async ({
+    page,
+  }) => {
+    // The last reminder of the week renewed on day `dia` of December: 21:00 six days later.
+    const ultimoDe = (dia: number) => new Date(Date.UTC(2026, 11, dia + 7, 0)).toISOString();
+    await abrir(page, { rota: 'hoje', config: { ligado: true } });
+    await expect.poll(() => ultimoPendente(page)).toBe(ultimoDe(23));
+    for (let dia = 24; dia <= 31; dia++) {
+      await page.clock.setSystemTime(new Date(`2026-12-${dia}T08:30:00-03:00`));
+      await voltarAoApp(page);
+      await expect.poll(() => ultimoPendente(page)).toBe(ultimoDe(dia));
+    }
+    // Today's 09h is still ahead on the eighth day.
+    expect((await pendentes(page)).find(n => n.id === 7101)?.at).toBe(
+      new Date('2026-12-31T09:00:00-03:00').toISOString(),
+    );
+  });
+});

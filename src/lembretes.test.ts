@@ -1,18 +1,23 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOME_PONTE } from './common/ponte.ts';
+import { NOME_PONTE, type Callback } from './common/ponte.ts';
 import {
   CHAVE_AGUA,
+  CHAVE_CANCELAR,
   PADRAO_AGUA,
   agendar,
   horarios,
   horariosAgendados,
+  iniciarLembretes,
   lembretesDaSemana,
   lerConfig,
+  marcaDoMomento,
   permissaoNotificacao,
+  renovarAoVoltar,
   type ConfigAgua,
 } from './lembretes.ts';
+import { doDia } from './registros.ts';
 import { horaTexto, linhaStatus, passoTexto, textoHorarios } from './screens/agua/textos.ts';
 
 const cfg = (c: Partial<ConfigAgua> = {}): ConfigAgua => ({ ...PADRAO_AGUA, ...c });
@@ -255,5 +260,249 @@ describe('screen texts', () => {
     [true, 'granted', cfg(), 'Desligados'],
   ])('status with service %s, permission %s: %#', (servico, permissao, c, texto) => {
     expect(linhaStatus(servico, permissao, c)).toBe(texto);
+  });
+
+  it('off while a cancel is still owed, the status says reminders may still come', () => {
+    expect(linhaStatus(true, 'granted', cfg(), true)).toBe('Desligados, mas ainda podem chegar lembretes.');
+    expect(linhaStatus(true, 'granted', cfg({ ligado: true }), true)).toBe('8 lembretes por dia');
+  });
+});
+
+/**
+ * A notification service whose calls answer only when the test lets them, in the order they were
+ * made, as a slow phone would: renewals asked for close together then really overlap.
+ */
+function servicoLento() {
+  const fila: Array<() => void> = [];
+  const pendentes = new Map<number, string>();
+  const metodos: string[] = [];
+  const falhas = new Set<string>();
+  let acao: Callback | null = null;
+  (globalThis as Record<string, unknown>)[NOME_PONTE] = {
+    disponivel: (p: string) => p === 'LocalNotifications',
+    chamar: (_plugin: string, metodo: string, args: { notifications?: Array<Record<string, unknown>> }) =>
+      new Promise((ok, falha) => {
+        metodos.push(metodo);
+        fila.push(() => {
+          if (falhas.has(metodo)) return falha(new Error(`${metodo} falhou`));
+          for (const n of args.notifications ?? []) {
+            if (metodo === 'cancel') pendentes.delete(n.id as number);
+            if (metodo === 'schedule')
+              pendentes.set(n.id as number, (n.schedule as { at: Date }).at.toISOString());
+          }
+          ok(metodo === 'checkPermissions' ? { display: 'granted' } : undefined);
+        });
+      }),
+    registrar: (_p: string, _m: string, _a: unknown, cb: Callback) => {
+      acao = cb;
+      return 'acao-1';
+    },
+    remover: () => {
+      acao = null;
+    },
+  };
+  return {
+    pendentes,
+    metodos,
+    falhas,
+    agir: (id: number, actionId: string) => acao?.({ actionId, notification: { id } }),
+    /** Answers every call, oldest first, letting each caller go on before the next answer. */
+    async responder(): Promise<void> {
+      for (;;) {
+        for (let k = 0; k < 20; k++) await Promise.resolve();
+        const f = fila.shift();
+        if (!f) return;
+        f();
+      }
+    },
+  };
+}
+
+describe('renewals one after another', () => {
+  // Wednesday 23 December 2026, 10:00: today 11h to 21h (7102–7107) are ahead.
+  const HOJE = [7102, 7103, 7104, 7105, 7106, 7107];
+  const EMAIL = 'ana@exemplo.com';
+  let parar: () => void = () => undefined;
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ now: new Date('2026-12-23T10:00:00-03:00'), toFake: ['Date'] });
+  });
+  afterEach(() => {
+    parar();
+    vi.useRealTimers();
+    delete (globalThis as Record<string, unknown>)[NOME_PONTE];
+  });
+
+  it.each([
+    [
+      'with today, then without today: today’s reminders go',
+      cfg({ ligado: true }),
+      cfg({ ligado: true }),
+      true,
+      48,
+    ],
+    ['on, then off: nothing is left', cfg({ ligado: true }), cfg(), false, 0],
+  ])('%s', async (_, primeira, ultima, pular, restantes) => {
+    const s = servicoLento();
+    const a = agendar(primeira, false);
+    const b = agendar(ultima, pular);
+    await s.responder();
+    expect([await a, await b]).toEqual([true, true]);
+    expect(s.pendentes.size).toBe(restantes);
+    expect(HOJE.filter(id => s.pendentes.has(id))).toEqual([]);
+    // The second waited for the first to finish before it cancelled.
+    expect(s.metodos.indexOf('cancel', 1)).toBeGreaterThan(s.metodos.indexOf('schedule'));
+  });
+
+  it('of those that waited only the last one asked for runs, and the others hear its outcome', async () => {
+    const s = servicoLento();
+    const a = agendar(cfg({ ligado: true }), false);
+    const b = agendar(cfg({ ligado: true, meta: 20 }), false);
+    const c = agendar(cfg({ ligado: true, meta: 2 }), false);
+    await s.responder();
+    expect(s.metodos.filter(m => m === 'schedule')).toHaveLength(2);
+    // Goal 2: 07h and 21h a day; today only 21h (7101) is ahead.
+    expect([...s.pendentes.keys()].slice(0, 3)).toEqual([7101, 7120, 7121]);
+    expect(await Promise.all([a, b, c])).toEqual([true, true, true]);
+
+    s.falhas.add('schedule');
+    const d = agendar(cfg({ ligado: true }), false);
+    const e = agendar(cfg({ ligado: true }), true);
+    const f = agendar(cfg({ ligado: true }), true);
+    await s.responder();
+    await expect(d).rejects.toThrow('schedule falhou');
+    await expect(e).rejects.toThrow('schedule falhou');
+    await expect(f).rejects.toThrow('schedule falhou');
+    // After a failure the queue goes on.
+    s.falhas.clear();
+    const g = agendar(cfg({ ligado: true }), true);
+    await s.responder();
+    expect(await g).toBe(true);
+  });
+
+  it('opened by "Bebi 1 copo" that reaches the goal: the start’s renewal does not bring today back', async () => {
+    const s = servicoLento();
+    localStorage.setItem(CHAVE_AGUA, JSON.stringify({ ligado: true, meta: 3 }));
+    localStorage.setItem(`kv.registros.${EMAIL}`, JSON.stringify({ '2026-12-23': { agua: 2 } }));
+    parar = iniciarLembretes(() => ({
+      nome: 'Ana',
+      email: EMAIL,
+      perfil: { nascimento: '', aceitaEmails: false },
+    }));
+    // The action that opened the app arrives while the start's renewal is under way.
+    s.agir(7101, 'bebi');
+    await s.responder();
+    expect(doDia(EMAIL).agua).toBe(3);
+    expect([...s.pendentes.keys()].filter(id => id < 7120)).toEqual([]);
+    expect(s.pendentes.has(7120)).toBe(true);
+  });
+
+  it('a failed cancel when off fails the renewal; the next start cancels again, even off', async () => {
+    const s = servicoLento();
+    const a = agendar(cfg({ ligado: true }), false);
+    await s.responder();
+    await a;
+    s.falhas.add('cancel');
+    const b = agendar(cfg(), false);
+    await s.responder();
+    await expect(b).rejects.toThrow('cancel falhou');
+    expect(s.pendentes.size).toBe(54);
+    expect(localStorage.getItem(CHAVE_CANCELAR)).toBe('true');
+
+    s.falhas.clear();
+    localStorage.setItem(CHAVE_AGUA, JSON.stringify({ ligado: false }));
+    parar = iniciarLembretes(() => null);
+    await s.responder();
+    expect(s.pendentes.size).toBe(0);
+    expect(localStorage.getItem(CHAVE_CANCELAR)).toBeNull();
+    // Once the cancel went through, a start with the reminders off calls nothing at all.
+    parar();
+    s.metodos.length = 0;
+    parar = iniciarLembretes(() => null);
+    await s.responder();
+    expect(s.metodos).toEqual([]);
+  });
+});
+
+describe('renewal on return to the foreground', () => {
+  const visivel = (estado: DocumentVisibilityState): void => {
+    Object.defineProperty(document, 'visibilityState', { value: estado, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  let parar: () => void = () => undefined;
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ now: new Date('2026-12-23T10:00:00-03:00'), toFake: ['Date'] });
+  });
+  afterEach(() => {
+    parar();
+    process.env.TZ = 'America/Sao_Paulo';
+    vi.useRealTimers();
+    delete (globalThis as Record<string, unknown>)[NOME_PONTE];
+  });
+
+  it.each([
+    [
+      'the same day, same zone',
+      cfg({ ligado: true }),
+      false,
+      '2026-12-23T10:00:00-03:00',
+      'America/Sao_Paulo',
+      false,
+    ],
+    ['the next day', cfg({ ligado: true }), false, '2026-12-24T10:00:00-03:00', 'America/Sao_Paulo', true],
+    [
+      'another time zone, same day',
+      cfg({ ligado: true }),
+      false,
+      '2026-12-23T10:00:00-03:00',
+      'America/Manaus',
+      true,
+    ],
+    ['off, another day', cfg(), false, '2026-12-24T10:00:00-03:00', 'America/Sao_Paulo', false],
+    ['off, a cancel still owed', cfg(), true, '2026-12-23T10:00:00-03:00', 'America/Sao_Paulo', true],
+  ])('%s: renews %s', (_, c, cancelar, instante, zona, esperado) => {
+    const ultima = marcaDoMomento(new Date('2026-12-23T10:00:00-03:00'));
+    process.env.TZ = zona;
+    expect(renovarAoVoltar(c, cancelar, ultima, new Date(instante))).toBe(esperado);
+  });
+
+  it('an app kept in memory keeps a week ahead, and follows a move to another time zone', async () => {
+    const s = servicoLento();
+    localStorage.setItem(CHAVE_AGUA, JSON.stringify({ ligado: true }));
+    parar = iniciarLembretes(() => null);
+    await s.responder();
+    const ultimo = (): string | undefined => [...s.pendentes.values()].sort().at(-1);
+    expect(ultimo()).toBe(new Date('2026-12-29T21:00:00-03:00').toISOString());
+
+    for (let dia = 24; dia <= 31; dia++) {
+      vi.setSystemTime(new Date(`2026-12-${dia}T08:00:00-03:00`));
+      visivel('hidden');
+      visivel('visible');
+      await s.responder();
+    }
+    expect(ultimo()).toBe(new Date('2027-01-06T21:00:00-03:00').toISOString());
+    // Coming back again the same day asks nothing of the service.
+    const antes = s.metodos.length;
+    visivel('visible');
+    await s.responder();
+    expect(s.metodos.length).toBe(antes);
+
+    // São Paulo to Manaus, an hour behind: "11:00" is 11:00 on the phone's new clock.
+    process.env.TZ = 'America/Manaus';
+    visivel('visible');
+    await s.responder();
+    expect(s.pendentes.get(7102)).toBe(new Date('2026-12-31T11:00:00-04:00').toISOString());
+
+    // Undone, the wiring no longer listens.
+    parar();
+    parar = () => undefined;
+    vi.setSystemTime(new Date('2027-01-02T08:00:00-04:00'));
+    const depois = s.metodos.length;
+    visivel('visible');
+    await s.responder();
+    expect(s.metodos.length).toBe(depois);
   });
 });

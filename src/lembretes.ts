@@ -1,13 +1,23 @@
 // Water reminders: phone notifications spread over a daily window, scheduled a week ahead in the
 // phone's local-notification service (a plugin of the native shell). The operating system only
 // repeats at fixed intervals, so the week is renewed at every start, after every change on the
-// water screen and after "Bebi 1 copo" in a notification. Owner of `kv.agua.config`.
+// water screen, after "Bebi 1 copo" in a notification, and when the app comes back to the
+// foreground on another day or in another time zone. Owner of `kv.agua.config` and
+// `kv.agua.cancelar`.
+import { isoLocal } from './calendar.ts';
+import { ouvir } from './common/ouvir.ts';
 import { NOTIFICACOES, nativo, ponteNativa, temNativo, type Resposta } from './common/ponte.ts';
-import { save, store } from './common/store.ts';
+import { apagar, save, store } from './common/store.ts';
 import { doDia, somarCopo } from './registros.ts';
 import type { Usuario } from './usuario.ts';
 
 export const CHAVE_AGUA = 'kv.agua.config';
+/**
+ * Set while the last cancel of the week failed: reminders the person turned off may still be
+ * pending in the phone, so the next start (or return to the foreground) cancels again even with
+ * the reminders off. A phone-wide fact, like the settings; no export carries it.
+ */
+export const CHAVE_CANCELAR = 'kv.agua.cancelar';
 
 /** The shell's local-notification plugin and its action event. */
 export const PLUGIN_NOTIFICACOES = NOTIFICACOES;
@@ -213,27 +223,131 @@ export async function permissaoNotificacao(pedir: boolean): Promise<string> {
   }
 }
 
+export function cancelamentoPendente(): boolean {
+  return store<unknown>(CHAVE_CANCELAR, false) === true;
+}
+
 /**
- * Renews the week of reminders: false without the service, true once done; fails when a required
- * call of the service fails (cancelling and the channel are not required).
+ * What the moment of a renewal looks like from the phone: the local day and the time zone (its
+ * offset and, where the system names it, its name). Reminders are absolute instants worked out
+ * from the local calendar, so when either changes the pending week no longer says what the
+ * person set.
  */
-export async function agendar(c: ConfigAgua, pularHoje: boolean): Promise<boolean> {
-  if (!temLembretes()) return false;
+export function marcaDoMomento(agora: Date): string {
+  let zona = '';
+  try {
+    zona = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    // a system without the zone's name still reports its offset
+  }
+  return `${isoLocal(agora)} ${agora.getTimezoneOffset()} ${zona}`;
+}
+
+/**
+ * Whether a return to the foreground renews the week: with the reminders on, when the last
+ * renewal that went through was made on another day or in another time zone (or none went
+ * through since the start); on or off, while a failed cancel is still owed.
+ */
+export function renovarAoVoltar(
+  c: Pick<ConfigAgua, 'ligado'>,
+  cancelar: boolean,
+  ultima: string | null,
+  agora: Date,
+): boolean {
+  if (cancelar) return true;
+  return c.ligado && ultima !== marcaDoMomento(agora);
+}
+
+// The moment of the last renewal that went through, for the return to the foreground. Kept in
+// memory only: every start renews anyway.
+let ultimaRenovacao: string | null = null;
+
+/** One renewal of the week, as the service is asked for it. */
+async function renovar(c: ConfigAgua, pularHoje: boolean): Promise<boolean> {
   try {
     await nativo(PLUGIN_NOTIFICACOES, 'cancel', { notifications: IDS_SEMANA.map(id => ({ id })) });
-  } catch {
-    // nothing pending, or a shell that cannot cancel: the new week replaces ids anyway
+    if (cancelamentoPendente()) apagar(CHAVE_CANCELAR);
+  } catch (e) {
+    save(CHAVE_CANCELAR, true);
+    // Turned off, the cancel is the whole renewal: when it fails, the week the person turned off
+    // is still pending, and saying nothing would leave it arriving. Turned on, the new week
+    // replaces the same ids.
+    if (!c.ligado) throw e;
   }
-  if (!c.ligado) return true;
+  const agora = new Date();
+  if (!c.ligado) {
+    ultimaRenovacao = marcaDoMomento(agora);
+    return true;
+  }
   try {
     await nativo(PLUGIN_NOTIFICACOES, 'createChannel', { ...CANAL });
   } catch {
     // systems without channels
   }
   await nativo(PLUGIN_NOTIFICACOES, 'registerActionTypes', { types: [TIPO_ACAO] });
-  const lista = lembretesDaSemana(c, pularHoje, new Date());
+  const lista = lembretesDaSemana(c, pularHoje, agora);
   if (lista.length > 0) await nativo(PLUGIN_NOTIFICACOES, 'schedule', { notifications: lista });
+  ultimaRenovacao = marcaDoMomento(agora);
   return true;
+}
+
+interface Pedido {
+  c: ConfigAgua;
+  pularHoje: boolean;
+  esperando: Array<{ ok: (v: boolean) => void; falha: (e: unknown) => void }>;
+}
+
+// Each renewal cancels the whole week and schedules it again over several calls of the service;
+// two of them interleaved (cancel, cancel, schedule, schedule) leave the union of both weeks
+// pending. So renewals run one after another: one asked for while another runs waits, and of
+// those waiting only the last one asked for runs.
+let correndo = false;
+let seguinte: Pedido | null = null;
+
+// Whoever tells what is pending hears when a renewal has ended, whoever asked for it.
+const ouvintesRenovacao = new Set<() => void>();
+
+/** Calls `fn` after each renewal ends, done or failed; returns its remover. */
+export function ouvirRenovacao(fn: () => void): () => void {
+  ouvintesRenovacao.add(fn);
+  return () => ouvintesRenovacao.delete(fn);
+}
+
+async function esvaziar(): Promise<void> {
+  correndo = true;
+  while (seguinte) {
+    const p = seguinte;
+    seguinte = null;
+    try {
+      const r = await renovar(p.c, p.pularHoje);
+      for (const e of p.esperando) e.ok(r);
+    } catch (err) {
+      for (const e of p.esperando) e.falha(err);
+    }
+    for (const fn of [...ouvintesRenovacao]) {
+      try {
+        fn();
+      } catch {
+        // one listener's fault must not stop the renewals that wait
+      }
+    }
+  }
+  correndo = false;
+}
+
+/**
+ * Renews the week of reminders: false without the service, true once done; fails when a required
+ * call of the service fails (the channel is not required, nor the cancel when the reminders are
+ * on). Renewals never overlap: the last one asked for decides what is pending, and a renewal
+ * passed over for a later one settles with that one's outcome.
+ */
+export function agendar(c: ConfigAgua, pularHoje: boolean): Promise<boolean> {
+  if (!temLembretes()) return Promise.resolve(false);
+  return new Promise<boolean>((ok, falha) => {
+    const esperando = [...(seguinte?.esperando ?? []), { ok, falha }];
+    seguinte = { c: { ...c }, pularHoje, esperando };
+    if (!correndo) void esvaziar();
+  });
 }
 
 /** Whether today's remaining reminders are dropped: the goal is reached with "Parar ao bater a meta" on. */
@@ -272,24 +386,55 @@ async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | und
 }
 
 /**
- * Start-up wiring, once: the notification actions, then the week renewed (this also restores the
- * reminders after an update). `usuarioAtual` is read at each event, never kept.
+ * The week as the start finds it: renewed when the reminders are on (without today once its goal
+ * is reached), and cancelled again when a cancel is still owed.
  */
+function renovarComoNaPartida(usuarioAtual: () => Usuario | null | undefined): void {
+  const c = lerConfig();
+  if (!c.ligado && !cancelamentoPendente()) return;
+  const u = usuarioAtual();
+  agendar(c, c.ligado && u != null && pularHoje(c, coposHoje(u.email))).catch(() => undefined);
+}
+
 let iniciado = false;
 
-export function iniciarLembretes(usuarioAtual: () => Usuario | null | undefined): void {
+/**
+ * Start-up wiring, once: the notification actions, then the week renewed (this also restores the
+ * reminders after an update), and again whenever the app comes back to the foreground on another
+ * day or in another time zone: an app kept in memory for a week would otherwise run out of
+ * reminders. `usuarioAtual` is read at each event, never kept. Returns the operation that undoes
+ * the wiring.
+ */
+export function iniciarLembretes(usuarioAtual: () => Usuario | null | undefined): () => void {
   // A second subscription would count every "Bebi 1 copo" twice.
-  if (iniciado || !temLembretes()) return;
+  if (iniciado || !temLembretes()) return () => undefined;
   iniciado = true;
+  let registro: string | undefined;
   try {
-    ponteNativa()?.registrar?.(PLUGIN_NOTIFICACOES, 'addListener', { eventName: EVENTO_ACAO }, e => {
-      aoAgir(e, usuarioAtual).catch(() => undefined);
-    });
+    registro = ponteNativa()?.registrar?.(
+      PLUGIN_NOTIFICACOES,
+      'addListener',
+      { eventName: EVENTO_ACAO },
+      e => {
+        aoAgir(e, usuarioAtual).catch(() => undefined);
+      },
+    );
   } catch {
     // a shell without callback registration still gets its reminders scheduled
   }
-  const c = lerConfig();
-  if (!c.ligado) return;
-  const u = usuarioAtual();
-  agendar(c, u != null && pularHoje(c, coposHoje(u.email))).catch(() => undefined);
+  const tirar = ouvir(document, 'visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    if (renovarAoVoltar(lerConfig(), cancelamentoPendente(), ultimaRenovacao, new Date()))
+      renovarComoNaPartida(usuarioAtual);
+  });
+  renovarComoNaPartida(usuarioAtual);
+  return () => {
+    tirar();
+    try {
+      if (typeof registro === 'string') ponteNativa()?.remover?.(registro);
+    } catch {
+      // the shell went away with its registrations
+    }
+    iniciado = false;
+  };
 }

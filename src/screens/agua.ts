@@ -14,10 +14,12 @@ import {
   META_MIN,
   VIBRACOES,
   agendar,
+  cancelamentoPendente,
   coposHoje,
   lerConfig,
   minutos,
   ouvirCopos,
+  ouvirRenovacao,
   padraoVibracao,
   permissaoNotificacao,
   pularHoje,
@@ -31,6 +33,8 @@ import { linhaStatus, textoHorarios } from './agua/textos.ts';
 import '../estilos/agua.css';
 
 export const FALHA_AGENDAR = 'Não consegui agendar os lembretes. Confira as permissões.';
+/** Turning off is cancelling the week: when that fails, the reminders keep arriving. */
+export const FALHA_DESLIGAR = 'Não consegui desligar os lembretes. Tente de novo.';
 export const SEM_PERMISSAO = 'Sem permissão de notificação, os lembretes não aparecem.';
 const TREMOR_MS = 4 * 90;
 
@@ -164,7 +168,7 @@ export const agua: Tela = (raiz, ctx) => {
     const n = ++pedidoStatus;
     void permissaoNotificacao(false).then(p => {
       if (ctx.sinal.aborted || n !== pedidoStatus) return;
-      status.textContent = linhaStatus(true, p, c);
+      status.textContent = linhaStatus(true, p, c, cancelamentoPendente());
     });
   }
 
@@ -188,18 +192,20 @@ export const agua: Tela = (raiz, ctx) => {
     ctx.guardar(aviso(raiz, texto));
   }
 
+  // Renewals run one after another and the last one asked for decides; a failure is told only
+  // for the change the person made last.
+  let aplicacao = 0;
+
   /** Stores the settings, repaints what they show and renews the week. */
   function aplicar(): void {
     salvarConfig(c);
     pintarMetas();
     if (horariosEl) horariosEl.innerHTML = textoHorarios(c).texto;
-    agendar(c, pularHoje(c, coposHoje(email)))
-      .catch(() => {
-        if (!ctx.sinal.aborted) avisar(FALHA_AGENDAR);
-      })
-      .finally(() => {
-        if (!ctx.sinal.aborted) pintarStatus();
-      });
+    const n = ++aplicacao;
+    const falha = c.ligado ? FALHA_AGENDAR : FALHA_DESLIGAR;
+    agendar(c, pularHoje(c, coposHoje(email))).catch(() => {
+      if (!ctx.sinal.aborted && n === aplicacao) avisar(falha);
+    });
     pintarStatus();
   }
 
@@ -318,5 +324,7 @@ export const agua: Tela = (raiz, ctx) => {
 
   // A glass added from a notification while this screen is open shows at once.
   ctx.guardar(ouvirCopos(copos => pintarMetas(copos)));
+  // Whatever renewed the week (this screen, the start, a notification), the status follows it.
+  ctx.guardar(ouvirRenovacao(() => pintarStatus()));
   pintarStatus();
 };

@@ -20,12 +20,13 @@ export function passoTexto(min: number): string {
 
 /**
  * The status line: without the service the screen says it only works in the installed app;
- * without permission it says the notifications are off; otherwise the daily count, or off.
+ * without permission it says the notifications are off; otherwise the daily count, or off (and,
+ * while the phone has not yet cancelled them, that reminders may still come).
  */
-export function linhaStatus(servico: boolean, permissao: string, c: ConfigAgua): string {
+export function linhaStatus(servico: boolean, permissao: string, c: ConfigAgua, cancelar = false): string {
   if (!servico) return 'Só funciona no app instalado.';
   if (permissao !== 'granted') return 'Notificações desligadas: ligue para receber.';
-  if (!c.ligado) return 'Desligados';
+  if (!c.ligado) return cancelar ? 'Desligados, mas ainda podem chegar lembretes.' : 'Desligados';
   const n = horariosAgendados(c).length;
   return n === 1 ? '1 lembrete por dia' : `${n} lembretes por dia`;
 }
