@@ -152,7 +152,14 @@ async function copiasEstaticas(page, telas) {
     await page.evaluate(h => (location.hash = h), hash);
     await page.locator('#app h1').waitFor();
     await page.evaluate(() => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 100))));
-    corpos.push(await page.evaluate(() => document.getElementById('app').outerHTML));
+    // The frame as on show: the screen's root and the tab bar, without the hidden tab screens.
+    corpos.push(
+      await page.evaluate(() => {
+        const moldura = document.querySelector('.moldura').cloneNode(true);
+        for (const oculta of moldura.querySelectorAll(':scope > [data-guardada]')) oculta.remove();
+        return moldura.outerHTML;
+      }),
+    );
   }
   const estilos = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="stylesheet"]:not([disabled]), style')]

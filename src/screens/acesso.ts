@@ -1,6 +1,7 @@
 // Sign-in and sign-up: the two public screens. They draw their own page (no shell); every
 // account check and message comes from the account service, and these forms add only the few
 // checks that belong to the form itself.
+import { href } from '../enderecos.ts';
 import { html, type Markup } from '../common/html.ts';
 import { escreverMensagem, ligarRevelar, textoDoErro } from '../common/mensagem.ts';
 import {
@@ -45,8 +46,8 @@ function moldura(qual: Qual, formulario: Markup): string {
       <h1 class="acesso-titulo">${linha1} <span class="acesso-titulo-acento">${linha2}</span></h1>
     </div>
     <nav class="segmentos acesso-troca" aria-label="Acesso">
-      <a class="segmento" href="#/entrar"${corrente('entrar')}>Entrar</a>
-      <a class="segmento" href="#/cadastro"${corrente('cadastro')}>Criar conta</a>
+      <a class="segmento" href="${href('entrar')}"${corrente('entrar')}>Entrar</a>
+      <a class="segmento" href="${href('cadastro')}"${corrente('cadastro')}>Criar conta</a>
     </nav>
     ${formulario}
     <p class="acesso-nota">${NOTA_MODO}</p>
@@ -261,6 +262,6 @@ export const cadastro: Tela = (raiz, ctx) => {
     // Left meanwhile: the router sends the now signed-in person where the fragment leads.
     if (ctx.sinal.aborted) return ctx.ir();
     // A new history entry: the person goes on to enter the birth date.
-    ctx.navegar('#/perfil');
+    ctx.navegar(href('perfil'));
   });
 };

@@ -2,6 +2,7 @@
 // previews the notification and adds a glass. Every applied change stores the settings and renews
 // the week in the phone's notification service; the screen never waits for the service to
 // update its own texts.
+import { href } from '../enderecos.ts';
 import { html, type Markup } from '../common/html.ts';
 import { vibrar } from '../common/device.ts';
 import { nomearValor } from '../common/nomear-valor.ts';
@@ -76,7 +77,7 @@ export const agua: Tela = (raiz, ctx) => {
   raiz.innerHTML = shell(
     ctx,
     html`${top('水', 'Água', 'Lembrete do dia')}
-      <a class="botao botao-link voltar" href="#/hoje"><span aria-hidden="true">←</span> Hoje</a>
+      <a class="botao botao-link voltar" href="${href('hoje')}"><span aria-hidden="true">←</span> Hoje</a>
       <h2 class="titulo-duas"><span>Lembrete</span> <span>de água</span></h2>
 
       <div class="cartao agua-ligar">
@@ -141,7 +142,7 @@ export const agua: Tela = (raiz, ctx) => {
         </div>
       </section>
 
-      <a class="cartao ladrilho agua-ladrilho" href="#/permissoes">
+      <a class="cartao ladrilho agua-ladrilho" href="${href('permissoes')}">
         <span class="ladrilho-zh zh" lang="zh-Hant" aria-hidden="true">許</span>
         <span class="ladrilho-texto"
           ><strong>Avisos com o app fechado</strong><span class="discreto">Ligue as notificações do Kovra</span></span

@@ -1,6 +1,7 @@
 // The progress screen: the four habits over the last 7 or 30 days, one chart per habit (their
 // units differ, so they never share an axis) or all of them in one table. A tap on a day still in
 // the editable window opens the correction sheet.
+import { href } from '../enderecos.ts';
 import { html, type Markup } from '../common/html.ts';
 import { save, store } from '../common/store.ts';
 import { shell, top } from '../common/shell.ts';
@@ -140,7 +141,7 @@ export const evolucao: Tela = (raiz, ctx) => {
   raiz.innerHTML = shell(
     ctx,
     html`${top('進', 'Evolução', 'Seus registros')}
-      <a class="botao botao-link voltar" href="#/hoje"><span aria-hidden="true">←</span> Voltar para Hoje</a>
+      <a class="botao botao-link voltar" href="${href('hoje')}"><span aria-hidden="true">←</span> Voltar para Hoje</a>
       <h2 class="titulo-duas"><span>Sua</span> <span>evolução</span></h2>
       <p class="evo-lead">
         Sono, água, caminhada e Zhan Zhuang dia a dia. A linha tracejada é a meta de referência.

@@ -1,6 +1,7 @@
 // The permissions screen: what the reminders and the compass need from the phone, whether each
 // is granted, and "Permitir" for the two the app uses today. The states arrive after the screen
 // is drawn; the list says "Verificando…" until then.
+import { href } from '../enderecos.ts';
 import { html, type Markup } from '../common/html.ts';
 import { shell, top } from '../common/shell.ts';
 import { permissaoNotificacao, temLembretes } from '../lembretes.ts';
@@ -64,7 +65,7 @@ export const permissoes: Tela = (raiz, ctx) => {
   raiz.innerHTML = shell(
     ctx,
     html`${top('許', 'Avisos', 'Com o app fechado')}
-      <a class="botao botao-link voltar" href="#/hoje"><span aria-hidden="true">←</span> Hoje</a>
+      <a class="botao botao-link voltar" href="${href('hoje')}"><span aria-hidden="true">←</span> Hoje</a>
       <h2 class="titulo-duas"><span>Lembretes</span> <span>sempre ligados</span></h2>
       <p class="perm-lead">Para os lembretes tocarem com o app fechado, o celular precisa destas permissões.</p>
       <ul class="perm-lista cartao" aria-live="polite" aria-busy="true" data-lista>

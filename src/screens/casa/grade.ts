@@ -1,6 +1,7 @@
 // The bagua section under the compass card: the nine-cell grid (South at the top) with the front
 // mark, the element marks and the selection, the detail card of the selected cell, the four
 // fundamentals and the person's element.
+import { href } from '../../enderecos.ts';
 import { html, type Markup } from '../../common/html.ts';
 import type { Elemento } from '../../calendar.ts';
 import { BAGUA, CENTRO, OCTANTE, type Setor } from '../../data/bagua.ts';
@@ -96,7 +97,7 @@ export function marcacaoGrade(p: ElementoPessoal | null): Markup {
           <span class="casa-selo zh" lang="zh-Hant" aria-hidden="true">${p.el.zh}</span>
           <p>${textoElemento(p)}</p>
         </section>`
-        : html`<a class="botao botao-link casa-ir-perfil" href="#/perfil">Informe seu nascimento para ver seu elemento</a>`
+        : html`<a class="botao botao-link casa-ir-perfil" href="${href('perfil')}">Informe seu nascimento para ver seu elemento</a>`
     }`;
 }
 
