@@ -55,6 +55,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // Every browser of that target (and the phone shell's web view) knows modulepreload: the
+    // polyfill would only add script to the first load.
+    modulePreload: { polyfill: false },
     // Font subsets must stay separate files so only the used unicode ranges download.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {

@@ -3,21 +3,19 @@
 // the route registry (rotas.ts), which is keyed by these names; this module sits below it so that
 // screens can build their links without importing the registry that loads them.
 
-export const NOMES_ROTAS = [
-  'entrar',
-  'cadastro',
-  'hoje',
-  'evolucao',
-  'agua',
-  'permissoes',
-  'pratica',
-  'mestres',
-  'corpo',
-  'casa',
-  'perfil',
-] as const;
-
-export type Rota = (typeof NOMES_ROTAS)[number];
+/** The routes' names; the registry must hold exactly these. */
+export type Rota =
+  | 'entrar'
+  | 'cadastro'
+  | 'hoje'
+  | 'evolucao'
+  | 'agua'
+  | 'permissoes'
+  | 'pratica'
+  | 'mestres'
+  | 'corpo'
+  | 'casa'
+  | 'perfil';
 
 /** The routes that have a tab of their own, in the tab bar's order. */
 export const ROTAS_ABA = ['hoje', 'pratica', 'corpo', 'casa', 'perfil'] as const satisfies readonly Rota[];
