@@ -264,12 +264,15 @@ async function trintaDias(page, browser) {
       await ctx.close();
     }
   }
+  // Held against the floor of its bracket on this machine, measured just above: 16.7 ms is out of
+  // reach where the floor alone is 25–30 ms.
   registrar(
-    'evolução: toque em "30 dias" até o quadro seguinte',
-    +mediana(ms).toFixed(1),
-    'ms',
-    16.7,
-    `p90 ${quantil(ms, 0.9).toFixed(1)} ms · ${ms.length} toques · toque que nada muda ${mediana(nada).toFixed(1)} ms`,
+    'evolução: toque em "30 dias" até o quadro seguinte ÷ página de um botão',
+    +(mediana(ms) / mediana(vazia)).toFixed(2),
+    '×',
+    1.3,
+    `${mediana(ms).toFixed(1)} ms vs ${mediana(vazia).toFixed(1)} ms · p90 ${quantil(ms, 0.9).toFixed(1)} ms · ` +
+      `${ms.length} toques · toque que nada muda ${mediana(nada).toFixed(1)} ms`,
   );
   registrar(
     'evolução: toque que nada muda até o quadro seguinte (piso do anterior)',
@@ -539,7 +542,38 @@ async function bussola(page) {
           throw new Error(`a bússola não acompanhou os eventos (${vistas.size} leituras)`);
         out.push(tempos);
       }
-      return out;
+      // The same rounds for a bare handler of another event on the same page, which makes only
+      // the writes an orientation event needs: the ring's angle and the two degree texts, and the
+      // sector's texts when the sector changes. What the app's handler costs beyond that is its own.
+      const anel = document.querySelector('[data-dial] .casa-anel');
+      const centro = document.querySelector('[data-centro-graus]');
+      const zh = document.querySelector('[data-centro-zh]');
+      let setor = -1;
+      window.addEventListener('kovra-rumo-nu', e => {
+        const h = e.detail;
+        const g = Math.round(h) % 360;
+        anel.style.rotate = `${(-h).toFixed(2)}deg`;
+        centro.textContent = String(g);
+        leitura.textContent = `${g}° M`;
+        const s = Math.round(g / 45) % 8;
+        if (s !== setor) {
+          setor = s;
+          zh.textContent = String(s);
+        }
+      });
+      const nu = [];
+      for (let r = 0; r < rodadas; r++) {
+        const tempos = [];
+        for (let i = 0; i < n; i++) {
+          await quadro();
+          const e = new CustomEvent('kovra-rumo-nu', { detail: (i * 4.3) % 360 });
+          const t0 = performance.now();
+          window.dispatchEvent(e);
+          tempos.push(performance.now() - t0);
+        }
+        nu.push(tempos);
+      }
+      return { app: out, nu };
     },
     { rodadas: RODADAS_BUSSOLA, n: EVENTOS_BUSSOLA },
   );
@@ -671,17 +705,23 @@ async function medirEvolucao(page, browser) {
 
 async function medirBussola(page) {
   {
-    const rodadas = await bussola(page);
+    const { app: rodadas, nu } = await bussola(page);
     const b = rodadas.reduce((a, r) => (mediana(r) < mediana(a) ? r : a));
+    const n = nu.reduce((a, r) => (mediana(r) < mediana(a) ? r : a));
+    // The page's clock counts in tenths of a millisecond (no cross-origin isolation): a median
+    // below that grain is read as the grain, so two handlers that both fit in it compare as equal
+    // rather than as a division by zero.
+    const grao = 0.1;
     registrar(
-      'bússola: script por evento de orientação (mediana)',
-      +mediana(b).toFixed(3),
-      'ms',
-      0.5,
-      // The throttling lets the page run in short slices with pauses between them, so an event
-      // either fits in a slice or waits out a pause: its times are two clusters, and the median
-      // is the one that holds more events. The tenth percentile and the mean show both.
-      `p10 ${quantil(b, 0.1).toFixed(2)} ms · média ${(b.reduce((x, y) => x + y, 0) / b.length).toFixed(2)} ms · ` +
+      'bússola: script por evento de orientação (mediana) ÷ manipulador mínimo',
+      +(Math.max(mediana(b), grao) / Math.max(mediana(n), grao)).toFixed(2),
+      '×',
+      1.3,
+      `${mediana(b).toFixed(2)} ms vs ${mediana(n).toFixed(2)} ms (as mesmas escritas, sem o app) · ` +
+        // The throttling lets the page run in short slices with pauses between them, so an event
+        // either fits in a slice or waits out a pause: its times are two clusters, and the median
+        // is the one that holds more events. The tenth percentile and the mean show both.
+        `p10 ${quantil(b, 0.1).toFixed(2)} ms · média ${(b.reduce((x, y) => x + y, 0) / b.length).toFixed(2)} ms · ` +
         `p90 ${quantil(b, 0.9).toFixed(2)} ms · rodada mais calma de ${rodadas.length} × ${b.length} eventos, ` +
         `cada um após um quadro pintado · medianas ${rodadas.map(r => mediana(r).toFixed(1)).join(', ')} ms`,
     );
