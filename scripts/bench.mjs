@@ -3,10 +3,12 @@
 // weights) and the sign-in's key derivation are ratios against a reference measured in the same
 // run (a static copy of the same screen; Node's native PBKDF2); the script
 // times of a tab change (8 ms, half a frame; also each tab's first visit on a freshly opened app,
-// after the background fetch of the tab screens), of the 30-day chart redraw (16 ms, one frame)
-// and of one compass orientation event (median 0.5 ms, none over 4 ms, so a 60 Hz sensor never
-// drops a frame) are held to fixed budgets at that throttling, with the same bracket around a
-// fragment change on a page without the app shown beside them as the measure's own floor.
+// after the background fetch of the tab screens) and of the 30-day chart redraw (16 ms, one
+// frame) are held to fixed budgets at that throttling, with the same bracket around a fragment
+// change on a page without the app shown beside them as the measure's own floor. The "30 dias"
+// tap to the next frame is a ratio to the same bracket on a page of one button and no script,
+// and one compass orientation event a ratio to a bare handler making the same writes (and none
+// over 4 ms, so a 60 Hz sensor never drops a frame), each floor measured in the same run.
 // Prints a table and exits non-zero when a budget is broken. `--sem-build` measures the `dist/`
 // already there; `--so=grupo,…` measures only those groups (partida, abas, evolucao, bussola,
 // entrada, toque, farol), for working on one figure — a full run is the one that counts.
