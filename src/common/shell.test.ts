@@ -6,7 +6,8 @@ import { FOTOS } from '../data/historicas.ts';
 import { fotoDaTela } from '../rotas.ts';
 import { parametro, parametrosDe, rotaDe } from '../enderecos.ts';
 import { html } from './html.ts';
-import { NOTA_ALERTA, carregarLegendas, mostrarFoto, notaMestre, shell, top } from './shell.ts';
+import { NOTA_ALERTA, notaMestre } from './notas.ts';
+import { carregarLegendas, mostrarFoto, shell, top } from './shell.ts';
 
 describe('shell', () => {
   beforeEach(() => {

@@ -3,7 +3,8 @@
 // the teas, anything else the points); switching is a navigation, so each entry starts afresh
 // with the first point and the first moment. Nothing is stored and nothing outlives the root.
 import { html, type Markup } from '../common/html.ts';
-import { NOTA_ALERTA, mostrarFoto, notaMestre, shell, top } from '../common/shell.ts';
+import { NOTA_ALERTA, notaMestre } from '../common/notas.ts';
+import { mostrarFoto, shell, top } from '../common/shell.ts';
 import { href, parametro } from '../enderecos.ts';
 import { AGUA_MORNA, CHAS, MOMENTOS, type Momento } from '../data/chas.ts';
 import { CREDITO, PONTOS, type Ponto } from '../data/pontos.ts';
