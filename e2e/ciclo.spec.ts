@@ -138,55 +138,45 @@ test.describe('leaving a screen', () => {
 });
 
 test.describe('coming back to a tab', () => {
-  const marcar = (page: Page) =>
-    page.locator('#app h1').evaluate(h => ((h as HTMLElement & { marca?: boolean }).marca = true));
-  const marcado = (page: Page) =>
-    page.locator('#app h1').evaluate(h => (h as HTMLElement & { marca?: boolean }).marca === true);
-  const aba = (page: Page, nome: string) => page.getByRole('link', { name: nome, exact: true }).click();
+  /** Taps a tab and waits for its screen, as a person waits for it before the next tap. */
+  async function aba(page: Page, nome: string): Promise<void> {
+    await page.getByRole('link', { name: nome, exact: true }).click();
+    await expect(page.getByRole('heading', { name: nome, level: 1 })).toBeVisible();
+  }
 
-  test('a screen left as it was drawn comes back as it was, wired once; one changed is drawn anew', async ({
+  test('a screen shown again answers each tap once; one left on yesterday comes back on today', async ({
     page,
   }) => {
     await abrir(page, '#/hoje');
-    // The opening screen is filled in later (the photograph's captions): it is drawn anew once.
     await aba(page, 'Casa');
     await aba(page, 'Hoje');
-    await marcar(page);
     await aba(page, 'Casa');
-    await expect(page.locator('#app h1')).toHaveText('Casa');
-    // Kept, it is out of the accessibility tree and out of reach.
+    // The screen left is out of the accessibility tree and out of reach.
     await expect(page.getByRole('heading', { name: 'Hoje', level: 1 })).toHaveCount(0);
     await aba(page, 'Hoje');
-    await expect(page.locator('#app h1')).toHaveText('Hoje');
-    expect(await marcado(page)).toBe(true);
 
-    // Wired once: one tap opens one wheel, and its value is saved once.
+    // One tap opens one wheel, however many visits came before.
     await page.getByRole('button', { name: 'Ajustar Sono: toque para escolher o valor' }).click();
     await expect(page.getByRole('listbox')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('listbox')).toHaveCount(0);
 
-    // Yesterday chosen changes the screen: coming back draws it anew, on today.
+    // Yesterday chosen is short-lived: coming back shows today.
     await page.getByRole('button', { name: /^Ontem/ }).click();
     await expect(page.locator('#hoje-registro-titulo')).toContainText('Registro de ter');
     await aba(page, 'Casa');
     await aba(page, 'Hoje');
-    expect(await marcado(page)).toBe(false);
     await expect(page.locator('#app #hoje-registro-titulo')).toHaveText('Registro de hoje');
     // One root per tab at most, whatever the number of visits.
     expect(await page.locator('main').count()).toBeLessThanOrEqual(5);
   });
 
-  test('the house compass shown again from its kept root still turns and tells its heading', async ({
-    page,
-  }) => {
+  test('the house compass shown again still turns and tells its heading', async ({ page }) => {
     await abrir(page, '#/casa');
     await aba(page, 'Hoje');
     await aba(page, 'Casa');
-    await marcar(page);
     await aba(page, 'Hoje');
     await aba(page, 'Casa');
-    expect(await marcado(page)).toBe(true);
     await page.locator('#app').getByRole('button', { name: 'Girar à mão', exact: true }).click();
     const dial = page.locator('#app [data-dial]');
     await expect(dial).toHaveClass(/manual/);

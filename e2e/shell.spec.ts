@@ -2,7 +2,7 @@
 // own styles and modules on a bare page) and, for the Você seal, in the app itself.
 import type { Page } from '@playwright/test';
 import { abrirBanco } from './banco/servir.ts';
-import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, expect, foto, quieto, relogio, test } from './fixtures.ts';
 
 const CONTEUDO = `
   <section class="secao"><h2 class="secao-titulo">Seção</h2><p class="secao-sub">Um subtítulo discreto.</p>
@@ -24,11 +24,6 @@ async function desenhar(page: Page, hash: string, ativa: string, extra = ''): Pr
     },
     [hash, ativa, extra] as const,
   );
-}
-
-/** Waits for arrival, sheet and toast animations to end, so positions and the audit see the settled page. */
-async function quieto(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'));
 }
 
 const fotoDoFundo = (page: Page) => page.locator('.fundo-foto img').getAttribute('src');
