@@ -329,7 +329,9 @@ test.describe('water screen with the shell', () => {
     await abrir(page, { config: { ligado: true }, registros: { [HOJE]: { agua: 3 } } });
     await expect(status(page)).toHaveText('8 lembretes por dia');
     await expect(page.getByRole('heading', { name: 'Água', level: 1 })).toBeVisible();
-    await expect(page.locator('.aba[aria-current="page"]')).toHaveText(/Hoje/);
+    await expect(
+      page.getByRole('navigation', { name: 'Seções' }).locator('[aria-current="page"]'),
+    ).toHaveText(/Hoje/);
     // The switches are drawn by the shared sheet: a track in gold when on.
     await expect(ligados(page)).toHaveCSS('width', '60px');
     expect(await ligados(page).evaluate(b => getComputedStyle(b, '::before').backgroundColor)).toBe(

@@ -147,13 +147,12 @@ test.describe('simulated shell', () => {
       .poll(async () => (await eventos(page)).at(-1))
       .toEqual({ heading: 200, precisao: 1, erroGraus: 12 });
 
+    expect(await page.evaluate(() => window.__casca!.bussola.estado().ouvintesRumo)).toBe(1);
     expect(await chamar(page, 'Bussola', 'removeListener', { callbackId: id, eventName: 'rumo' })).toEqual({
       ok: null,
     });
-    const antes = (await eventos(page)).length;
-    await page.evaluate(() => window.__casca!.bussola.rumo(10));
-    await page.waitForTimeout(100);
-    expect((await eventos(page)).length).toBe(antes);
+    // Events reach only the callbacks still registered: none is left to hear a heading.
+    expect(await page.evaluate(() => window.__casca!.bussola.estado().ouvintesRumo)).toBe(0);
     await chamar(page, 'Bussola', 'parar');
     expect(await page.evaluate(() => window.__casca!.bussola.estado().rumoAtivo)).toBe(false);
 

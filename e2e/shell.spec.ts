@@ -1,6 +1,6 @@
 // The screen shell, the toast and the wheel picker in the browser, on the test bench (the app's
 // own styles and modules on a bare page) and, for the Você seal, in the app itself.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { abrirBanco } from './banco/servir.ts';
 import { armazenar, auditar, expect, foto, quieto, relogio, test } from './fixtures.ts';
 
@@ -323,6 +323,23 @@ test.describe('wheel picker', () => {
 
   const ok = (page: Page) => page.evaluate(() => (window as unknown as Ouvido).oks);
 
+  /** Resolves once the wheel has held still for a few frames: a scroll a key asked for moves it at the next one. */
+  const emRepouso = (roda: Locator) =>
+    roda.evaluate(
+      l =>
+        new Promise<void>(pronto => {
+          let antes = l.scrollTop;
+          let parados = 0;
+          const quadro = () => {
+            parados = l.scrollTop === antes ? parados + 1 : 0;
+            antes = l.scrollTop;
+            if (parados >= 3) pronto();
+            else requestAnimationFrame(quadro);
+          };
+          requestAnimationFrame(quadro);
+        }),
+    );
+
   test('opens at the initial rows with focus on Ok, and Ok reports both wheels', async ({ page }) => {
     await abrir(page);
     const folha = page.getByRole('dialog', { name: 'Lembretes' });
@@ -347,7 +364,7 @@ test.describe('wheel picker', () => {
     await expect(
       page.getByRole('listbox', { name: 'Minutos' }).getByRole('option', { selected: true }),
     ).toHaveText('25');
-    await page.waitForTimeout(300);
+    await expect.poll(() => desvio(page, 'Minutos')).toBe(0);
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(folha).toHaveCount(0);
     expect(await ok(page)).toEqual([{ h: '10', m: '25' }]);
@@ -397,9 +414,9 @@ test.describe('wheel picker', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => desvio(page, 'Minutos de prática')).toBe(0);
-    await page.waitForTimeout(400);
+    await emRepouso(roda);
+    await expect.poll(() => page.evaluate(() => (window as unknown as Ouvido).mudancas.length)).toBe(1);
     const mudancas = await page.evaluate(() => (window as unknown as Ouvido).mudancas);
-    expect(mudancas).toHaveLength(1);
     const escolhido = await roda.getByRole('option', { selected: true }).innerText();
     expect(mudancas[0]).toEqual(['min', escolhido.trim()]);
     expect(Number(escolhido)).toBeGreaterThan(10);
@@ -407,12 +424,12 @@ test.describe('wheel picker', () => {
     await page.evaluate(() => window.banco.definirRoda(document, 'min', 1, false));
     await roda.focus();
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
+    await emRepouso(roda);
     await expect(roda.getByRole('option', { selected: true })).toHaveText('1');
     await page.evaluate(() => window.banco.definirRoda(document, 'min', 90, false));
-    await page.waitForTimeout(300);
+    await expect(roda.getByRole('option', { selected: true })).toHaveText('90');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
+    await emRepouso(roda);
     await expect(roda.getByRole('option', { selected: true })).toHaveText('90');
     expect(await page.evaluate(() => window.banco.lerRoda(document, 'min'))).toBe('90');
   });
