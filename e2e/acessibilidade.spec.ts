@@ -57,7 +57,7 @@ test.describe('contrast', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await armazenar(page, contaSemeada(EMAIL, { nascimento: '1990-06-15' }));
     await page.goto('/#/hoje');
-    await page.locator('[data-habito="sono"]').click();
+    await page.locator('#app [data-habito="sono"]').click();
     const roda = page.getByRole('listbox', { name: 'Sono' });
     await expect(roda).toBeVisible();
     const r = await contraste(page, '.roda-item:not([aria-selected="true"])', { rolar: false });

@@ -156,7 +156,7 @@ test.describe('sign-up screen', () => {
     await quieto(page);
     await auditar(page);
     await foto(page, 'cadastro');
-    await page.locator('.acesso').evaluate(a => (a.scrollTop = a.scrollHeight));
+    await page.locator('#app .acesso').evaluate(a => (a.scrollTop = a.scrollHeight));
     await foto(page, 'cadastro-fim');
   });
 
@@ -164,8 +164,8 @@ test.describe('sign-up screen', () => {
     const senha = page.getByLabel('Senha · mínimo 8, letras e números');
     const confirma = page.getByLabel('Confirme a senha');
     const [b1, b2] = [
-      page.locator('.campo', { has: senha }).locator('.revelar'),
-      page.locator('.campo', { has: confirma }).locator('.revelar'),
+      page.locator('#app .campo', { has: senha }).locator('.revelar'),
+      page.locator('#app .campo', { has: confirma }).locator('.revelar'),
     ];
     await b1.click();
     await expect(senha).toHaveAttribute('type', 'text');

@@ -89,7 +89,9 @@ test.describe('simulated shell', () => {
       .getByRole('button', { name: 'Bebi 1 copo' })
       .click();
     // The open water screen hears of the glass.
-    await expect(page.locator('[data-corpo]')).toHaveText('1 de 4 copos hoje. Um copo agora, sem pressa.');
+    await expect(page.locator('#app [data-corpo]')).toHaveText(
+      '1 de 4 copos hoje. Um copo agora, sem pressa.',
+    );
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('kv.registros.ana@exemplo.com')))
       .toContain('"agua":1');

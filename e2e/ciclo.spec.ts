@@ -163,7 +163,7 @@ test.describe('coming back to a tab', () => {
 
     // Yesterday chosen is short-lived: coming back shows today.
     await page.getByRole('button', { name: /^Ontem/ }).click();
-    await expect(page.locator('#hoje-registro-titulo')).toContainText('Registro de ter');
+    await expect(page.locator('#app #hoje-registro-titulo')).toContainText('Registro de ter');
     await aba(page, 'Casa');
     await aba(page, 'Hoje');
     await expect(page.locator('#app #hoje-registro-titulo')).toHaveText('Registro de hoje');

@@ -58,7 +58,7 @@ export async function foto(page: Page, nome: string): Promise<string> {
  * straight below its character.
  */
 export async function marcasNoRumo(page: Page, h: number): Promise<void> {
-  const marcas = await page.locator('[data-dial]').evaluate(dial => {
+  const marcas = await page.locator('#app [data-dial]').evaluate(dial => {
     const meio = (r: DOMRect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
     /** Clockwise from up, in degrees. */
     const angulo = (dx: number, acima: number) => (Math.atan2(dx, acima) * 180) / Math.PI;

@@ -132,13 +132,13 @@ test.describe('offline after the first visit', () => {
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
       await expect(page).toHaveURL(/#\/(hoje|perfil)$/);
       await page.goto(`${copia.base}#/hoje`);
-      await page.locator('[data-habito="sono"]').click();
+      await page.locator('#app [data-habito="sono"]').click();
       const roda = page.getByRole('listbox', { name: 'Sono' });
       await roda.locator('[data-v="8"]').click();
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
-      await expect(page.locator('[data-habito="sono"]')).toContainText('8');
+      await expect(page.locator('#app [data-habito="sono"]')).toContainText('8');
       await page.evaluate(() => (location.hash = '#/evolucao'));
-      await expect(page.locator('.evo-grafico[data-habito="sono"]')).toBeVisible();
+      await expect(page.locator('#app .evo-grafico[data-habito="sono"]')).toBeVisible();
       // The fonts came from the cache too.
       expect(await page.evaluate(() => document.fonts.check('900 16px Chivo'))).toBe(true);
       expect(copia.pedidos.length).toBe(antes);

@@ -26,7 +26,7 @@ async function desenhar(page: Page, hash: string, ativa: string, extra = ''): Pr
   );
 }
 
-const fotoDoFundo = (page: Page) => page.locator('.fundo-foto img').getAttribute('src');
+const fotoDoFundo = (page: Page) => page.locator('#app .fundo-foto img').getAttribute('src');
 
 test.describe('shell', () => {
   test('the photograph of each screen follows route and p; it lies behind, faint and untouchable', async ({
@@ -43,24 +43,24 @@ test.describe('shell', () => {
       await desenhar(page, hash, 'pratica');
       expect(await fotoDoFundo(page)).toBe(`img/fundos/${chave}.jpg`);
     }
-    const camada = page.locator('.fundo-foto');
+    const camada = page.locator('#app .fundo-foto');
     await expect(camada).toHaveCSS('opacity', '0.15');
     await expect(camada).toHaveCSS('pointer-events', 'none');
     expect(await camada.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     // The photograph really loads (the file exists at the path the shell asks for).
     await expect
-      .poll(() => page.locator('.fundo-foto img').evaluate(i => (i as HTMLImageElement).naturalWidth))
+      .poll(() => page.locator('#app .fundo-foto img').evaluate(i => (i as HTMLImageElement).naturalWidth))
       .toBe(720);
 
     // Tab bar at the bottom, 66 high; the main area scrolls above it and nothing else does.
-    const abas = (await page.locator('nav.abas').boundingBox())!;
+    const abas = (await page.locator('#app nav.abas').boundingBox())!;
     expect(abas.y + abas.height).toBe(844);
     expect(abas.height).toBe(66);
-    await expect(page.locator('.principal')).toHaveCSS('overflow-y', 'auto');
+    await expect(page.locator('#app .principal')).toHaveCSS('overflow-y', 'auto');
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight)).toBe(true);
 
     await desenhar(page, '#/xyz', 'hoje');
-    await expect(page.locator('.fundo-foto, .foto-info')).toHaveCount(0);
+    await expect(page.locator('#app .fundo-foto, #app .foto-info')).toHaveCount(0);
   });
 
   test('the today photograph changes at local midnight', async ({ page }) => {
@@ -80,7 +80,7 @@ test.describe('shell', () => {
     await auditar(page);
     await foto(page, 'shell');
 
-    const detalhes = page.locator('details.foto-info');
+    const detalhes = page.locator('#app details.foto-info');
     await expect(detalhes.locator('summary')).toContainText('Foto do fundo');
     const img = detalhes.locator('.foto-info-quadro img');
     await expect(img).toBeHidden();
@@ -91,7 +91,7 @@ test.describe('shell', () => {
     await expect(detalhes.locator('.foto-info-credito')).not.toBeEmpty();
     await detalhes.scrollIntoViewIfNeeded();
     await img.evaluate(i => (i as HTMLImageElement).decode());
-    await page.locator('.principal').evaluate(p => (p.scrollTop = p.scrollHeight));
+    await page.locator('#app .principal').evaluate(p => (p.scrollTop = p.scrollHeight));
     await auditar(page);
     await foto(page, 'shell-foto-aberta');
   });
@@ -121,7 +121,7 @@ test.describe('shell', () => {
     await quieto(page);
     await auditar(page);
     await foto(page, 'classes');
-    await page.locator('.principal').evaluate(p => (p.scrollTop = 900));
+    await page.locator('#app .principal').evaluate(p => (p.scrollTop = 900));
     await foto(page, 'classes-notas');
   });
 
@@ -148,7 +148,7 @@ test.describe('shell', () => {
     });
     await abrirBanco(page);
     await desenhar(page, '#/perfil', 'perfil');
-    await expect(page.locator('.aba-selo')).toHaveText('馬');
+    await expect(page.locator('#app .aba-selo')).toHaveText('馬');
   });
 
   test('on a desktop browser the shell is a centred 560-wide column', async ({ browser }) => {
@@ -198,7 +198,7 @@ test.describe('toast', () => {
     await expect(aviso.getByRole('button')).toHaveCount(0);
     await quieto(page);
     const a = (await aviso.boundingBox())!;
-    const abas = (await page.locator('nav.abas').boundingBox())!;
+    const abas = (await page.locator('#app nav.abas').boundingBox())!;
     expect(Math.round(abas.y - (a.y + a.height))).toBe(12);
     expect([a.x, 390 - (a.x + a.width)]).toEqual([16, 16]);
     await auditar(page);
