@@ -163,24 +163,27 @@ test.describe('offline after the first visit', () => {
 
       lancar(copia.pasta, 2);
       // The open app finds the release and installs it beside itself, without taking it up.
-      await page.evaluate(async () => {
-        const r = (await navigator.serviceWorker.getRegistration())!;
-        await r.update();
-        for (let i = 0; i < 100 && !r.waiting; i++) await new Promise(ok => setTimeout(ok, 50));
-        if (!r.waiting) throw new Error('o lançamento não ficou à espera');
-      });
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
       await page.reload();
       expect(await lancamento(page)).toBeNull();
 
       // Every window closed, then the next start.
       await page.close();
       let depois = await novaPagina(context, `${copia.base}#/entrar`);
-      for (let i = 0; i < 20 && (await lancamento(depois)) !== '2'; i++) {
-        await depois.close();
-        await new Promise(ok => setTimeout(ok, 100));
-        depois = await novaPagina(context, `${copia.base}#/entrar`);
-      }
-      expect(await lancamento(depois)).toBe('2');
+      // The old worker lets go a moment after its last window closes: a start before that still
+      // opens the old release, so the next start is tried until the new one is what opens.
+      await expect
+        .poll(
+          async () => {
+            if ((await lancamento(depois)) === '2') return '2';
+            await depois.close();
+            depois = await novaPagina(context, `${copia.base}#/entrar`);
+            return lancamento(depois);
+          },
+          { timeout: 15_000 },
+        )
+        .toBe('2');
       await expect(depois.getByRole('heading', { level: 1 })).toBeVisible();
     } finally {
       await copia.fechar();
