@@ -340,9 +340,9 @@ test.describe('water screen with the shell', () => {
     ).toHaveText(/Hoje/);
     // The switches are drawn by the shared sheet: a track in gold when on.
     await expect(ligados(page)).toHaveCSS('width', '60px');
-    expect(await ligados(page).evaluate(b => getComputedStyle(b, '::before').backgroundColor)).toBe(
-      'rgb(201, 162, 39)',
-    );
+    await expect
+      .poll(() => ligados(page).evaluate(b => getComputedStyle(b, '::before').backgroundColor))
+      .toBe('rgb(201, 162, 39)');
     await auditar(page, '#app');
     await foto(page, 'agua');
     await page.locator('#app .principal').evaluate(el => el.scrollTo(0, el.scrollHeight));
