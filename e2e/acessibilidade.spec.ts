@@ -1,7 +1,7 @@
 // What the audits of each screen's own tests cannot see: where the focus goes after a change of
 // screen, and the contrast of text over the background photographs and inside the wheel.
 import sharp from 'sharp';
-import { armazenar, contaSemeada, contraste, expect, relogio, test } from './fixtures.ts';
+import { armazenar, contaSemeada, contraste, expect, quieto, relogio, test } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 
@@ -57,7 +57,7 @@ test.describe('contrast', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await armazenar(page, contaSemeada(EMAIL, { nascimento: '1990-06-15' }));
     await page.goto('/#/hoje');
-    await page.locator('[data-habito="sono"]').click();
+    await page.locator('#app [data-habito="sono"]').click();
     const roda = page.getByRole('listbox', { name: 'Sono' });
     await expect(roda).toBeVisible();
     const r = await contraste(page, '.roda-item:not([aria-selected="true"])', { rolar: false });
@@ -87,6 +87,7 @@ test.describe('focus rings at the edge of a section laid out late', () => {
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
       await expect(el).toBeFocused();
+      await quieto(page);
       const caixa = (await el.boundingBox())!;
       const clip = {
         x: Math.floor(caixa.x - 8),

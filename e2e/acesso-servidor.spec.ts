@@ -18,7 +18,7 @@ const REENVIADO = 'Enviamos um novo link. Use o e-mail mais recente: os anterior
 const MUITAS = 'Muitas tentativas. Aguarde um pouco e tente de novo.';
 const RECUPERACAO = 'Se houver conta com este e-mail, enviamos um link para criar nova senha.';
 
-const mensagem = (page: Page) => page.locator('[data-mensagem]');
+const mensagem = (page: Page) => page.locator('#app [data-mensagem]');
 
 async function expectMensagem(page: Page, texto: string, estilo: 'ok' | 'erro'): Promise<void> {
   await expect(mensagem(page)).toHaveText(texto);

@@ -1,7 +1,7 @@
 // Sign-in and sign-up in local mode: the page a newcomer sees, every sign-up rule and where it
 // stops, the reveal buttons, and the way in and out of an account.
 import type { Page } from '@playwright/test';
-import { auditar, expect, foto, test } from './fixtures.ts';
+import { auditar, expect, foto, quieto, test } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const SENHA = 'lotus2026';
@@ -45,11 +45,6 @@ async function sair(page: Page): Promise<void> {
 }
 
 const mensagem = (page: Page) => page.getByRole('alert');
-
-/** Waits for the arrival fade to end, so the audit and the pictures see the settled page. */
-async function quieto(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'));
-}
 
 test.describe('sign-in screen', () => {
   test('a newcomer gets a complete, self-hosted sign-in page', async ({ page }) => {
@@ -161,7 +156,7 @@ test.describe('sign-up screen', () => {
     await quieto(page);
     await auditar(page);
     await foto(page, 'cadastro');
-    await page.locator('.acesso').evaluate(a => (a.scrollTop = a.scrollHeight));
+    await page.locator('#app .acesso').evaluate(a => (a.scrollTop = a.scrollHeight));
     await foto(page, 'cadastro-fim');
   });
 
@@ -169,8 +164,8 @@ test.describe('sign-up screen', () => {
     const senha = page.getByLabel('Senha · mínimo 8, letras e números');
     const confirma = page.getByLabel('Confirme a senha');
     const [b1, b2] = [
-      page.locator('.campo', { has: senha }).locator('.revelar'),
-      page.locator('.campo', { has: confirma }).locator('.revelar'),
+      page.locator('#app .campo', { has: senha }).locator('.revelar'),
+      page.locator('#app .campo', { has: confirma }).locator('.revelar'),
     ];
     await b1.click();
     await expect(senha).toHaveAttribute('type', 'text');

@@ -60,7 +60,7 @@ const acionar = (page: Page, id: number, acao: 'bebi' | 'adiar') =>
     acao,
   ] as const);
 const ligados = (page: Page) => page.getByRole('switch', { name: 'Lembretes de água' });
-const status = (page: Page) => page.locator('[data-status]');
+const status = (page: Page) => page.locator('#app [data-status]');
 const aviso = (page: Page) => page.locator('.aviso');
 const vivos = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
@@ -227,7 +227,7 @@ test.describe('water screen with the shell', () => {
   test('the goal and window wheels apply: texts, stored settings and the renewed week', async ({ page }) => {
     await abrir(page, { config: { ligado: true } });
     await expect(status(page)).toHaveText('8 lembretes por dia');
-    const horarios = page.locator('[data-horarios]');
+    const horarios = page.locator('#app [data-horarios]');
     await expect(horarios).toHaveText('Um lembrete a cada 2h: 07h, 09h, 11h, 13h, 15h, 17h, 19h, 21h.');
 
     await page.getByRole('button', { name: 'Meta de copos: toque para escolher' }).click();
@@ -247,10 +247,12 @@ test.describe('water screen with the shell', () => {
 
     await expect(horarios).toHaveText('Um lembrete a cada 2h30: 08h, 10h30, 13h, 15h30, 18h.');
     await expect(horarios.locator('strong')).toHaveText('2h30');
-    await expect(page.locator('[data-mostra="ini"]')).toHaveText('08:00');
-    await expect(page.locator('[data-mostra="fim"]')).toHaveText('20:00');
+    await expect(page.locator('#app [data-mostra="ini"]')).toHaveText('08:00');
+    await expect(page.locator('#app [data-mostra="fim"]')).toHaveText('20:00');
     await expect(status(page)).toHaveText('5 lembretes por dia');
-    await expect(page.locator('[data-corpo]')).toHaveText('0 de 6 copos hoje. Um copo agora, sem pressa.');
+    await expect(page.locator('#app [data-corpo]')).toHaveText(
+      '0 de 6 copos hoje. Um copo agora, sem pressa.',
+    );
     expect(await config(page)).toMatchObject({ ligado: true, meta: 6, ini: '08:00', fim: '20:00' });
     // Today 10h30 onwards (08h has passed), then five a day.
     await expect.poll(async () => (await ids(page)).slice(0, 5)).toEqual([7101, 7102, 7103, 7104, 7120]);
@@ -258,7 +260,7 @@ test.describe('water screen with the shell', () => {
 
   test('an end before the start warns, counts 0 and schedules nothing', async ({ page }) => {
     await abrir(page, { config: { ligado: true, ini: '21:00', fim: '07:00' } });
-    await expect(page.locator('[data-horarios]')).toHaveText(
+    await expect(page.locator('#app [data-horarios]')).toHaveText(
       'Ajuste os horários: o fim precisa ser depois do início.',
     );
     await expect(status(page)).toHaveText('0 lembretes por dia');
@@ -268,7 +270,7 @@ test.describe('water screen with the shell', () => {
   test('a goal of 20 in a short window: the screen promises the 20 that are scheduled', async ({ page }) => {
     await abrir(page, { config: { ligado: true, meta: 20, ini: '08:00', fim: '19:00' } });
     await expect(status(page)).toHaveText('20 lembretes por dia');
-    await expect(page.locator('[data-horarios]')).toContainText('17h, 17h30. São no máximo 20 por dia.');
+    await expect(page.locator('#app [data-horarios]')).toContainText('17h, 17h30. São no máximo 20 por dia.');
     await expect.poll(async () => (await ids(page)).filter(id => id >= 7120 && id < 7140).length).toBe(20);
   });
 
@@ -278,14 +280,18 @@ test.describe('water screen with the shell', () => {
     const bebi = page.getByRole('button', { name: 'Bebi 1 copo' });
     await bebi.click();
     await expect(aviso(page)).toHaveText('+1 copo registrado.');
-    await expect(page.locator('[data-corpo]')).toHaveText('1 de 2 copos hoje. Um copo agora, sem pressa.');
+    await expect(page.locator('#app [data-corpo]')).toHaveText(
+      '1 de 2 copos hoje. Um copo agora, sem pressa.',
+    );
     await bebi.click();
     await expect(aviso(page)).toHaveText('Meta de água batida hoje.');
     expect(await copos(page)).toBe(2);
     await expect.poll(async () => (await ids(page))[0]).toBe(7120);
     // A glass from a notification while the screen is open shows in the preview at once.
     await acionar(page, 7120, 'bebi');
-    await expect(page.locator('[data-corpo]')).toHaveText('3 de 2 copos hoje. Um copo agora, sem pressa.');
+    await expect(page.locator('#app [data-corpo]')).toHaveText(
+      '3 de 2 copos hoje. Um copo agora, sem pressa.',
+    );
   });
 
   test('vibration chips: one pressed, stored, nothing renewed', async ({ page }) => {
@@ -317,24 +323,26 @@ test.describe('water screen with the shell', () => {
     await page.getByRole('button', { name: 'Testar vibração' }).click();
     expect(await vib()).toEqual([[500], [500]]);
     // Reduced motion (set by abrir): no shaking.
-    await expect(page.locator('[data-previa]')).not.toHaveClass(/agua-tremer/);
+    await expect(page.locator('#app [data-previa]')).not.toHaveClass(/agua-tremer/);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.getByRole('button', { name: 'Testar vibração' }).click();
-    await expect(page.locator('[data-previa]')).toHaveClass(/agua-tremer/);
+    await expect(page.locator('#app [data-previa]')).toHaveClass(/agua-tremer/);
     await page.clock.runFor(400);
-    await expect(page.locator('[data-previa]')).not.toHaveClass(/agua-tremer/);
+    await expect(page.locator('#app [data-previa]')).not.toHaveClass(/agua-tremer/);
   });
 
   test('the screen and its wheel pass the audit, look right, and leave nothing behind', async ({ page }) => {
     await abrir(page, { config: { ligado: true }, registros: { [HOJE]: { agua: 3 } } });
     await expect(status(page)).toHaveText('8 lembretes por dia');
     await expect(page.getByRole('heading', { name: 'Água', level: 1 })).toBeVisible();
-    await expect(page.locator('.aba[aria-current="page"]')).toHaveText(/Hoje/);
+    await expect(
+      page.getByRole('navigation', { name: 'Seções' }).locator('[aria-current="page"]'),
+    ).toHaveText(/Hoje/);
     // The switches are drawn by the shared sheet: a track in gold when on.
     await expect(ligados(page)).toHaveCSS('width', '60px');
-    expect(await ligados(page).evaluate(b => getComputedStyle(b, '::before').backgroundColor)).toBe(
-      'rgb(201, 162, 39)',
-    );
+    await expect
+      .poll(() => ligados(page).evaluate(b => getComputedStyle(b, '::before').backgroundColor))
+      .toBe('rgb(201, 162, 39)');
     await auditar(page, '#app');
     await foto(page, 'agua');
     await page.locator('#app .principal').evaluate(el => el.scrollTo(0, el.scrollHeight));

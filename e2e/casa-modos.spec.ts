@@ -88,13 +88,13 @@ async function abrir(
   await expect(page.getByRole('heading', { name: 'Casa', level: 1 })).toBeVisible();
 }
 
-const leitura = (page: Page) => page.locator('[data-leitura]');
-const dial = (page: Page) => page.locator('[data-dial]');
-const info = (page: Page) => page.locator('[data-info]');
-const fonte = (page: Page) => page.locator('[data-fonte]');
-const frente = (page: Page) => page.locator('[data-frente]');
+const leitura = (page: Page) => page.locator('#app [data-leitura]');
+const dial = (page: Page) => page.locator('#app [data-dial]');
+const info = (page: Page) => page.locator('#app [data-info]');
+const fonte = (page: Page) => page.locator('#app [data-fonte]');
+const frente = (page: Page) => page.locator('#app [data-frente]');
 const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
-const medir = (page: Page) => page.locator('[data-medir]');
+const medir = (page: Page) => page.locator('#app [data-medir]');
 const guardado = async (page: Page, chave: string) =>
   JSON.parse((await page.evaluate(k => localStorage.getItem(k), chave)) ?? 'null') as Record<
     string,
@@ -277,7 +277,7 @@ test.describe('GPS walk', () => {
     });
     await expect(info(page)).toHaveText('Andando: a bússola segue a sua direção. Precisão do GPS: ±5 m.');
     // The automatic lookup saved the model's declination and switched to true north.
-    await expect(page.locator('[data-decl-msg]')).toHaveText('Declinação calculada e salva.');
+    await expect(page.locator('#app [data-decl-msg]')).toHaveText('Declinação calculada e salva.');
     await expect(leitura(page)).toHaveText('60° V');
     await page.evaluate(() => {
       window.__casca!.bussola.caminhada({ velocidade: 0 });
@@ -318,9 +318,9 @@ test.describe('satellite map', () => {
     return r;
   }
 
-  const area = (page: Page) => page.locator('[data-mapa-area]');
-  const infoMapa = (page: Page) => page.locator('[data-mapa-info]');
-  const setor = (page: Page, i: number) => page.locator('.mapa-anel path').nth(i);
+  const area = (page: Page) => page.locator('#app [data-mapa-area]');
+  const infoMapa = (page: Page) => page.locator('#app [data-mapa-info]');
+  const setor = (page: Page, i: number) => page.locator('#app .mapa-anel path').nth(i);
   const aceso = async (page: Page) =>
     page
       .locator('.mapa-anel path')
@@ -352,8 +352,8 @@ test.describe('satellite map', () => {
     await expect(infoMapa(page)).toHaveText(
       'Toque no centro do telhado da sua casa. Amplie com dois dedos se precisar.',
     );
-    await expect(page.locator('.leaflet-container')).toBeVisible();
-    await expect(page.locator('.leaflet-control-attribution')).toContainText(
+    await expect(page.locator('#app .leaflet-container')).toBeVisible();
+    await expect(page.locator('#app .leaflet-control-attribution')).toContainText(
       'Imagens © Esri, Maxar, Earthstar Geographics',
     );
     await expect(botao(page, 'Usar esta direção')).toBeDisabled();
@@ -373,7 +373,7 @@ test.describe('satellite map', () => {
     await expect(frente(page)).toHaveText('A casa está voltada para: Leste · Madeira · Família');
     await expect(fonte(page)).toHaveText('Pelo mapa de satélite · norte verdadeiro');
     await expect(botao(page, 'Usar esta direção')).toBeEnabled();
-    await expect(page.locator('.leaflet-tooltip')).toContainText(['Centro', 'Porta']);
+    await expect(page.locator('#app .leaflet-tooltip')).toContainText(['Centro', 'Porta']);
     await auditar(page, undefined, '[data-mapa-area]');
     await foto(page, 'casa-mapa');
 
@@ -382,8 +382,8 @@ test.describe('satellite map', () => {
     await expect(infoMapa(page)).toHaveText(
       'Agora toque na porta de entrada, no lado da casa onde ela fica.',
     );
-    await expect(page.locator('.mapa-anel')).toHaveCount(1);
-    await expect(page.locator('.leaflet-tooltip', { hasText: 'Porta' })).toHaveCount(0);
+    await expect(page.locator('#app .mapa-anel')).toHaveCount(1);
+    await expect(page.locator('#app .leaflet-tooltip', { hasText: 'Porta' })).toHaveCount(0);
     await expect(botao(page, 'Usar esta direção')).toBeDisabled();
     await expect(leitura(page)).toHaveText('90° V');
 
@@ -400,7 +400,7 @@ test.describe('satellite map', () => {
     // Recomeçar: nothing measured, the dial keeps the last bearing.
     await botao(page, 'Recomeçar').click();
     await expect(botao(page, 'Usar esta direção')).toBeDisabled();
-    await expect(page.locator('.mapa-anel')).toHaveCount(0);
+    await expect(page.locator('#app .mapa-anel')).toHaveCount(0);
     await expect(leitura(page)).toHaveText('337° V');
 
     await tocar(page, 0, 0);
@@ -415,10 +415,10 @@ test.describe('satellite map', () => {
 
     // Another mode closes the map and hides the box; coming back keeps this visit's measurement.
     await botao(page, 'Sombra do sol').click();
-    await expect(page.locator('[data-mapa]')).toBeHidden();
-    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    await expect(page.locator('#app [data-mapa]')).toBeHidden();
+    await expect(page.locator('#app .leaflet-container')).toHaveCount(0);
     await botao(page, 'Pelo mapa').click();
-    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.locator('#app .leaflet-container')).toBeVisible();
     await expect(botao(page, 'Usar esta direção')).toBeEnabled();
 
     // Leaving the screen closes the map and leaves nothing running.
@@ -431,7 +431,7 @@ test.describe('satellite map', () => {
     // The next visit shows the stored direction before any tap.
     await page.goto('/#/casa');
     await botao(page, 'Pelo mapa de satélite (GPS)').click();
-    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.locator('#app .leaflet-container')).toBeVisible();
     await expect(leitura(page)).toHaveText('90° V');
     await expect(frente(page)).toHaveText('A casa está voltada para: Leste · Madeira · Família');
     await expect(botao(page, 'Usar esta direção')).toBeDisabled();
@@ -491,17 +491,17 @@ test.describe('satellite map', () => {
     await abrir(page);
     await botao(page, 'Pelo mapa de satélite (GPS)').click();
     await expect(infoMapa(page)).toHaveText('Sem internet para carregar o mapa.');
-    await expect(page.locator('[data-mapa]')).toBeVisible();
-    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    await expect(page.locator('#app [data-mapa]')).toBeVisible();
+    await expect(page.locator('#app .leaflet-container')).toHaveCount(0);
     falhar = false;
     await botao(page, 'Sombra do sol').click();
     await botao(page, 'Pelo mapa').click();
-    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.locator('#app .leaflet-container')).toBeVisible();
     // Without a position: over Brazil, no "Você" marker, the failure text kept.
     await expect(infoMapa(page)).toHaveText(
       'Localização negada: a bússola segue no norte magnético. Para o norte verdadeiro, libere em Ajustes › Apps › Kovra › Permissões › Localização. Procure sua casa no mapa com dois dedos.',
     );
-    await expect(page.locator('.leaflet-interactive')).toHaveCount(0);
+    await expect(page.locator('#app .leaflet-interactive')).toHaveCount(0);
   });
 
   test('the position answering after the person left the mode opens no map', async ({ page }) => {
@@ -512,8 +512,8 @@ test.describe('satellite map', () => {
     await botao(page, 'Sombra do sol').click();
     await page.evaluate(p => (window as unknown as { __geo: GeoManual }).__geo.responder(p.lat, p.lon), SP);
     await expect(info(page)).toContainText('Sol agora');
-    await expect(page.locator('[data-mapa]')).toBeHidden();
-    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    await expect(page.locator('#app [data-mapa]')).toBeHidden();
+    await expect(page.locator('#app .leaflet-container')).toHaveCount(0);
   });
 });
 

@@ -141,18 +141,18 @@ async function orientar(
 const rumo = (page: Page, h: number, vezes = 40, precisao?: number) =>
   orientar(page, { alpha: 0, webkitCompassHeading: h, webkitCompassAccuracy: precisao }, vezes);
 
-const leitura = (page: Page) => page.locator('[data-leitura]');
-const dial = (page: Page) => page.locator('[data-dial]');
-const estado = (page: Page) => page.locator('[data-estado]');
-const fonte = (page: Page) => page.locator('[data-fonte]');
-const frente = (page: Page) => page.locator('[data-frente]');
+const leitura = (page: Page) => page.locator('#app [data-leitura]');
+const dial = (page: Page) => page.locator('#app [data-dial]');
+const estado = (page: Page) => page.locator('#app [data-estado]');
+const fonte = (page: Page) => page.locator('#app [data-fonte]');
+const frente = (page: Page) => page.locator('#app [data-frente]');
 const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
 const vis = (page: Page) =>
   dial(page)
     .locator('.casa-anel')
     .evaluate(el => -parseFloat(getComputedStyle(el).rotate));
-const celula = (page: Page, dir: string) => page.locator('[data-celula]').filter({ hasText: dir });
-const naFrente = (page: Page) => page.locator('.casa-na-frente .casa-celula-dir');
+const celula = (page: Page, dir: string) => page.locator('#app [data-celula]').filter({ hasText: dir });
+const naFrente = (page: Page) => page.locator('#app .casa-na-frente .casa-celula-dir');
 
 /** Stops the page's clock from running on by itself, so only `runFor` moves the timers. */
 async function pausar(page: Page): Promise<void> {
@@ -188,39 +188,39 @@ test.describe('entry and the bagua grid', () => {
     await expect(botao(page, 'Fixar leitura')).toBeDisabled();
     await expect(botao(page, 'Ref.: norte magnético')).toHaveAttribute('aria-pressed', 'false');
     await expect(estado(page)).toContainText('A bússola usa o sensor magnético do celular.');
-    await expect(page.locator('.casa-elemento .casa-celula-dir')).toHaveText([
+    await expect(page.locator('#app .casa-elemento .casa-celula-dir')).toHaveText([
       'Sudoeste',
       'Centro',
       'Nordeste',
     ]);
-    await expect(page.locator('.casa-intro')).toContainText('; os do seu elemento, com borda ocre.');
-    await expect(page.locator('[data-detalhe]')).toContainText('Centro · Centro · Terra');
-    await expect(page.locator('[data-detalhe] h3')).toHaveText('Equilíbrio');
-    await expect(page.locator('.casa-elemento-secao')).toContainText(
+    await expect(page.locator('#app .casa-intro')).toContainText('; os do seu elemento, com borda ocre.');
+    await expect(page.locator('#app [data-detalhe]')).toContainText('Centro · Centro · Terra');
+    await expect(page.locator('#app [data-detalhe] h3')).toHaveText('Equilíbrio');
+    await expect(page.locator('#app .casa-elemento-secao')).toContainText(
       'Seu elemento, Terra: Centro, Sudoeste e Nordeste; amarelo, ocre; formas',
     );
     await auditar(page);
     await foto(page, 'casa-parado');
-    await page.locator('.casa-bagua').scrollIntoViewIfNeeded();
+    await page.locator('#app .casa-bagua').scrollIntoViewIfNeeded();
     await foto(page, 'casa-bagua');
   });
 
   test('a cell chosen by keyboard becomes the selection and its card is announced', async ({ page }) => {
     await abrir(page, { nascimento: '1986-06-15' });
-    await expect(page.locator('.casa-elemento .casa-celula-dir')).toHaveText(['Sul']);
+    await expect(page.locator('#app .casa-elemento .casa-celula-dir')).toHaveText(['Sul']);
     await celula(page, 'Norte').focus();
     await page.keyboard.press('Enter');
     await expect(celula(page, 'Norte')).toHaveAttribute('aria-pressed', 'true');
     await expect(celula(page, 'Centro')).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.locator('[data-detalhe]')).toHaveAttribute('aria-live', 'polite');
-    await expect(page.locator('[data-detalhe]')).toContainText('Norte · Kǎn · Água');
-    await expect(page.locator('[data-detalhe] h3')).toHaveText('Carreira');
+    await expect(page.locator('#app [data-detalhe]')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.locator('#app [data-detalhe]')).toContainText('Norte · Kǎn · Água');
+    await expect(page.locator('#app [data-detalhe] h3')).toHaveText('Carreira');
   });
 
   test('without a birth date: no ochre cells, no element clause, a link to the profile', async ({ page }) => {
     await abrir(page, { nascimento: '' });
-    await expect(page.locator('.casa-elemento')).toHaveCount(0);
-    await expect(page.locator('.casa-intro')).not.toContainText('ocre');
+    await expect(page.locator('#app .casa-elemento')).toHaveCount(0);
+    await expect(page.locator('#app .casa-intro')).not.toContainText('ocre');
     await page.getByRole('link', { name: 'Informe seu nascimento para ver seu elemento' }).click();
     await expect(page).toHaveURL(/#\/perfil$/);
   });
@@ -246,18 +246,18 @@ test.describe('sensor mode with the browser events', () => {
     // From 270 round to 10 through north: −90 + 100 = +10, never the long way.
     expect(await vis(page)).toBeCloseTo(10, 1);
     await marcasNoRumo(page, 10);
-    await expect(page.locator('.casa-marca.casa-frente')).toHaveCount(0);
+    await expect(page.locator('#app .casa-marca.casa-frente')).toHaveCount(0);
 
     await rumo(page, 60);
     await expect(naFrente(page)).toHaveText('Nordeste');
-    await expect(page.locator('.casa-marca.casa-frente .casa-abs')).toHaveText('NE');
+    await expect(page.locator('#app .casa-marca.casa-frente .casa-abs')).toHaveText('NE');
     await rumo(page, 70);
     await expect(naFrente(page)).toHaveText('Leste');
-    await expect(page.locator('.casa-centro-zh')).toHaveText('震');
+    await expect(page.locator('#app .casa-centro-zh')).toHaveText('震');
 
     await rumo(page, 30);
     const mudancas = await page.evaluate(async () => {
-      const grade = document.querySelector('[data-grade]')!;
+      const grade = document.querySelector('#app [data-grade]')!;
       let n = 0;
       const obs = new MutationObserver(l => (n += l.length));
       obs.observe(grade, { subtree: true, attributes: true, childList: true, characterData: true });
@@ -340,7 +340,7 @@ test.describe('sensor mode with the browser events', () => {
     await rumo(page, 200);
     await expect(leitura(page)).toHaveText('100° M');
     // the reference switch still converts the fixed value
-    await page.locator('.casa-decl-resumo').click();
+    await page.locator('#app .casa-decl-resumo').click();
     await page.getByLabel('Ou digite a declinação (graus; oeste = negativo)').fill('-20');
     await botao(page, 'Salvar valor').click();
     await botao(page, 'Ref.: norte magnético').click();
@@ -367,19 +367,19 @@ test.describe('north reference and declination', () => {
       'Sem declinação: mostrando o norte magnético. Abra “Norte verdadeiro” abaixo.',
     );
 
-    await page.locator('.casa-decl-resumo').click();
-    await expect(page.locator('[data-decl-atual]')).toHaveText('Nenhuma declinação salva.');
+    await page.locator('#app .casa-decl-resumo').click();
+    await expect(page.locator('#app [data-decl-atual]')).toHaveText('Nenhuma declinação salva.');
     const campo = page.getByLabel('Ou digite a declinação (graus; oeste = negativo)');
     for (const ruim of ['60.1', '-61']) {
       await campo.fill(ruim);
       await botao(page, 'Salvar valor').click();
-      await expect(page.locator('[data-decl-msg]')).toHaveText('Digite um número entre −60 e 60.');
+      await expect(page.locator('#app [data-decl-msg]')).toHaveText('Digite um número entre −60 e 60.');
     }
     expect(await page.evaluate(() => localStorage.getItem('kv.declinacao'))).toBeNull();
     await campo.fill('-20');
     await botao(page, 'Salvar valor').click();
-    await expect(page.locator('[data-decl-msg]')).toHaveText('Declinação salva.');
-    await expect(page.locator('[data-decl-atual]')).toHaveText('Em uso: −20,0° (valor digitado).');
+    await expect(page.locator('#app [data-decl-msg]')).toHaveText('Declinação salva.');
+    await expect(page.locator('#app [data-decl-atual]')).toHaveText('Em uso: −20,0° (valor digitado).');
     await expect(leitura(page)).toHaveText('350° V');
     await expect(fonte(page)).toHaveText('Norte verdadeiro · declinação −20,0° (valor digitado)');
     await expect(frente(page)).toHaveText('À sua frente: Norte · Água · Carreira');
@@ -391,7 +391,7 @@ test.describe('north reference and declination', () => {
     await foto(page, 'casa-declinacao');
 
     await botao(page, 'Apagar').click();
-    await expect(page.locator('[data-decl-msg]')).toHaveText('Declinação apagada.');
+    await expect(page.locator('#app [data-decl-msg]')).toHaveText('Declinação apagada.');
     await expect(leitura(page)).toHaveText('10° M');
     expect(await page.evaluate(() => localStorage.getItem('kv.referencia'))).toBe('"verdadeiro"');
   });
@@ -430,9 +430,9 @@ test.describe('north reference and declination', () => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
     await abrir(page);
-    await page.locator('.casa-decl-resumo').click();
+    await page.locator('#app .casa-decl-resumo').click();
     await botao(page, 'Calcular pela minha localização').click();
-    await expect(page.locator('[data-decl-msg]')).toHaveText(
+    await expect(page.locator('#app [data-decl-msg]')).toHaveText(
       'Posição -23.55, -46.63. No navegador não há modelo geomagnético: no app Android o cálculo é automático. Aqui, digite o valor da NOAA.',
     );
     await expect(page.getByRole('link', { name: /ngdc\.noaa\.gov/ })).toHaveAttribute(
@@ -509,7 +509,7 @@ test.describe('native compass plugin', () => {
   }) => {
     await abrir(page, { nativo: {} });
     await ativar(page);
-    await expect(page.locator('[data-decl-msg]')).toHaveText('Declinação calculada e salva.');
+    await expect(page.locator('#app [data-decl-msg]')).toHaveText('Declinação calculada e salva.');
     const emitir = (dados: Record<string, unknown>) =>
       page.evaluate(
         d =>
@@ -637,7 +637,7 @@ test.describe('through the simulated phone shell', () => {
     const estadoCasca = () => page.evaluate(() => window.__casca!.bussola.estado());
     await page.evaluate(() => window.__casca!.bussola.ritmo(0));
     await ativar(page);
-    await expect(page.locator('[data-decl-msg]')).toHaveText('Declinação calculada e salva.');
+    await expect(page.locator('#app [data-decl-msg]')).toHaveText('Declinação calculada e salva.');
     const modelo = await page.evaluate(() => window.__casca!.bussola.declinacaoAqui());
     const valor = Math.round(modelo * 10) / 10;
     // The shell sends the slider's 0° at start; the smoothing needs a run of readings to settle.
@@ -701,7 +701,7 @@ test.describe('desktop width', () => {
     await abrir(page);
     await botao(page, 'Girar à mão').click();
     await foto(page, 'casa-desktop');
-    const largura = await page.locator('.casa-bussola').evaluate(el => el.getBoundingClientRect().width);
+    const largura = await page.locator('#app .casa-bussola').evaluate(el => el.getBoundingClientRect().width);
     expect(largura).toBeLessThanOrEqual(560);
   });
 });

@@ -89,7 +89,9 @@ test.describe('simulated shell', () => {
       .getByRole('button', { name: 'Bebi 1 copo' })
       .click();
     // The open water screen hears of the glass.
-    await expect(page.locator('[data-corpo]')).toHaveText('1 de 4 copos hoje. Um copo agora, sem pressa.');
+    await expect(page.locator('#app [data-corpo]')).toHaveText(
+      '1 de 4 copos hoje. Um copo agora, sem pressa.',
+    );
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('kv.registros.ana@exemplo.com')))
       .toContain('"agua":1');
@@ -147,13 +149,12 @@ test.describe('simulated shell', () => {
       .poll(async () => (await eventos(page)).at(-1))
       .toEqual({ heading: 200, precisao: 1, erroGraus: 12 });
 
+    expect(await page.evaluate(() => window.__casca!.bussola.estado().ouvintesRumo)).toBe(1);
     expect(await chamar(page, 'Bussola', 'removeListener', { callbackId: id, eventName: 'rumo' })).toEqual({
       ok: null,
     });
-    const antes = (await eventos(page)).length;
-    await page.evaluate(() => window.__casca!.bussola.rumo(10));
-    await page.waitForTimeout(100);
-    expect((await eventos(page)).length).toBe(antes);
+    // Events reach only the callbacks still registered: none is left to hear a heading.
+    expect(await page.evaluate(() => window.__casca!.bussola.estado().ouvintesRumo)).toBe(0);
     await chamar(page, 'Bussola', 'parar');
     expect(await page.evaluate(() => window.__casca!.bussola.estado().rumoAtivo)).toBe(false);
 

@@ -138,8 +138,14 @@ test.describe('leaving a screen', () => {
 });
 
 test.describe('coming back to a tab', () => {
-  const aba = (page: Page, nome: string) =>
-    page.getByRole('navigation', { name: 'Seções' }).getByRole('link', { name: nome, exact: true }).click();
+  /** Taps a tab and waits for its screen, as a person waits for it before the next tap. */
+  async function aba(page: Page, nome: string): Promise<void> {
+    await page
+      .getByRole('navigation', { name: 'Seções' })
+      .getByRole('link', { name: nome, exact: true })
+      .click();
+    await expect(page.getByRole('heading', { name: nome, level: 1 })).toBeVisible();
+  }
   const montados = (page: Page) =>
     page.evaluate(() =>
       (window as unknown as { __kovraSonda: { montados: () => number } }).__kovraSonda.montados(),

@@ -16,7 +16,7 @@ async function abrir(page: Page, fragmento: string): Promise<void> {
 
 const chip = (page: Page, label: string) =>
   page.getByRole('group', { name: 'Escolha uma situação' }).getByRole('button', { name: label, exact: true });
-const cartao = (page: Page) => page.locator('.corpo-cartao');
+const cartao = (page: Page) => page.locator('#app .corpo-cartao');
 const momento = (page: Page, nome: string) =>
   page.getByRole('group', { name: 'Momento do dia' }).getByRole('button', { name: nome, exact: true });
 const vivos = (page: Page) =>
@@ -34,11 +34,11 @@ test.describe('sub-screen from `s`', () => {
       const abas = page.getByRole('navigation', { name: 'Seções' }).first();
       const atual = abas.locator('[aria-current="page"]');
       if (sub === 'chas') {
-        await expect(page.locator('.topo-meta')).toHaveText('茶 · Chás da estação');
+        await expect(page.locator('#app .topo-meta')).toHaveText('茶 · Chás da estação');
         await expect(atual).toHaveText(/Chás/);
         await expect(momento(page, 'Dormir')).toHaveAttribute('aria-pressed', 'true');
       } else {
-        await expect(page.locator('.topo-meta')).toHaveText('按穴 · Acupressão');
+        await expect(page.locator('#app .topo-meta')).toHaveText('按穴 · Acupressão');
         await expect(atual).toHaveText(/Pontos/);
         await expect(chip(page, 'Cabeça tensa')).toHaveAttribute('aria-pressed', 'true');
       }
@@ -71,7 +71,7 @@ test.describe('points', () => {
     for (const [i, p] of PONTOS.entries()) {
       await chip(page, p.label).click();
       await expect(chip(page, p.label)).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.locator('.corpo-chip[aria-pressed="true"]')).toHaveCount(1);
+      await expect(page.locator('#app .corpo-chip[aria-pressed="true"]')).toHaveCount(1);
       const c = cartao(page);
       await expect(c.getByRole('heading', { level: 3 })).toHaveText(p.pin);
       await expect(c.locator('.corpo-zh')).toHaveText(p.zh);
@@ -142,8 +142,8 @@ test.describe('points', () => {
     await abrir(page, '#/corpo');
     await expect(page.getByRole('heading', { name: 'Pontos para desacelerar' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Como pressionar' })).toBeVisible();
-    await expect(page.locator('.corpo-lista li')).toHaveCount(4);
-    const nota = page.locator('.nota-mestre');
+    await expect(page.locator('#app .corpo-lista li')).toHaveCount(4);
+    const nota = page.locator('#app .nota-mestre');
     await expect(nota.locator('p').first().locator('strong')).toHaveText(
       /^Peça a um terapeuta de MTC para mostrar a localização exata de cada ponto no\s+seu corpo$/,
     );
@@ -162,12 +162,12 @@ test.describe('points', () => {
 test.describe('teas', () => {
   test('moments: the list follows the pressed one; "Acordar" shows only warm water', async ({ page }) => {
     await abrir(page, '#/corpo?s=chas');
-    const nomes = page.locator('.corpo-cha-nome');
+    const nomes = page.locator('#app .corpo-cha-nome');
     await expect(nomes).toHaveText(['Camomila Matricaria chamomilla', 'Erva-cidreira Melissa officinalis']);
-    await expect(page.locator('.corpo-chas .corpo-cuidado').first()).toHaveText(
+    await expect(page.locator('#app .corpo-chas .corpo-cuidado').first()).toHaveText(
       'Cuidado: alergia a plantas da família das margaridas (Asteraceae); uso de anticoagulantes ou de sedativos.',
     );
-    await expect(page.locator('[data-lista]')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.locator('#app [data-lista]')).toHaveAttribute('aria-live', 'polite');
     await foto(page, 'corpo-chas');
     await auditar(page);
 
@@ -178,14 +178,14 @@ test.describe('teas', () => {
 
     await momento(page, 'Acordar').click();
     await expect(nomes).toHaveText(['Água morna']);
-    await expect(page.locator('.corpo-chas li')).toHaveCount(1);
-    await expect(page.locator('.corpo-chas .corpo-cuidado')).toHaveCount(0);
-    await expect(page.locator('.corpo-chas')).toContainText('sem nenhuma erva');
+    await expect(page.locator('#app .corpo-chas li')).toHaveCount(1);
+    await expect(page.locator('#app .corpo-chas .corpo-cuidado')).toHaveCount(0);
+    await expect(page.locator('#app .corpo-chas')).toContainText('sem nenhuma erva');
 
-    await expect(page.locator('p.pequena')).toHaveText(
+    await expect(page.locator('#app p.pequena')).toHaveText(
       'Fonte: Formulário de Fitoterápicos da Farmacopeia Brasileira (Anvisa). Chá de cozinha, uma xícara, não remédio.',
     );
-    const cuidados = page.locator('details.corpo-cuidados');
+    const cuidados = page.locator('#app details.corpo-cuidados');
     await cuidados.locator('summary').click();
     await expect(cuidados).toHaveAttribute('open', '');
     await expect(cuidados.locator('p')).toHaveCount(2);

@@ -49,7 +49,7 @@ async function entrar(page: Page): Promise<string> {
   return email;
 }
 
-const mensagem = (page: Page) => page.locator('#dados-msg');
+const mensagem = (page: Page) => page.locator('#app #dados-msg');
 const folha = (page: Page) => page.getByRole('dialog', { name: 'Antes de importar' });
 
 test('an import uploads every day and the birth date, and leaves other accounts alone', async ({ page }) => {

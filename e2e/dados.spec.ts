@@ -118,14 +118,14 @@ async function escolherArquivo(page: Page, nome: string, conteudo: string | Buff
   await seletor.setFiles({ name: nome, mimeType: 'application/json', buffer: Buffer.from(conteudo) });
 }
 
-const mensagem = (page: Page) => page.locator('#dados-msg');
+const mensagem = (page: Page) => page.locator('#app #dados-msg');
 const folha = (page: Page) => page.getByRole('dialog', { name: 'Antes de importar' });
 const vivos = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 
 test('an export moves to a new phone and a fresh account, and comes out the same', async ({ page }) => {
   await abrir(page, semeadaAna());
-  const bloco = page.locator('.perfil-dados');
+  const bloco = page.locator('#app .perfil-dados');
   await bloco.scrollIntoViewIfNeeded();
   await foto(page, 'dados-acoes');
 
@@ -319,7 +319,7 @@ test.describe('files an import refuses', () => {
       await expect(folha(page)).toHaveCount(0);
       expect(await tudo(page), caso).toEqual(antes);
       if (caso === 'a day that does not exist') {
-        await page.locator('.perfil-dados').scrollIntoViewIfNeeded();
+        await page.locator('#app .perfil-dados').scrollIntoViewIfNeeded();
         await foto(page, 'dados-erro');
         await auditar(page);
       }

@@ -33,7 +33,7 @@ async function abrir(page: Page, extra: Record<string, string> = {}): Promise<vo
 const lerStore = (page: Page, chave: string) => page.evaluate(k => localStorage.getItem(k), chave);
 const registros = async (page: Page) =>
   JSON.parse((await lerStore(page, REGISTROS)) ?? '{}') as Record<string, Record<string, unknown>>;
-const grafico = (page: Page, k: string) => page.locator(`.evo-grafico[data-habito="${k}"]`);
+const grafico = (page: Page, k: string) => page.locator(`#app .evo-grafico[data-habito="${k}"]`);
 const toque = (page: Page, k: string) => grafico(page, k).locator('.g-toque');
 /** The period on show in a chart: every period is drawn in it, and only that one is opaque. */
 const mostrado = (page: Page, k: string) => grafico(page, k).locator('.g-periodo[opacity="1"]');
@@ -62,7 +62,7 @@ test.describe('charts', () => {
     await pressionado(page, '7 dias');
     await pressionado(page, 'Barras');
     await expect(page.getByRole('button', { name: 'Ver tabela' })).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.locator('.evo-resumo')).toHaveText([
+    await expect(page.locator('#app .evo-resumo')).toHaveText([
       'Média 7,5 h · meta atingida em 1 de 3 dias registrados',
       'Média 0 copos · meta atingida em 0 de 1 dias registrados',
       'Média 300 min · meta atingida em 1 de 1 dias registrados',
@@ -111,7 +111,7 @@ test.describe('charts', () => {
     // 15/12 is edited: its dot is the one filled.
     await expect(mostrado(page, 'sono').locator('.g-pontos .cheia')).toHaveAttribute('d', /^M[^M]+$/);
     await expect(mostrado(page, 'sono').locator('.g-datas text')).toHaveText(['24/11', '08/12', '23/12']);
-    await expect(page.locator('.evo-resumo').first()).toHaveText(
+    await expect(page.locator('#app .evo-resumo').first()).toHaveText(
       'Média 7,1 h · meta atingida em 1 de 4 dias registrados',
     );
   });
@@ -144,7 +144,7 @@ test.describe('choices', () => {
     await pressionado(page, '30 dias');
     await pressionado(page, 'Ver gráficos');
     await expect(page.getByRole('table', { name: 'Registros por dia' }).locator('tbody tr')).toHaveCount(30);
-    await expect(page.locator('[data-formas]')).toBeHidden();
+    await expect(page.locator('#app [data-formas]')).toBeHidden();
     await page.getByRole('button', { name: 'Ver gráficos' }).click();
     await pressionado(page, 'Juntos');
     await expect(mostrado(page, 'sono').locator('.g-barras')).toHaveAttribute('opacity', '0.35');
@@ -155,7 +155,7 @@ test.describe('choices', () => {
     await pressionado(page, '7 dias');
     await pressionado(page, 'Barras');
     await expect(page.getByRole('button', { name: 'Ver tabela' })).toBeVisible();
-    await expect(page.locator('.evo-cartao')).toHaveCount(4);
+    await expect(page.locator('#app .evo-cartao')).toHaveCount(4);
   });
 });
 
@@ -165,7 +165,7 @@ test.describe('editable window', () => {
   }) => {
     await abrir(page, { 'kv.evo.dias': '30' });
     await passar(page, 'sono', 21, 30);
-    const dica = page.locator('[data-dica]');
+    const dica = page.locator('#app [data-dica]');
     await expect(dica).toBeVisible();
     await expect(dica).toHaveText('ter, 15 de dez · editadoSono: 6 h');
     await tocar(page, 'sono', 21, 30);
@@ -191,7 +191,7 @@ test.describe('editable window', () => {
     page,
   }) => {
     await abrir(page);
-    const dica = page.locator('[data-dica]');
+    const dica = page.locator('#app [data-dica]');
     await passar(page, 'sono', 1);
     await expect(dica).toHaveText('sex, 18 de dez' + 'Sono: 8,5 h' + 'Toque para editar');
     const area = (await page.locator('#app .principal').boundingBox())!;
@@ -216,7 +216,7 @@ test.describe('editable window', () => {
     await passar(page, 'agua', 3);
     const plotAgua = (await toque(page, 'agua').boundingBox())!;
     expect(Math.abs((await centro()).fundo - (plotAgua.y - 8))).toBeLessThan(1);
-    await page.locator('.evo-lead').hover();
+    await page.locator('#app .evo-lead').hover();
     await expect(dica).toBeHidden();
   });
 });
@@ -327,7 +327,7 @@ test.describe('the screen as a whole', () => {
     await page.getByRole('button', { name: 'Ver tabela' }).click();
     await auditar(page);
     await page.locator('#app .principal').evaluate(el => el.scrollTo(0, 0));
-    await page.locator('.evo-corpo').evaluate(el => el.scrollIntoView({ block: 'start' }));
+    await page.locator('#app .evo-corpo').evaluate(el => el.scrollIntoView({ block: 'start' }));
     await foto(page, 'evolucao-tabela');
   });
 });
@@ -371,7 +371,9 @@ test.describe('performance', () => {
       // cost of the redraw itself.
       const rodadas = await page.evaluate(async () => {
         const botoes = ['Barras', 'Linha', 'Juntos'].map(t =>
-          [...document.querySelectorAll<HTMLButtonElement>('[data-forma]')].find(b => b.textContent === t)!,
+          [...document.querySelectorAll<HTMLButtonElement>('#app [data-forma]')].find(
+            b => b.textContent === t,
+          )!,
         );
         const out: number[][] = [];
         for (let r = 0; r < 3; r++) {

@@ -28,11 +28,26 @@ export async function armazenar(page: Page, valores: Record<string, string>): Pr
   }, valores);
 }
 
+/**
+ * Waits until every animation and transition of the page has ended (the arrival fade of a
+ * screen, a sheet rising, a notice), so an audit, a picture or a colour measure sees the page
+ * as it settles, not a frame of a fade. One that repeats forever (a breathing halo) never ends
+ * and is left to play.
+ */
+export async function quieto(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /** Screenshot into out/telas/{nome}.png, for a person to look at (kept apart from Playwright's
- * output folder, which each run empties). */
+ * output folder, which each run empties), once the page has settled. */
 export async function foto(page: Page, nome: string): Promise<string> {
   mkdirSync('out/telas', { recursive: true });
   const caminho = `out/telas/${nome}.png`;
+  await quieto(page);
   await page.screenshot({ path: caminho, fullPage: false });
   return caminho;
 }
@@ -43,7 +58,7 @@ export async function foto(page: Page, nome: string): Promise<string> {
  * straight below its character.
  */
 export async function marcasNoRumo(page: Page, h: number): Promise<void> {
-  const marcas = await page.locator('[data-dial]').evaluate(dial => {
+  const marcas = await page.locator('#app [data-dial]').evaluate(dial => {
     const meio = (r: DOMRect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
     /** Clockwise from up, in degrees. */
     const angulo = (dx: number, acima: number) => (Math.atan2(dx, acima) * 180) / Math.PI;
@@ -83,6 +98,9 @@ export async function auditar(page: Page, incluir?: string, excluir?: string): P
   // axe reads colours from what is rendered, and a part laid out only when scrolled near
   // (content-visibility) is not rendered yet: the audit sees the whole page drawn.
   const todo = await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
+  // axe weighs colours as drawn at that moment: text in the middle of a fade is half transparent
+  // (and a part drawn only now starts its own arrival).
+  await quieto(page);
   const r = await b.analyze();
   await todo.evaluate(e => (e as Element).remove());
   const resumo = r.violations.map(
@@ -173,6 +191,7 @@ export async function contraste(
     // Scrolling moves what is behind the text; where scrolling changes state (a wheel), only
     // what is already in sight is measured.
     if (rolar) await el.scrollIntoViewIfNeeded();
+    await quieto(page);
     const medida = await el.evaluate(n => {
       const r = document.createRange();
       r.selectNodeContents(n);

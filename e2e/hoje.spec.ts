@@ -32,7 +32,7 @@ async function abrir(page: Page, a: Abertura = {}): Promise<void> {
 const lerStore = (page: Page, chave: string) => page.evaluate(k => localStorage.getItem(k), chave);
 const registros = async (page: Page) =>
   JSON.parse((await lerStore(page, REGISTROS)) ?? '{}') as Record<string, Record<string, unknown>>;
-const tituloRegistro = (page: Page) => page.locator('#hoje-registro-titulo');
+const tituloRegistro = (page: Page) => page.locator('#app #hoje-registro-titulo');
 const valor = (page: Page, nome: string) =>
   page.getByRole('button', { name: `Ajustar ${nome}: toque para escolher o valor` });
 const aviso = (page: Page) => page.locator('.aviso');
@@ -67,9 +67,9 @@ test.describe('season of the southern hemisphere', () => {
     test(`${dia}: ${nome}, ${sub}, seal ${selo}, chapter ${cap}`, async ({ page }) => {
       await abrir(page, { agora: `${dia}T09:00:00-03:00` });
       await expect(page.getByText(`Hemisfério Sul · ${nome}`, { exact: true })).toBeVisible();
-      await expect(page.locator('[data-estacao-sub]')).toHaveText(sub);
-      await expect(page.locator('[data-selo]')).toHaveText(selo);
-      await expect(page.locator('[data-capitulo]')).toHaveText(`Huangdi Neijing · Su Wen, cap. ${cap}`);
+      await expect(page.locator('#app [data-estacao-sub]')).toHaveText(sub);
+      await expect(page.locator('#app [data-selo]')).toHaveText(selo);
+      await expect(page.locator('#app [data-capitulo]')).toHaveText(`Huangdi Neijing · Su Wen, cap. ${cap}`);
     });
   }
 });
@@ -79,19 +79,19 @@ test.describe('clock of the twelve periods', () => {
     page,
   }) => {
     await abrir(page, { agora: '2026-12-23T22:59:10-03:00' });
-    const atual = page.locator('[data-horas] [aria-current="time"]');
+    const atual = page.locator('#app [data-horas] [aria-current="time"]');
     await expect(atual).toHaveCount(1);
     await expect(atual).toContainText('亥');
     await expect(atual).toContainText('21–23h');
-    await expect(page.locator('[data-agora]')).toContainText('Agora · 亥 21–23h · Triplo aquecedor.');
+    await expect(page.locator('#app [data-agora]')).toContainText('Agora · 亥 21–23h · Triplo aquecedor.');
 
     await page.clock.runFor(60_000);
     await expect(atual).toContainText('子');
-    await expect(page.locator('[data-agora]')).toContainText('Agora · 子 23–1h · Vesícula.');
-    await expect(page.locator('[data-horas] li').first()).toHaveAttribute('aria-current', 'time');
+    await expect(page.locator('#app [data-agora]')).toContainText('Agora · 子 23–1h · Vesícula.');
+    await expect(page.locator('#app [data-horas] li').first()).toHaveAttribute('aria-current', 'time');
 
     await page.clock.runFor(30 * 60_000);
-    await expect(page.locator('[data-horas] li').first()).toHaveAttribute('aria-current', 'time');
+    await expect(page.locator('#app [data-horas] li').first()).toHaveAttribute('aria-current', 'time');
     await expect(atual).toHaveCount(1);
   });
 
@@ -137,7 +137,7 @@ test.describe('personal card', () => {
   for (const [dia, linha] of casos) {
     test(`on the ${dia}th the care line is line ${linha + 1} of the element`, async ({ page }) => {
       await abrir(page, { agora: `2026-12-${dia}T10:00:00-03:00` });
-      const cartao = page.locator('a.hoje-pessoal');
+      const cartao = page.locator('#app a.hoje-pessoal');
       await expect(cartao).toHaveAttribute('href', '#/perfil');
       await expect(cartao).toContainText('Para você · Dragão de Metal · Yang');
       // Before 7 December the solar month is still 亥, neutral for the Dragão.
@@ -153,7 +153,7 @@ test.describe('personal card', () => {
     await expect(
       page.getByRole('link', { name: 'Informe seu nascimento para personalizar' }),
     ).toHaveAttribute('href', '#/perfil');
-    await expect(page.locator('a.hoje-pessoal')).toHaveCount(0);
+    await expect(page.locator('#app a.hoje-pessoal')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Estação', exact: true })).toBeVisible();
     await expect(valor(page, 'Sono')).toBeVisible();
     await auditar(page);
@@ -163,7 +163,7 @@ test.describe('personal card', () => {
 test.describe('daily ritual', () => {
   test('ticks are stored under the day and a new day starts unticked', async ({ page }) => {
     await abrir(page);
-    const titulo = page.locator('#hoje-ritual-titulo');
+    const titulo = page.locator('#app #hoje-ritual-titulo');
     await expect(titulo).toHaveText('Ritual do dia · 0 de 3');
     await page.getByLabel('Copo de água morna ao acordar').check();
     await page.getByLabel('5 min de Zhan Zhuang 站樁').check();
@@ -188,7 +188,7 @@ test.describe('daily ritual', () => {
 
   test('an unreadable stored value reads as unticked', async ({ page }) => {
     await abrir(page, { extra: { [`kv.ritual.${EMAIL}.2026-12-23`]: '{quebrado' } });
-    await expect(page.locator('#hoje-ritual-titulo')).toHaveText('Ritual do dia · 0 de 3');
+    await expect(page.locator('#app #hoje-ritual-titulo')).toHaveText('Ritual do dia · 0 de 3');
   });
 });
 
@@ -309,7 +309,7 @@ test.describe('the screen as a whole', () => {
       'href',
       '#/pratica?p=zhan',
     );
-    await expect(page.locator('.topo-meta')).toHaveText('今日 · qua, 23 de dez');
+    await expect(page.locator('#app .topo-meta')).toHaveText('今日 · qua, 23 de dez');
     // The forward arrow is the drawn one, not a typed glyph.
     const evolucao = page.getByRole('link', { name: 'Ver minha evolução', exact: true });
     await expect(evolucao).toHaveAttribute('href', '#/evolucao');

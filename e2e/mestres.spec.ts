@@ -12,7 +12,7 @@ async function abrir(page: Page, fragmento: string): Promise<void> {
 }
 
 const abas = (page: Page) => page.getByRole('navigation', { name: 'Tipo de orientação' });
-const rotulo = (page: Page) => page.locator('.mestres-cartao .rotulo');
+const rotulo = (page: Page) => page.locator('#app .mestres-cartao .rotulo');
 const vivos = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 
@@ -56,7 +56,7 @@ test('each tab: label, body, links; the chat link carries the exact message', as
     await expect(page).toHaveURL(new RegExp(`#/mestres\\?a=${k}$`));
     await expect(abas(page).locator('[aria-current="page"]')).toHaveText(aba);
     await expect(rotulo(page)).toHaveText(label);
-    const cartao = page.locator('.mestres-cartao');
+    const cartao = page.locator('#app .mestres-cartao');
     await expect(cartao.getByRole('heading', { level: 3 })).toHaveText(
       `${ESCOLA.professor.titulo} ${ESCOLA.professor.nome}`,
     );
@@ -82,13 +82,13 @@ test('each tab: label, body, links; the chat link carries the exact message', as
     expect(mapa.pathname).toBe('/maps/search/');
     expect(mapa.searchParams.get('query')).toBe(ESCOLA.mapa);
 
-    const relatos = page.locator('details.mestres-relatos');
+    const relatos = page.locator('#app details.mestres-relatos');
     await relatos.locator('summary').click();
     await expect(relatos.locator('figcaption')).toHaveText(
       ESCOLA.depoimentos.map(d => `${d.autor} · ${d.atividade}`),
     );
     await expect(relatos).toContainText(`Relatos publicados no site da ${ESCOLA.escola}.`);
-    const fontes = page.locator('.mestres-fontes');
+    const fontes = page.locator('#app .mestres-fontes');
     const site = new URL(ESCOLA.fontes.site).hostname.replace(/^www\./, '');
     const artigo = `${ESCOLA.fontes.artigo.titulo}, ${ESCOLA.fontes.artigo.ano}`;
     await expect(fontes).toHaveText(`Fontes: ${site} · ${artigo}. Aulas contratadas direto com a escola.`);
@@ -104,8 +104,8 @@ test('each tab: label, body, links; the chat link carries the exact message', as
   await abas(page).getByRole('link', { name: 'Terapeuta MTC' }).click();
   await expect(page).toHaveURL(/#\/mestres\?a=mtc$/);
   await expect(rotulo(page)).toHaveText('Terapeuta de MTC · 中醫');
-  await expect(page.locator('.mestres-cartao h3')).toHaveText(`Terapias orientais · ${ESCOLA.escola}`);
-  await expect(page.locator('.mestres-cartao')).toContainText(
+  await expect(page.locator('#app .mestres-cartao h3')).toHaveText(`Terapias orientais · ${ESCOLA.escola}`);
+  await expect(page.locator('#app .mestres-cartao')).toContainText(
     `A ${ESCOLA.escola} atende terapias orientais. Pergunte pelo profissional responsável e pela formação dele antes de agendar.`,
   );
   const chat = await externo(page, 'Perguntar pelo WhatsApp');
@@ -114,8 +114,8 @@ test('each tab: label, body, links; the chat link carries the exact message', as
     page.getByRole('link', { name: 'Agendar pelo WhatsApp' }),
     page.getByRole('link', { name: 'Ver no mapa' }),
     page.getByRole('list', { name: 'Linhagem' }),
-    page.locator('.mestres-relatos'),
-    page.locator('.mestres-fontes'),
+    page.locator('#app .mestres-relatos'),
+    page.locator('#app .mestres-fontes'),
   ])
     await expect(ausente).toHaveCount(0);
   await expect(
@@ -134,5 +134,5 @@ test('each tab: label, body, links; the chat link carries the exact message', as
 test('the shipped example says it is one', async ({ page }) => {
   test.skip(!ESCOLA.exemplo, 'a real partner is configured');
   await abrir(page, '#/mestres');
-  await expect(page.locator('.mestres-exemplo')).toContainText('Dados de exemplo');
+  await expect(page.locator('#app .mestres-exemplo')).toContainText('Dados de exemplo');
 });

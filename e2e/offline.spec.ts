@@ -132,13 +132,13 @@ test.describe('offline after the first visit', () => {
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
       await expect(page).toHaveURL(/#\/(hoje|perfil)$/);
       await page.goto(`${copia.base}#/hoje`);
-      await page.locator('[data-habito="sono"]').click();
+      await page.locator('#app [data-habito="sono"]').click();
       const roda = page.getByRole('listbox', { name: 'Sono' });
       await roda.locator('[data-v="8"]').click();
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
-      await expect(page.locator('[data-habito="sono"]')).toContainText('8');
+      await expect(page.locator('#app [data-habito="sono"]')).toContainText('8');
       await page.evaluate(() => (location.hash = '#/evolucao'));
-      await expect(page.locator('.evo-grafico[data-habito="sono"]')).toBeVisible();
+      await expect(page.locator('#app .evo-grafico[data-habito="sono"]')).toBeVisible();
       // The fonts came from the cache too.
       expect(await page.evaluate(() => document.fonts.check('900 16px Chivo'))).toBe(true);
       expect(copia.pedidos.length).toBe(antes);
@@ -163,24 +163,27 @@ test.describe('offline after the first visit', () => {
 
       lancar(copia.pasta, 2);
       // The open app finds the release and installs it beside itself, without taking it up.
-      await page.evaluate(async () => {
-        const r = (await navigator.serviceWorker.getRegistration())!;
-        await r.update();
-        for (let i = 0; i < 100 && !r.waiting; i++) await new Promise(ok => setTimeout(ok, 50));
-        if (!r.waiting) throw new Error('o lançamento não ficou à espera');
-      });
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
       await page.reload();
       expect(await lancamento(page)).toBeNull();
 
       // Every window closed, then the next start.
       await page.close();
       let depois = await novaPagina(context, `${copia.base}#/entrar`);
-      for (let i = 0; i < 20 && (await lancamento(depois)) !== '2'; i++) {
-        await depois.close();
-        await new Promise(ok => setTimeout(ok, 100));
-        depois = await novaPagina(context, `${copia.base}#/entrar`);
-      }
-      expect(await lancamento(depois)).toBe('2');
+      // The old worker lets go a moment after its last window closes: a start before that still
+      // opens the old release, so the next start is tried until the new one is what opens.
+      await expect
+        .poll(
+          async () => {
+            if ((await lancamento(depois)) === '2') return '2';
+            await depois.close();
+            depois = await novaPagina(context, `${copia.base}#/entrar`);
+            return lancamento(depois);
+          },
+          { timeout: 15_000 },
+        )
+        .toBe('2');
       await expect(depois.getByRole('heading', { level: 1 })).toBeVisible();
     } finally {
       await copia.fechar();

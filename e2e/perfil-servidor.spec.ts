@@ -26,11 +26,11 @@ async function linhaDoPerfil(email: string): Promise<Record<string, unknown> | u
   return linha;
 }
 
-const statusLinha = (page: Page) => page.locator('#perfil-status');
+const statusLinha = (page: Page) => page.locator('#app #perfil-status');
 
 test('the birth date and the e-mail consent reach the profile row', async ({ page }) => {
   const email = await entrar(page);
-  await expect(page.locator('#form-excluir')).toContainText(
+  await expect(page.locator('#app #form-excluir')).toContainText(
     'Apaga sua conta, seu perfil e seus registros no servidor do Kovra e neste celular. Não dá para desfazer.',
   );
   await page.getByLabel('Data de nascimento').fill('2000-02-03');
@@ -100,13 +100,13 @@ test('password change re-checks the current password on the backend', async ({ p
   await atual.fill('errada123');
   await nova.fill('outra2025');
   await page.getByRole('button', { name: 'Salvar nova senha' }).click();
-  await expect(page.locator('#senha-msg')).toHaveText('Senha atual incorreta.');
+  await expect(page.locator('#app #senha-msg')).toHaveText('Senha atual incorreta.');
   await expect(atual).toHaveValue('errada123');
   await expect(nova).toHaveValue('outra2025');
 
   await atual.fill(SENHA);
   await page.getByRole('button', { name: 'Salvar nova senha' }).click();
-  await expect(page.locator('#senha-msg')).toHaveText('Senha alterada.');
+  await expect(page.locator('#app #senha-msg')).toHaveText('Senha alterada.');
   await expect(atual).toHaveValue('');
   const r = await fetch(`${sv.srv.url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
@@ -124,7 +124,7 @@ test('deletion on the backend: a wrong password keeps the account; the right one
   const senha = page.getByLabel('Confirme com a senha');
   await senha.fill('errada123');
   await page.getByRole('button', { name: 'Excluir conta' }).click();
-  await expect(page.locator('#excluir-msg')).toHaveText('Senha incorreta.');
+  await expect(page.locator('#app #excluir-msg')).toHaveText('Senha incorreta.');
   await expect(page).toHaveURL(/#\/perfil$/);
   expect(await linhaDoPerfil(email)).toBeDefined();
 

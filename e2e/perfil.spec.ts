@@ -59,10 +59,10 @@ async function perfilGuardado(page: Page): Promise<Record<string, unknown>> {
 }
 
 const resultado = (page: Page) => page.getByRole('region', { name: 'Resultado' });
-const statusLinha = (page: Page) => page.locator('#perfil-status');
-const secoes = (page: Page) => page.locator('#perfil-explicacao section');
+const statusLinha = (page: Page) => page.locator('#app #perfil-status');
+const secoes = (page: Page) => page.locator('#app #perfil-explicacao section');
 const seloVoce = (page: Page) => page.locator('nav.abas [data-selo-voce]');
-const secaoKua = (page: Page) => page.locator('section[aria-labelledby="secao-kua"]');
+const secaoKua = (page: Page) => page.locator('#app section[aria-labelledby="secao-kua"]');
 
 test.describe('reading of the birth date', () => {
   test('a first visit without a date shows the prompt, no sections and no birth sex chosen', async ({
@@ -70,8 +70,8 @@ test.describe('reading of the birth date', () => {
   }) => {
     await abrir(page, { nome: '<b>Zé</b> & "Cia"', email: 'ze<i>@exemplo.com' });
     await expect(page.getByText('Olá, <b>Zé</b> & "Cia"', { exact: true })).toBeVisible();
-    await expect(page.locator('.conta-email')).toHaveText('ze<i>@exemplo.com');
-    await expect(page.locator('main b, main i')).toHaveCount(0);
+    await expect(page.locator('#app .conta-email')).toHaveText('ze<i>@exemplo.com');
+    await expect(page.locator('#app b, #app i')).toHaveCount(0);
     await expect(resultado(page)).toHaveText(
       'Informe a data de nascimento para ver seu animal e seu elemento.',
     );
@@ -82,7 +82,7 @@ test.describe('reading of the birth date', () => {
     await expect(campo).toHaveAttribute('min', '1920-01-01');
     await expect(campo).toHaveAttribute('max', '2026-12-23');
     const versao = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-    await expect(page.locator('footer.perfil-assinatura')).toContainText(`Versão ${versao}`);
+    await expect(page.locator('#app footer.perfil-assinatura')).toContainText(`Versão ${versao}`);
     const irHoje = page.getByRole('link', { name: 'Ir para Hoje' });
     await expect(irHoje).toHaveAttribute('href', '#/hoje');
     // The arrow is drawn: a typed "→" would pull a font slice into the page for one glyph.
@@ -117,19 +117,19 @@ test.describe('reading of the birth date', () => {
 
     // Five sections, read for December 2026 (month 子, the Rabbit's neutral month).
     await expect(secoes(page)).toHaveCount(5);
-    const agora = page.locator('section[aria-labelledby="secao-agora"]');
+    const agora = page.locator('#app section[aria-labelledby="secao-agora"]');
     await expect(agora.getByRole('heading')).toHaveText('Mês neutro 子');
     await expect(agora).toContainText('卯 5h–7h');
     await expect(agora).toContainText('酉 17h–19h');
     await expect(agora).toContainText('Cuidados pessoais · Terra');
-    const animal = page.locator('section[aria-labelledby="secao-animal"]');
+    const animal = page.locator('#app section[aria-labelledby="secao-animal"]');
     await expect(animal).toContainText('02 · O animal · ramo terrestre 卯');
     await expect(animal).toContainText('Combina com Cabra 未 e Porco 亥 (tríade 三合) e Cão 戌 (par 六合)');
     await expect(animal).toContainText('Pede paciência com Galo 酉 (oposto 六沖)');
-    await expect(page.locator('section[aria-labelledby="secao-elemento"]')).toContainText(
+    await expect(page.locator('#app section[aria-labelledby="secao-elemento"]')).toContainText(
       '03 · O elemento · tronco celeste 己',
     );
-    await expect(page.locator('section[aria-labelledby="secao-polaridade"]')).toContainText(
+    await expect(page.locator('#app section[aria-labelledby="secao-polaridade"]')).toContainText(
       'Os troncos se alternam entre Yang e Yin. O seu, 己, é Yin: o lado receptivo: sustentar, aprofundar, recolher.',
     );
     await expect(secaoKua(page)).toContainText('Informe abaixo o sexo de nascimento');
@@ -184,7 +184,7 @@ test.describe('birth sex, Kua and the life cycle', () => {
     expect(await lerStore(page, `kv.sexo.${EMAIL}`)).toBe('m');
     // A man of 40: the fifth cycle of eight years.
     await expect(secaoKua(page)).toContainText('Você está no 5º ciclo (40 a 47 anos)');
-    await page.locator('section[aria-labelledby="secao-kua"]').scrollIntoViewIfNeeded();
+    await page.locator('#app section[aria-labelledby="secao-kua"]').scrollIntoViewIfNeeded();
     await foto(page, 'perfil-kua');
     await auditar(page);
 
@@ -275,7 +275,7 @@ test.describe('account block', () => {
     await page.getByText('Trocar senha', { exact: true }).click();
     const atualSenha = page.getByLabel('Senha atual');
     const nova = page.getByLabel('Nova senha');
-    const msg = page.locator('#senha-msg');
+    const msg = page.locator('#app #senha-msg');
     await atualSenha.fill('errada123');
     await nova.fill('outra2025');
     await page.getByRole('button', { name: 'Salvar nova senha' }).click();
@@ -305,13 +305,13 @@ test.describe('account block', () => {
   }) => {
     await abrir(page, { nascimento: '1990-02-10' });
     await page.getByText('Excluir minha conta', { exact: true }).click();
-    await expect(page.locator('#form-excluir')).toContainText(
+    await expect(page.locator('#app #form-excluir')).toContainText(
       'Apaga sua conta, seu perfil e seus registros deste celular. Não dá para desfazer.',
     );
     const senha = page.getByLabel('Confirme com a senha');
     await senha.fill('errada123');
     await page.getByRole('button', { name: 'Excluir conta' }).click();
-    await expect(page.locator('#excluir-msg')).toHaveText('Senha incorreta.');
+    await expect(page.locator('#app #excluir-msg')).toHaveText('Senha incorreta.');
     await expect(page).toHaveURL(/#\/perfil$/);
     expect(await lerStore(page, 'kv.session')).toBe(EMAIL);
     await foto(page, 'perfil-excluir');

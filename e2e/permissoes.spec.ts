@@ -34,7 +34,7 @@ async function localizacao(page: Page, setting: 'granted' | 'denied' | 'prompt')
   });
 }
 
-const linha = (page: Page, nome: string) => page.locator('.perm-linha').filter({ hasText: nome });
+const linha = (page: Page, nome: string) => page.locator('#app .perm-linha').filter({ hasText: nome });
 const estado = (page: Page, nome: string) => linha(page, nome).locator('.perm-estado');
 const permitir = (page: Page, nome: string) =>
   linha(page, nome).getByRole('button', { name: `Permitir ${nome}` });
@@ -44,8 +44,8 @@ test.describe('permissions screen', () => {
     page,
   }) => {
     await abrir(page);
-    await expect(page.locator('.perm-linha')).toHaveCount(4);
-    await expect(page.locator('.perm-linha strong')).toHaveText([
+    await expect(page.locator('#app .perm-linha')).toHaveCount(4);
+    await expect(page.locator('#app .perm-linha strong')).toHaveText([
       'Notificações',
       'Localização',
       'Atividade física',
@@ -60,7 +60,7 @@ test.describe('permissions screen', () => {
       await expect(estado(page, nome)).toHaveText('Na próxima versão');
       await expect(linha(page, nome).getByRole('button')).toHaveCount(0);
     }
-    await expect(page.locator('[data-lista]')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.locator('#app [data-lista]')).toHaveAttribute('aria-live', 'polite');
   });
 
   test('granted notifications show "✓ Ligado" and no button; asking from the shell grants them', async ({
@@ -99,12 +99,12 @@ test.describe('permissions screen', () => {
   test('the screen passes the audit with both boxes open and looks right', async ({ page }) => {
     await abrir(page, { casca: true, permissao: 'granted' });
     await expect(estado(page, 'Notificações')).toHaveText('✓ Ligado');
-    await expect(page.locator('details.dobra[open]')).toHaveCount(0);
+    await expect(page.locator('#app details.dobra[open]')).toHaveCount(0);
     await foto(page, 'permissoes');
     await page.getByText('Se os lembretes não chegarem').click();
     await page.getByText('Privacidade', { exact: true }).click();
     await expect(page.getByText('Sem restrições')).toBeVisible();
-    await expect(page.locator('details.dobra strong')).toHaveText('Sem restrições');
+    await expect(page.locator('#app details.dobra strong')).toHaveText('Sem restrições');
     await auditar(page, '#app');
     await page.locator('#app .principal').evaluate(el => el.scrollTo(0, el.scrollHeight));
     await foto(page, 'permissoes-2');

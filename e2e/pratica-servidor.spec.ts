@@ -16,7 +16,7 @@ test('a 5-minute standing practice sends one start and one end event and mirrors
   await page.goto('/sv/#/pratica?p=zhan&m=fazer');
   await page.getByRole('button', { name: 'Começar' }).click();
   await page.clock.runFor(300_000);
-  await expect(page.locator('[data-fim]')).toContainText('somado ao registro de hoje');
+  await expect(page.locator('#app [data-fim]')).toContainText('somado ao registro de hoje');
   // Events leave 4 s after the last one.
   await page.clock.runFor(5_000);
   const eventos = async () =>

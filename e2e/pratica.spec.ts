@@ -98,9 +98,9 @@ async function assentar(page: Page, alvo: ReturnType<Page['locator']>, texto: st
   }).toPass({ timeout: 10_000 });
 }
 
-const relogioLivre = (page: Page) => page.locator('[data-relogio]');
-const botaoLivre = (page: Page) => page.locator('[data-iniciar]');
-const statusLivre = (page: Page) => page.locator('[data-fim]');
+const relogioLivre = (page: Page) => page.locator('#app [data-relogio]');
+const botaoLivre = (page: Page) => page.locator('#app [data-iniciar]');
+const statusLivre = (page: Page) => page.locator('#app [data-fim]');
 const painel = (page: Page, nome: string) => page.getByRole('tab', { name: new RegExp(nome) });
 
 const FIM_ZHAN = 'Tempo concluído e somado ao registro de hoje. Solte os braços devagar e caminhe um pouco.';
@@ -114,7 +114,7 @@ test.describe('library and panels', () => {
       await abrir(page, rota);
       await expect(page.getByRole('heading', { name: 'Práticas' })).toBeVisible();
       await expect(page.locator('#app .topo-meta')).toHaveText('樁 · Biblioteca');
-      const tiles = page.locator('.pratica-tile');
+      const tiles = page.locator('#app .pratica-tile');
       await expect(tiles).toHaveCount(6);
       for (const [i, p] of PRATICAS.entries()) {
         await expect(tiles.nth(i)).toHaveAttribute('href', `#/pratica?p=${p.k}`);
@@ -150,12 +150,12 @@ test.describe('library and panels', () => {
     test(`the ${p.k} page in both panels draws and passes the audit`, async ({ page }) => {
       await abrir(page, `#/pratica?p=${p.k}&m=como`);
       await expect(page.locator('#app .pratica-cabeca-nome')).toHaveText(p.nome);
-      const aba = page.locator('.pratica-abas [aria-current="page"]');
+      const aba = page.locator('#app .pratica-abas [aria-current="page"]');
       await expect(aba).toHaveText(CURTO[p.k]);
       // The current practice's tab is scrolled into the row's view.
       await expect(aba).toBeInViewport({ ratio: 1 });
       // Open every collapsible entry, so the audit and the picture see their bodies.
-      for (const d of await page.locator('details.pratica-item').all())
+      for (const d of await page.locator('#app details.pratica-item').all())
         await d.evaluate(e => ((e as HTMLDetailsElement).open = true));
       await foto(page, `pratica-${p.k}-como`);
       await auditar(page);
@@ -173,12 +173,12 @@ test.describe('library and panels', () => {
 
 test('every illustration loads at 720×960 and shows with its caption', async ({ page }) => {
   await abrir(page, '#/pratica?p=zhan&m=como');
-  const zhan = page.locator('.pratica-figura img').first();
+  const zhan = page.locator('#app .pratica-figura img').first();
   await zhan.scrollIntoViewIfNeeded();
   await expect.poll(() => zhan.evaluate(i => (i as HTMLImageElement).naturalHeight)).toBe(960);
   await foto(page, 'pratica-ilustracao-zhan');
   await page.goto('/#/pratica?p=qigong&m=como');
-  const itens = page.locator('.pratica-itens > details');
+  const itens = page.locator('#app .pratica-itens > details');
   for (let n = 1; n <= 8; n++) {
     await itens.nth(n).locator('summary').click();
     const img = itens.nth(n).locator('img');
@@ -247,7 +247,7 @@ test.describe('free timer', () => {
     await congelar(page);
     await botaoLivre(page).click();
     await page.clock.runFor(120_000);
-    await page.locator('.pratica-abas a', { hasText: 'Tai chi' }).click();
+    await page.locator('#app .pratica-abas a', { hasText: 'Tai chi' }).click();
     await expect(page.locator('#app .pratica-cabeca-nome')).toHaveText('Tai chi');
     expect(await zhanDeHoje(page)).toBe(2);
     await expect.poll(() => travas(page)).toBe(0);
@@ -280,7 +280,7 @@ test.describe('free timer', () => {
     await roda.focus();
     await roda.press('ArrowDown');
     await assentar(page, relogioLivre(page), '11:00');
-    await expect(page.locator('[data-atalho][aria-pressed="true"]')).toHaveCount(0);
+    await expect(page.locator('#app [data-atalho][aria-pressed="true"]')).toHaveCount(0);
   });
 
   test('a tai chi run writes no record and ends with the general message', async ({ page }) => {
@@ -348,14 +348,14 @@ test.describe('free timer', () => {
 });
 
 test.describe('guided sequence', () => {
-  const guia = (page: Page) => page.locator('[data-seq-guia]');
-  const passoRelogio = (page: Page) => page.locator('[data-seq-relogio]');
+  const guia = (page: Page) => page.locator('#app [data-seq-guia]');
+  const passoRelogio = (page: Page) => page.locator('#app [data-seq-relogio]');
 
   test('the total line, the wheels, under 10 s and the stored object', async ({ page }) => {
     await abrir(page, '#/pratica?p=qigong&m=fazer', {
       'kv.pratica.bdj': JSON.stringify({ som: true, extra: 'x' }),
     });
-    await expect(page.locator('[data-seq-total]')).toHaveText(
+    await expect(page.locator('#app [data-seq-total]')).toHaveText(
       '10 etapas, 01:00 cada: cerca de 10 min no total.',
     );
     await foto(page, 'pratica-qigong-guia-fechado');
@@ -364,7 +364,11 @@ test.describe('guided sequence', () => {
     await minutos.focus();
     await minutos.press('ArrowUp');
     // 0 min 0 s becomes 10 s, and the seconds wheel turns to 10.
-    await assentar(page, page.locator('[data-seq-total]'), '10 etapas, 00:10 cada: cerca de 2 min no total.');
+    await assentar(
+      page,
+      page.locator('#app [data-seq-total]'),
+      '10 etapas, 00:10 cada: cerca de 2 min no total.',
+    );
     await expect(segundos.locator('[data-v="10"]')).toHaveAttribute('aria-selected', 'true');
     expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({
       som: true,
@@ -376,7 +380,7 @@ test.describe('guided sequence', () => {
     for (let i = 0; i < 5; i++) await minutos.press('ArrowDown');
     await assentar(
       page,
-      page.locator('[data-seq-total]'),
+      page.locator('#app [data-seq-total]'),
       '10 etapas, 05:55 cada: cerca de 59 min no total.',
     );
     expect(JSON.parse((await lerStore(page, 'kv.pratica.bdj')) ?? '{}')).toEqual({
@@ -412,7 +416,7 @@ test.describe('guided sequence', () => {
     await expect(guia(page)).toBeVisible();
     await page.clock.runFor(1_000);
     await expect(guia(page)).toBeHidden();
-    await expect(page.locator('[data-seq-status]')).toHaveText(
+    await expect(page.locator('#app [data-seq-status]')).toHaveText(
       'Sequência concluída. Fique um instante em silêncio, com os pés firmes no chão.',
     );
     expect(await sinos(page)).toEqual([...Array(10).fill(1), 3]);
@@ -435,14 +439,14 @@ test.describe('guided sequence', () => {
     expect(await vibracoes(page)).toEqual([...Array(10).fill(curta), [60, 110, 60, 300, 60, 110, 60]]);
     expect(await sinos(page)).toEqual([]);
     await page.getByRole('button', { name: 'Começar sequência cronometrada' }).click();
-    await expect(page.locator('[data-seq-status]')).toHaveText('');
+    await expect(page.locator('#app [data-seq-status]')).toHaveText('');
     await page.clock.runFor(90_000);
     await expect(guia(page)).toContainText('Encerramento');
     await page.getByRole('button', { name: 'Concluir' }).click();
     await expect(guia(page)).toBeHidden();
     await page.clock.runFor(20_000);
     expect((await vibracoes(page)).slice(11)).toEqual(Array(10).fill(curta));
-    await expect(page.locator('[data-seq-status]')).toHaveText('');
+    await expect(page.locator('#app [data-seq-status]')).toHaveText('');
     await expect.poll(() => travas(page)).toBe(0);
   });
 
@@ -476,7 +480,7 @@ test.describe('guided sequence', () => {
     expect(await sinos(page)).toEqual([1, 1]);
     await page.getByRole('button', { name: 'Parar sequência' }).click();
     await expect(guia(page)).toBeHidden();
-    await expect(page.locator('[data-seq-status]')).toHaveText('');
+    await expect(page.locator('#app [data-seq-status]')).toHaveText('');
     await expect.poll(() => travas(page)).toBe(0);
   });
 
@@ -517,7 +521,7 @@ test.describe('guided sequence', () => {
     expect((await sinos(page)).length).toBe(sinosAntes);
     await page.goto('/#/pratica?p=qigong&m=fazer');
     await expect(guia(page)).toBeHidden();
-    await expect(page.locator('[data-seq-total]')).toHaveText(
+    await expect(page.locator('#app [data-seq-total]')).toHaveText(
       '10 etapas, 00:20 cada: cerca de 3 min no total.',
     );
   });

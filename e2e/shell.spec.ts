@@ -1,8 +1,8 @@
 // The screen shell, the toast and the wheel picker in the browser, on the test bench (the app's
 // own styles and modules on a bare page) and, for the Você seal, in the app itself.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { abrirBanco } from './banco/servir.ts';
-import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, expect, foto, quieto, relogio, test } from './fixtures.ts';
 
 const CONTEUDO = `
   <section class="secao"><h2 class="secao-titulo">Seção</h2><p class="secao-sub">Um subtítulo discreto.</p>
@@ -26,12 +26,7 @@ async function desenhar(page: Page, hash: string, ativa: string, extra = ''): Pr
   );
 }
 
-/** Waits for arrival, sheet and toast animations to end, so positions and the audit see the settled page. */
-async function quieto(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'));
-}
-
-const fotoDoFundo = (page: Page) => page.locator('.fundo-foto img').getAttribute('src');
+const fotoDoFundo = (page: Page) => page.locator('#app .fundo-foto img').getAttribute('src');
 
 test.describe('shell', () => {
   test('the photograph of each screen follows route and p; it lies behind, faint and untouchable', async ({
@@ -48,24 +43,24 @@ test.describe('shell', () => {
       await desenhar(page, hash, 'pratica');
       expect(await fotoDoFundo(page)).toBe(`img/fundos/${chave}.jpg`);
     }
-    const camada = page.locator('.fundo-foto');
+    const camada = page.locator('#app .fundo-foto');
     await expect(camada).toHaveCSS('opacity', '0.15');
     await expect(camada).toHaveCSS('pointer-events', 'none');
     expect(await camada.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     // The photograph really loads (the file exists at the path the shell asks for).
     await expect
-      .poll(() => page.locator('.fundo-foto img').evaluate(i => (i as HTMLImageElement).naturalWidth))
+      .poll(() => page.locator('#app .fundo-foto img').evaluate(i => (i as HTMLImageElement).naturalWidth))
       .toBe(720);
 
     // Tab bar at the bottom, 66 high; the main area scrolls above it and nothing else does.
     const abas = (await page.locator('nav.abas').boundingBox())!;
     expect(abas.y + abas.height).toBe(844);
     expect(abas.height).toBe(66);
-    await expect(page.locator('.principal')).toHaveCSS('overflow-y', 'auto');
+    await expect(page.locator('#app .principal')).toHaveCSS('overflow-y', 'auto');
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight)).toBe(true);
 
     await desenhar(page, '#/xyz', 'hoje');
-    await expect(page.locator('.fundo-foto, .foto-info')).toHaveCount(0);
+    await expect(page.locator('#app .fundo-foto, #app .foto-info')).toHaveCount(0);
   });
 
   test('the today photograph changes at local midnight', async ({ page }) => {
@@ -85,7 +80,7 @@ test.describe('shell', () => {
     await auditar(page);
     await foto(page, 'shell');
 
-    const detalhes = page.locator('details.foto-info');
+    const detalhes = page.locator('#app details.foto-info');
     await expect(detalhes.locator('summary')).toContainText('Foto do fundo');
     const img = detalhes.locator('.foto-info-quadro img');
     await expect(img).toBeHidden();
@@ -96,7 +91,7 @@ test.describe('shell', () => {
     await expect(detalhes.locator('.foto-info-credito')).not.toBeEmpty();
     await detalhes.scrollIntoViewIfNeeded();
     await img.evaluate(i => (i as HTMLImageElement).decode());
-    await page.locator('.principal').evaluate(p => (p.scrollTop = p.scrollHeight));
+    await page.locator('#app .principal').evaluate(p => (p.scrollTop = p.scrollHeight));
     await auditar(page);
     await foto(page, 'shell-foto-aberta');
   });
@@ -126,7 +121,7 @@ test.describe('shell', () => {
     await quieto(page);
     await auditar(page);
     await foto(page, 'classes');
-    await page.locator('.principal').evaluate(p => (p.scrollTop = 900));
+    await page.locator('#app .principal').evaluate(p => (p.scrollTop = 900));
     await foto(page, 'classes-notas');
   });
 
@@ -153,7 +148,7 @@ test.describe('shell', () => {
     });
     await abrirBanco(page);
     await desenhar(page, '#/perfil', 'perfil');
-    await expect(page.locator('.aba-selo')).toHaveText('馬');
+    await expect(page.locator('nav.abas .aba-selo')).toHaveText('馬');
   });
 
   test('on a desktop browser the shell is a centred 560-wide column', async ({ browser }) => {
@@ -328,6 +323,23 @@ test.describe('wheel picker', () => {
 
   const ok = (page: Page) => page.evaluate(() => (window as unknown as Ouvido).oks);
 
+  /** Resolves once the wheel has held still for a few frames: a scroll a key asked for moves it at the next one. */
+  const emRepouso = (roda: Locator) =>
+    roda.evaluate(
+      l =>
+        new Promise<void>(pronto => {
+          let antes = l.scrollTop;
+          let parados = 0;
+          const quadro = () => {
+            parados = l.scrollTop === antes ? parados + 1 : 0;
+            antes = l.scrollTop;
+            if (parados >= 3) pronto();
+            else requestAnimationFrame(quadro);
+          };
+          requestAnimationFrame(quadro);
+        }),
+    );
+
   test('opens at the initial rows with focus on Ok, and Ok reports both wheels', async ({ page }) => {
     await abrir(page);
     const folha = page.getByRole('dialog', { name: 'Lembretes' });
@@ -352,7 +364,7 @@ test.describe('wheel picker', () => {
     await expect(
       page.getByRole('listbox', { name: 'Minutos' }).getByRole('option', { selected: true }),
     ).toHaveText('25');
-    await page.waitForTimeout(300);
+    await expect.poll(() => desvio(page, 'Minutos')).toBe(0);
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(folha).toHaveCount(0);
     expect(await ok(page)).toEqual([{ h: '10', m: '25' }]);
@@ -402,9 +414,9 @@ test.describe('wheel picker', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => desvio(page, 'Minutos de prática')).toBe(0);
-    await page.waitForTimeout(400);
+    await emRepouso(roda);
+    await expect.poll(() => page.evaluate(() => (window as unknown as Ouvido).mudancas.length)).toBe(1);
     const mudancas = await page.evaluate(() => (window as unknown as Ouvido).mudancas);
-    expect(mudancas).toHaveLength(1);
     const escolhido = await roda.getByRole('option', { selected: true }).innerText();
     expect(mudancas[0]).toEqual(['min', escolhido.trim()]);
     expect(Number(escolhido)).toBeGreaterThan(10);
@@ -412,12 +424,12 @@ test.describe('wheel picker', () => {
     await page.evaluate(() => window.banco.definirRoda(document, 'min', 1, false));
     await roda.focus();
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
+    await emRepouso(roda);
     await expect(roda.getByRole('option', { selected: true })).toHaveText('1');
     await page.evaluate(() => window.banco.definirRoda(document, 'min', 90, false));
-    await page.waitForTimeout(300);
+    await expect(roda.getByRole('option', { selected: true })).toHaveText('90');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
+    await emRepouso(roda);
     await expect(roda.getByRole('option', { selected: true })).toHaveText('90');
     expect(await page.evaluate(() => window.banco.lerRoda(document, 'min'))).toBe('90');
   });

@@ -1,6 +1,8 @@
 // Writes src/versao.ts from package.json's version. `--dev` marks a development build (code 0),
-// which never compares itself with the version feed.
-import { readFileSync, writeFileSync } from 'node:fs';
+// which never compares itself with the version feed. `--se-faltar` writes it only where none is
+// there yet (a fresh clone), so the type check never turns a running dev server's record into a
+// release's.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
@@ -35,5 +37,6 @@ export function escreverVersao({ dev = false } = {}) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  escreverVersao({ dev: process.argv.includes('--dev') });
+  if (!process.argv.includes('--se-faltar') || !existsSync(`${raiz}src/versao.ts`))
+    escreverVersao({ dev: process.argv.includes('--dev') });
 }

@@ -10,12 +10,13 @@ function celulaDia(e: EntradaSerie): Markup {
   const curta = dataCurta(e.data);
   if (!podeEditar(e.dia)) return html`<th scope="row">${curta}</th>`;
   const editado = e.editado === true;
+  // The spoken name begins with the date as shown, so saying what is on the button reaches it.
   return html`<th scope="row">
     <button
       type="button"
       class="evo-dia"
       data-dia="${e.dia}"
-      aria-label="Editar ${dataLonga(e.data)} (${curta})"
+      aria-label="${curta}, editar ${dataLonga(e.data)}"
       ${editado ? html`aria-describedby="${ID_EDITADO}"` : ''}
     >
       ${curta}${editado ? html` <span class="evo-marca" aria-hidden="true">✎</span>` : ''}
