@@ -162,3 +162,41 @@ test('a wheel opened on a value off its list keeps it on "Ok"', async ({ page })
     JSON.stringify({ '2026-12-23': { sono: 7.3 } }),
   );
 });
+
+test.describe('a full store and the habit records', () => {
+  const REGISTROS = `kv.registros.${EMAIL}`;
+
+  test('a value set on the today wheel says it was not saved and shows what is stored', async ({ page }) => {
+    await abrir(page, '/#/hoje', {
+      ...contaSemeada(EMAIL, { nascimento: '1990-06-15' }),
+      [REGISTROS]: JSON.stringify({ '2026-12-23': { sono: 7 } }),
+    });
+    await expect(page.locator('#hoje-valor-sono')).toHaveText('7 h');
+    await encher(page, '^kv\\.registros\\.');
+    const antes = await tudo(page);
+    await page.getByRole('button', { name: /^Ajustar Sono/ }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(1);
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('.aviso')).toContainText(NAO_SALVO);
+    await expect(page.locator('#hoje-valor-sono')).toHaveText('7 h');
+    expect(await tudo(page)).toEqual(antes);
+  });
+
+  test('"Bebi 1 copo" on the water screen says it was not counted', async ({ page }) => {
+    await abrir(page, '/#/agua', {
+      ...contaSemeada(EMAIL, { nascimento: '1990-06-15' }),
+      [REGISTROS]: JSON.stringify({ '2026-12-23': { agua: 2 } }),
+    });
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await encher(page, '^kv\\.registros\\.');
+    const antes = await tudo(page);
+    await page
+      .getByRole('button', { name: /Bebi 1 copo/ })
+      .first()
+      .click();
+    await expect(page.locator('.aviso')).toContainText(NAO_SALVO);
+    await expect(page.locator('.aviso')).not.toContainText('+1 copo registrado.');
+    expect(await tudo(page)).toEqual(antes);
+  });
+});

@@ -203,6 +203,9 @@ test.describe('toast', () => {
     expect([a.x, 390 - (a.x + a.width)]).toEqual([16, 16]);
     await auditar(page);
 
+    // From here the page's time moves only when the test moves it: the notices' 5 s are counted on
+    // the clock the test turns, not on however long a busy machine takes between two steps.
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 10));
     await page.clock.runFor(3000);
     await page.evaluate(() => window.banco.aviso(document.getElementById('app')!, 'Meta salva.'));
     await expect(page.locator('.aviso')).toHaveCount(1);

@@ -376,7 +376,14 @@ async function aoAgir(evento: Resposta, usuarioAtual: () => Usuario | null | und
   if (evento.actionId === 'bebi') {
     const u = usuarioAtual();
     if (!u) return;
-    const copos = somarCopo(u.email);
+    let copos: number;
+    try {
+      copos = somarCopo(u.email);
+    } catch {
+      // A store that refused the glass: a notification's action has nowhere to say so, and the
+      // week is left as it is.
+      return;
+    }
     for (const fn of [...ouvintesCopos]) fn(copos);
     const c = lerConfig();
     if (c.ligado) await agendar(c, pularHoje(c, copos));

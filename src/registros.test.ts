@@ -394,3 +394,37 @@ describe('enviarDias (import upload)', () => {
     await expect(reg.enviarDias(EMAIL, dias)).rejects.toMatchObject({ faltam: 250 });
   });
 });
+
+describe('a store that refuses the write', () => {
+  it('saving or restoring a day throws the text to show, and the records stay as they were', async () => {
+    const { NAO_SALVO } = await import('./common/store.ts');
+    vi.useFakeTimers({ now: new Date('2026-12-23T10:00:00-03:00') });
+    try {
+      reg.salvar('ana@x.br', '2026-12-23', { agua: 2 });
+      const antes = localStorage.getItem('kv.registros.ana@x.br');
+      const ouvidos: string[] = [];
+      const tirar = reg.aoMudarRegistros(e => ouvidos.push(e));
+      // A full store: it reads as before and refuses every write.
+      const real = localStorage;
+      vi.stubGlobal('localStorage', {
+        getItem: (k: string) => real.getItem(k),
+        setItem: () => {
+          throw new DOMException('cheio', 'QuotaExceededError');
+        },
+        removeItem: () => undefined,
+      });
+      try {
+        expect(() => reg.salvar('ana@x.br', '2026-12-23', { agua: 3 })).toThrow(NAO_SALVO);
+        expect(() => reg.restaurar('ana@x.br', '2026-12-23', {})).toThrow(NAO_SALVO);
+        expect(() => reg.somarCopo('ana@x.br')).toThrow(NAO_SALVO);
+      } finally {
+        vi.unstubAllGlobals();
+        tirar();
+      }
+      expect(localStorage.getItem('kv.registros.ana@x.br')).toBe(antes);
+      expect(ouvidos).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -3,7 +3,7 @@
 // Nothing is held in memory, so every screen sees the others' changes at once.
 import { isoLocal } from './calendar.ts';
 import { ehRegistro } from './common/registro.ts';
-import { lerTexto, save, store } from './common/store.ts';
+import { SemEspaco, lerTexto, save, store } from './common/store.ts';
 import { SERVIDOR } from './config.ts';
 import { gravar, selecionar, sessao, type Linha } from './supabase.ts';
 import type * as Uso from './analytics.ts';
@@ -106,8 +106,9 @@ export function aoMudarRegistros(fn: (email: string) => void): () => void {
 export const ehChaveDeRegistros = (k: string | null, email?: string): boolean =>
   k == null || (email == null ? k.startsWith('kv.registros.') : k === chave(email));
 
-function gravarMapa(email: string, mapa: Mapa): void {
-  save(chave(email), mapa);
+/** Writes the whole map; false when the store did not keep it (full or unavailable). */
+function gravarMapa(email: string, mapa: Mapa): boolean {
+  if (!save(chave(email), mapa)) return false;
   for (const fn of [...ouvintes]) {
     try {
       fn(email);
@@ -115,6 +116,7 @@ function gravarMapa(email: string, mapa: Mapa): void {
       // one screen's failure must not keep the write from the others
     }
   }
+  return true;
 }
 
 /** The day with all four habits present (null where not recorded); reading never creates a record. */
@@ -162,7 +164,8 @@ const moduloUso = (): Promise<typeof Uso> => (uso ??= import('./analytics.ts'));
 
 /**
  * Sets habit values of a day in the editable window; a day saved after its own date is marked
- * edited for good. The day is mirrored to the backend in the background.
+ * edited for good. The day is mirrored to the backend in the background. Throws (with the text
+ * to show) outside the window, and when the phone's store refuses the write.
  */
 export function salvar(email: string, dia: string, patch: Alteracao): RegistroDia {
   if (!podeEditar(dia)) throw new Error(FORA_DA_JANELA);
@@ -172,7 +175,8 @@ export function salvar(email: string, dia: string, patch: Alteracao): RegistroDi
   for (const [k, v] of campos) novo[k] = v;
   if (dia < hoje()) novo.editado = true;
   mapa[dia] = novo;
-  gravarMapa(email, mapa);
+  // A write the phone refuses changes nothing, here or on the backend, and is said.
+  if (!gravarMapa(email, mapa)) throw new SemEspaco();
   void sincronizar(dia, novo);
   const detalhe = campos.map(([k]) => k).join('+');
   void moduloUso().then(a => a.registrar('registro_salvo', detalhe));
@@ -198,7 +202,7 @@ export function restaurar(email: string, dia: string, anterior: RegistroDia): Re
     restaurado = {};
     delete mapa[dia];
   }
-  gravarMapa(email, mapa);
+  if (!gravarMapa(email, mapa)) throw new SemEspaco();
   void sincronizar(dia, restaurado);
   return { ...restaurado };
 }
@@ -272,9 +276,7 @@ export function gravarDias(email: string, dias: Readonly<Record<string, Registro
     if (rec) mapa[dia] = { ...rec };
     else delete mapa[dia];
   }
-  const texto = JSON.stringify(mapa);
-  gravarMapa(email, mapa);
-  return lerTexto(chave(email)) === texto;
+  return gravarMapa(email, mapa);
 }
 
 /** Days in one upload request of `enviarDias`. */

@@ -294,7 +294,9 @@ export const agua: Tela = (raiz, ctx) => {
     let copos: number;
     try {
       copos = somarCopo(email);
-    } catch {
+    } catch (e) {
+      // A store that refused the glass: nothing was counted, and the notice says so.
+      if (e instanceof Error) avisar(e.message);
       return;
     }
     c = lerConfig();

@@ -415,8 +415,10 @@ export const hoje: TelaAba = {
             try {
               // The write repaints the screen (see `aoMudarRegistros` below).
               salvar(email, dia, { [h.k]: n });
-            } catch {
-              // Outside the editable window (the wheel stayed open past midnight): nothing changed.
+            } catch (e) {
+              // Outside the editable window (the wheel stayed open past midnight), or a store that
+              // refused the write: nothing changed, and the notice says why.
+              if (e instanceof Error) ctx.guardar(aviso(raiz, e.message));
               return;
             }
             if (dia === isoLocal(new Date())) return;
@@ -428,7 +430,11 @@ export const hoje: TelaAba = {
                 `Registro de ${diaCurto(dia)} atualizado.`,
                 () => {
                   if (ctx.sinal.aborted) return;
-                  restaurar(email, este.dia, este.antes);
+                  try {
+                    restaurar(email, este.dia, este.antes);
+                  } catch (e) {
+                    if (e instanceof Error) ctx.guardar(aviso(raiz, e.message));
+                  }
                 },
                 () => {
                   if (x.pendente === este) x.pendente = null;

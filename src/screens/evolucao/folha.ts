@@ -115,7 +115,12 @@ export function abrirCorrecao(p: PedidoCorrecao): () => void {
     p.redesenhar();
     p.dono.guardar(
       aviso(raiz, `Registro de ${dataCurta(data)} atualizado.`, () => {
-        restaurar(email, dia, copia);
+        try {
+          restaurar(email, dia, copia);
+        } catch (err) {
+          if (err instanceof Error) p.dono.guardar(aviso(raiz, err.message));
+          return;
+        }
         p.redesenhar();
       }),
     );

@@ -84,7 +84,12 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
   function contar(): void {
     const minutos = minutosContados(o.k, contado, resta);
     contado = resta;
-    if (minutos > 0 && o.email) somarZhan(o.email, minutos);
+    if (minutos <= 0 || !o.email) return;
+    try {
+      somarZhan(o.email, minutos);
+    } catch {
+      // A store that refused the minutes: the timer goes on; the day's record is as it was.
+    }
   }
 
   function parar(): void {
