@@ -2,8 +2,8 @@
 // and mirrored day by day to the backend table `registros` when a backend session exists.
 // Nothing is held in memory, so every screen sees the others' changes at once.
 import { isoLocal } from './calendar.ts';
+import { REGISTROS } from './common/chaves.ts';
 import { ehRegistro } from './common/registro.ts';
-import { lerTexto, save, store } from './common/store.ts';
 import { SERVIDOR } from './config.ts';
 import { gravar, selecionar, sessao, type Linha } from './supabase.ts';
 import type * as Uso from './analytics.ts';
@@ -54,7 +54,7 @@ export const FORA_DA_JANELA = 'Só dá para editar os últimos 7 dias.';
 const ISO = /^\d{4}-\d{2}-\d{2}$/;
 const CHAVES: readonly string[] = HABITOS.map(h => h.k);
 
-const chave = (email: string): string => `kv.registros.${email}`;
+const chave = (email: string) => REGISTROS.de(email);
 
 function numero(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -78,13 +78,12 @@ const hoje = (): string => isoLocal(new Date());
  * drawing made under the same mark still shows what `serie` would return.
  */
 export function marcaSerie(email: string): string {
-  return `${hoje()} ${lerTexto(chave(email)) ?? ''}`;
+  return `${hoje()} ${chave(email).texto() ?? ''}`;
 }
 
 /** The records map of the account; empty when absent or unreadable. */
 export function todos(email: string): Mapa {
-  const bruto = store<unknown>(chave(email), null);
-  if (!ehRegistro(bruto)) return {};
+  const bruto = chave(email).ler();
   const mapa: Mapa = {};
   for (const [dia, rec] of Object.entries(bruto)) {
     if (ehRegistro(rec)) mapa[dia] = { ...rec } as RegistroDia;
@@ -104,10 +103,10 @@ export function aoMudarRegistros(fn: (email: string) => void): () => void {
 
 /** Whether a `storage` event's key is the records of an account (any, when `email` is omitted). */
 export const ehChaveDeRegistros = (k: string | null, email?: string): boolean =>
-  k == null || (email == null ? k.startsWith('kv.registros.') : k === chave(email));
+  k == null || (email == null ? REGISTROS.ehSua(k) : k === chave(email).chave);
 
 function gravarMapa(email: string, mapa: Mapa): void {
-  save(chave(email), mapa);
+  chave(email).gravar(mapa);
   for (const fn of [...ouvintes]) {
     try {
       fn(email);
@@ -274,7 +273,7 @@ export function gravarDias(email: string, dias: Readonly<Record<string, Registro
   }
   const texto = JSON.stringify(mapa);
   gravarMapa(email, mapa);
-  return lerTexto(chave(email)) === texto;
+  return chave(email).texto() === texto;
 }
 
 /** Days in one upload request of `enviarDias`. */
