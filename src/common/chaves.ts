@@ -360,7 +360,7 @@ export type NomeNoArquivo =
   | `pratica.modo.${(typeof PRATICAS_NO_ARQUIVO)[number]}`;
 
 /** A setting the data file carries, under its name there. */
-export type Carregada = Chave<'objeto' | 'texto' | 'numero', unknown, NomeNoArquivo> & {
+export type Carregada = Chave<Tipo, unknown, NomeNoArquivo> & {
   readonly arquivo: NomeNoArquivo;
 };
 
