@@ -95,6 +95,13 @@ export async function auditar(page: Page, incluir?: string, excluir?: string): P
   if (incluir) b = b.include(incluir);
   else if (await page.locator(modal).count()) b = b.include(modal);
   if (excluir) b = b.exclude(excluir);
+  // axe measures the colours on screen, so a screen still fading in (or a sheet still rising) is
+  // measured once it has arrived; an endless animation is not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   // axe reads colours from what is rendered, and a part laid out only when scrolled near
   // (content-visibility) is not rendered yet: the audit sees the whole page drawn.
   const todo = await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });

@@ -5,7 +5,7 @@
 import { html } from './common/html.ts';
 import { ouvir } from './common/ouvir.ts';
 import { abrirFolha, type Folha } from './common/folha.ts';
-import { apagar, gravarTexto, lerTexto } from './common/store.ts';
+import { USO_APARELHO, USO_CONSENTIMENTO } from './common/chaves.ts';
 import { COLETA_USO, SERVIDOR } from './config.ts';
 import { requisitar, statusDe } from './supabase.ts';
 import { VERSAO } from './versao.ts';
@@ -32,8 +32,6 @@ export interface RegistroEvento {
   p_detalhe: string | null;
 }
 
-export const CHAVE_CONSENTIMENTO = 'kv.uso.consent';
-export const CHAVE_APARELHO = 'kv.uso.aparelho';
 export const MAX_FILA = 100;
 export const ESPERA_ENVIO_MS = 4000;
 const MAX_VERSAO = 12;
@@ -62,12 +60,12 @@ const ativo = (): boolean => COLETA_USO && SERVIDOR;
 
 /** "1" accepted, "0" declined, null not asked yet (or no store). */
 export function consentimento(): '1' | '0' | null {
-  const v = lerTexto(CHAVE_CONSENTIMENTO);
+  const v = USO_CONSENTIMENTO.ler();
   return v === '1' || v === '0' ? v : null;
 }
 
 export function perguntado(): boolean {
-  return lerTexto(CHAVE_CONSENTIMENTO) != null;
+  return USO_CONSENTIMENTO.ler() != null;
 }
 
 function pararTimer(): void {
@@ -81,12 +79,12 @@ function pararTimer(): void {
  * "yes" instead, so a full phone never goes on measuring someone who said no.
  */
 export function definirConsentimento(aceito: boolean): boolean {
-  const gravado = gravarTexto(CHAVE_CONSENTIMENTO, aceito ? '1' : '0');
+  const gravado = USO_CONSENTIMENTO.gravar(aceito ? '1' : '0');
   if (!aceito) {
-    if (!gravado) apagar(CHAVE_CONSENTIMENTO);
+    if (!gravado) USO_CONSENTIMENTO.apagar();
     fila = [];
     pararTimer();
-    apagar(CHAVE_APARELHO);
+    USO_APARELHO.apagar();
   }
   return aceito ? consentimento() === '1' : consentimento() !== '1';
 }
@@ -103,10 +101,10 @@ function codigoNovo(): string {
 }
 
 function aparelho(): string {
-  const salvo = lerTexto(CHAVE_APARELHO);
+  const salvo = USO_APARELHO.ler();
   if (salvo) return salvo;
   const novo = codigoNovo();
-  gravarTexto(CHAVE_APARELHO, novo);
+  USO_APARELHO.gravar(novo);
   return novo;
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  CHAVE_DECLINACAO,
   Percurso,
   Suavizador,
   TEMPO_SENSOR_MS,
@@ -312,7 +311,7 @@ describe('saved declination', () => {
     ['JSON without a number', '{"valor":"x","fonte":"a"}'],
     ['JSON null', 'null'],
   ])('%s reads as none', (_, bruto) => {
-    if (bruto != null) localStorage.setItem(CHAVE_DECLINACAO, bruto);
+    if (bruto != null) localStorage.setItem('kv.declinacao', bruto);
     expect(declinacaoSalva()).toBeNull();
   });
 

@@ -2,7 +2,7 @@
 // plugin in the Android build, the browser's orientation events elsewhere), the course of a
 // person walking, one position fix, the declination there, and the declination the person saved.
 // All angles are degrees clockwise from north; the heading is magnetic, the course true.
-import { apagar, save, store } from './common/store.ts';
+import { DECLINACAO } from './common/chaves.ts';
 import { nativo, ponteNativa, type Resposta } from './common/ponte.ts';
 
 export const DEG = Math.PI / 180;
@@ -452,13 +452,9 @@ export async function calcularDeclinacao(): Promise<{ valor: number | null; lat:
   };
 }
 
-export const CHAVE_DECLINACAO = 'kv.declinacao';
-
 /** The saved declination, or null when none is saved or the stored text cannot be read. */
 export function declinacaoSalva(): Declinacao | null {
-  const r = store<unknown>(CHAVE_DECLINACAO, null);
-  if (typeof r !== 'object' || r === null) return null;
-  const { valor, fonte, quando } = r as Record<string, unknown>;
+  const { valor, fonte, quando } = DECLINACAO.ler();
   if (typeof valor !== 'number' || !Number.isFinite(valor)) return null;
   return {
     valor,
@@ -469,10 +465,10 @@ export function declinacaoSalva(): Declinacao | null {
 
 export function salvarDeclinacao(valor: number | string, fonte: string): Declinacao {
   const d: Declinacao = { valor: Number(valor), fonte, quando: new Date().toISOString() };
-  save(CHAVE_DECLINACAO, d);
+  DECLINACAO.gravar(d);
   return d;
 }
 
 export function apagarDeclinacao(): void {
-  apagar(CHAVE_DECLINACAO);
+  DECLINACAO.apagar();
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { PRATICAS } from './data/baduanjin.ts';
-import { CHAVE_AGUA } from './lembretes.ts';
 import {
   FORMATO,
   LIMITE_BYTES,
@@ -84,9 +83,9 @@ describe('the export document', () => {
 
 describe('the settings table', () => {
   it("names the owners' keys: every practice's panel and the water settings", () => {
-    const chaves = AJUSTES.map(a => a.chave as string);
+    const chaves = AJUSTES.map(a => a.chave.chave);
     for (const p of PRATICAS) expect(chaves).toContain(`kv.pratica.modo.${p.k}`);
-    expect(chaves).toContain(CHAVE_AGUA);
+    expect(chaves).toContain('kv.agua.config');
     expect(new Set(AJUSTES.map(a => a.nome)).size).toBe(AJUSTES.length);
   });
 });

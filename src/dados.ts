@@ -3,6 +3,7 @@
 // Everything here is pure: building the document, reading one back (checked completely before
 // anything is applied) and working out what an import would change. Reading the store and
 // writing it belong to the callers.
+import { CARREGADAS, ehDoTipo, type NomeNoArquivo, type Tipo } from './common/chaves.ts';
 import { decimal } from './common/formato.ts';
 import { ehRegistro } from './common/registro.ts';
 import { HABITOS, type ChaveHabito, type Mapa, type RegistroDia } from './registros.ts';
@@ -15,32 +16,15 @@ export const LIMITE_BYTES = 5 * 1024 * 1024;
 /** Largest JSON text of one setting's value. */
 export const LIMITE_AJUSTE = 4096;
 
-type TipoAjuste = 'objeto' | 'texto' | 'numero';
-
 /**
- * The person's settings kept in the store and carried by the file. Their owners read them
- * tolerating unreadable or partly wrong values, so the file treats each value as opaque JSON:
- * only its type and size are checked. `nome` is the name in the file, kept stable even if a
- * store key moves.
+ * The person's settings kept in the store and carried by the file: the store's entries marked as
+ * carried. Their owners read them tolerating unreadable or partly wrong values, so the file
+ * treats each value as opaque JSON: only its kind and size are checked. `nome` is the name in
+ * the file, kept stable even if a store key moves.
  */
-export const AJUSTES = [
-  { nome: 'agua.config', chave: 'kv.agua.config', tipo: 'objeto' },
-  { nome: 'pratica.alarme', chave: 'kv.pratica.alarme', tipo: 'objeto' },
-  { nome: 'pratica.bdj', chave: 'kv.pratica.bdj', tipo: 'objeto' },
-  // One per practice of the catalogue: the panel last used.
-  { nome: 'pratica.modo.zhan', chave: 'kv.pratica.modo.zhan', tipo: 'texto' },
-  { nome: 'pratica.modo.qigong', chave: 'kv.pratica.modo.qigong', tipo: 'texto' },
-  { nome: 'pratica.modo.taichi', chave: 'kv.pratica.modo.taichi', tipo: 'texto' },
-  { nome: 'pratica.modo.kungfu', chave: 'kv.pratica.modo.kungfu', tipo: 'texto' },
-  { nome: 'pratica.modo.sanda', chave: 'kv.pratica.modo.sanda', tipo: 'texto' },
-  { nome: 'declinacao', chave: 'kv.declinacao', tipo: 'objeto' },
-  { nome: 'referencia', chave: 'kv.referencia', tipo: 'texto' },
-  { nome: 'evo.dias', chave: 'kv.evo.dias', tipo: 'numero' },
-  { nome: 'evo.vista', chave: 'kv.evo.vista', tipo: 'texto' },
-  { nome: 'evo.forma', chave: 'kv.evo.forma', tipo: 'texto' },
-] as const satisfies readonly { nome: string; chave: string; tipo: TipoAjuste }[];
+export const AJUSTES = CARREGADAS.map(chave => ({ nome: chave.arquivo, chave, tipo: chave.tipo }));
 
-export type NomeAjuste = (typeof AJUSTES)[number]['nome'];
+export type NomeAjuste = NomeNoArquivo;
 export type Ajustes = Partial<Record<NomeAjuste, unknown>>;
 
 /**
@@ -110,14 +94,8 @@ function valorValido(k: ChaveHabito, v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= f.max && casas(v) <= f.decimais;
 }
 
-function ajusteValido(tipo: TipoAjuste, v: unknown): boolean {
-  const certo =
-    tipo === 'objeto'
-      ? ehRegistro(v)
-      : tipo === 'texto'
-        ? typeof v === 'string'
-        : typeof v === 'number' && Number.isFinite(v);
-  if (!certo) return false;
+function ajusteValido(tipo: Tipo, v: unknown): boolean {
+  if (!ehDoTipo(tipo, v)) return false;
   const texto = JSON.stringify(v);
   return texto !== undefined && texto.length <= LIMITE_AJUSTE;
 }

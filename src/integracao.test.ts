@@ -171,10 +171,10 @@ describe('signed in', () => {
     const antes = sb.sessao()!;
     // Old enough on the backend's clock that the new token cannot repeat the old one.
     tempo.avancar(3000_000);
-    localStorage.setItem(sb.CHAVE_SESSAO, JSON.stringify({ ...antes, expira: Date.now() + 61_000 }));
+    localStorage.setItem('kv.sb.sessao', JSON.stringify({ ...antes, expira: Date.now() + 61_000 }));
     expect(await sb.token()).toBe(antes.access_token);
 
-    localStorage.setItem(sb.CHAVE_SESSAO, JSON.stringify({ ...antes, expira: Date.now() + 59_000 }));
+    localStorage.setItem('kv.sb.sessao', JSON.stringify({ ...antes, expira: Date.now() + 59_000 }));
     const [a, b] = await Promise.all([sb.token(), sb.token()]);
     const depois = sb.sessao()!;
     expect(a).toBe(depois.access_token);

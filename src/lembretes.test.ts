@@ -2,9 +2,11 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOME_PONTE, type Callback } from './common/ponte.ts';
+
+// The stored keys as the phone has always held them.
+const CHAVE_AGUA = 'kv.agua.config';
+const CHAVE_CANCELAR = 'kv.agua.cancelar';
 import {
-  CHAVE_AGUA,
-  CHAVE_CANCELAR,
   PADRAO_AGUA,
   agendar,
   horarios,

@@ -2,22 +2,14 @@
 // phone's local-notification service (a plugin of the native shell). The operating system only
 // repeats at fixed intervals, so the week is renewed at every start, after every change on the
 // water screen, after "Bebi 1 copo" in a notification, and when the app comes back to the
-// foreground on another day or in another time zone. Owner of `kv.agua.config` and
-// `kv.agua.cancelar`.
+// foreground on another day or in another time zone. Owner of the store's water settings and of
+// the owed cancel.
 import { isoLocal } from './calendar.ts';
 import { ouvir } from './common/ouvir.ts';
 import { NOTIFICACOES, nativo, ponteNativa, temNativo, type Resposta } from './common/ponte.ts';
-import { apagar, save, store } from './common/store.ts';
+import { AGUA_CANCELAR, AGUA_CONFIG } from './common/chaves.ts';
 import { doDia, somarCopo } from './registros.ts';
 import type { Usuario } from './usuario.ts';
-
-export const CHAVE_AGUA = 'kv.agua.config';
-/**
- * Set while the last cancel of the week failed: reminders the person turned off may still be
- * pending in the phone, so the next start (or return to the foreground) cancels again even with
- * the reminders off. A phone-wide fact, like the settings; no export carries it.
- */
-export const CHAVE_CANCELAR = 'kv.agua.cancelar';
 
 /** The shell's local-notification plugin and its action event. */
 export const PLUGIN_NOTIFICACOES = NOTIFICACOES;
@@ -97,9 +89,7 @@ const HORA = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 /** The settings, each stored field taken only when it is valid, the defaults for the rest. */
 export function lerConfig(): ConfigAgua {
-  const v = store<unknown>(CHAVE_AGUA, null);
-  const s: Record<string, unknown> =
-    typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  const s = AGUA_CONFIG.ler();
   const c: ConfigAgua = { ...PADRAO_AGUA };
   if (typeof s.ligado === 'boolean') c.ligado = s.ligado;
   if (typeof s.pararNaMeta === 'boolean') c.pararNaMeta = s.pararNaMeta;
@@ -113,7 +103,7 @@ export function lerConfig(): ConfigAgua {
 }
 
 export function salvarConfig(c: ConfigAgua): void {
-  save(CHAVE_AGUA, {
+  AGUA_CONFIG.gravar({
     ligado: c.ligado,
     meta: c.meta,
     ini: c.ini,
@@ -224,7 +214,7 @@ export async function permissaoNotificacao(pedir: boolean): Promise<string> {
 }
 
 export function cancelamentoPendente(): boolean {
-  return store<unknown>(CHAVE_CANCELAR, false) === true;
+  return AGUA_CANCELAR.ler();
 }
 
 /**
@@ -266,9 +256,11 @@ let ultimaRenovacao: string | null = null;
 async function renovar(c: ConfigAgua, pularHoje: boolean): Promise<boolean> {
   try {
     await nativo(PLUGIN_NOTIFICACOES, 'cancel', { notifications: IDS_SEMANA.map(id => ({ id })) });
-    if (cancelamentoPendente()) apagar(CHAVE_CANCELAR);
+    if (cancelamentoPendente()) AGUA_CANCELAR.apagar();
   } catch (e) {
-    save(CHAVE_CANCELAR, true);
+    // Set while a cancel is owed: reminders the person turned off may still be pending in the
+    // phone, so the next start (or return to the foreground) cancels again even with them off.
+    AGUA_CANCELAR.gravar(true);
     // Turned off, the cancel is the whole renewal: when it fails, the week the person turned off
     // is still pending, and saying nothing would leave it arriving. Turned on, the new week
     // replaces the same ids.

@@ -113,4 +113,12 @@ describe('importar', () => {
     expect(JSON.parse(localStorage.getItem('kv.agua.config')!)).toEqual({ meta: 6 });
     expect(h.agendar).not.toHaveBeenCalled();
   });
+
+  it("takes the file's setting where the phone holds one its screen cannot read, even keeping the phone's", async () => {
+    localStorage.setItem('kv.evo.dias', '"sete"');
+    localStorage.setItem('kv.referencia', '{"norte":true}');
+    await importar(BIA, ARQUIVO, 'celular');
+    expect(localStorage.getItem('kv.evo.dias')).toBe('30');
+    expect(localStorage.getItem('kv.referencia')).toBe('"verdadeiro"');
+  });
 });

@@ -5,7 +5,8 @@
 import { MODO, atualizarPerfil } from './auth.ts';
 import { isoLocal } from './calendar.ts';
 import { textoDoErro } from './common/mensagem.ts';
-import { SemEspaco, apagar, gravarTexto, lerTexto, save, store } from './common/store.ts';
+import { gravarDeFora, type Carregada } from './common/chaves.ts';
+import { SemEspaco } from './common/store.ts';
 import {
   AJUSTES,
   csvRegistros,
@@ -39,7 +40,7 @@ export const SEM_ESPACO = 'Não foi possível importar: falta espaço no celular
 export function conteudoAtual(u: Usuario): Conteudo {
   const ajustes: Ajustes = {};
   for (const a of AJUSTES) {
-    const v = store<unknown>(a.chave, undefined);
+    const v = a.chave.valor();
     if (v !== undefined) ajustes[a.nome] = v;
   }
   return {
@@ -113,14 +114,11 @@ function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): () => v
   const mapa = todos(email);
   const diasAntes: Record<string, RegistroDia | null> = {};
   for (const dia of Object.keys(m.dias)) diasAntes[dia] = mapa[dia] ?? null;
-  const ajustesAntes: Array<[string, string | null]> = [];
+  const ajustesAntes: Array<[Carregada, string | null]> = [];
   const sexoAntes = lerSexo(email);
 
   const desfazer = (): void => {
-    for (const [chave, texto] of ajustesAntes.reverse()) {
-      if (texto == null) apagar(chave);
-      else gravarTexto(chave, texto);
-    }
+    for (const [chave, texto] of ajustesAntes.reverse()) chave.repor(texto);
     salvarSexo(email, sexoAntes);
     gravarDias(email, diasAntes);
   };
@@ -129,9 +127,8 @@ function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): () => v
   for (const a of AJUSTES) {
     const v = m.ajustes[a.nome];
     if (v === undefined) continue;
-    ajustesAntes.push([a.chave, lerTexto(a.chave)]);
-    save(a.chave, v);
-    if (lerTexto(a.chave) !== JSON.stringify(v)) {
+    ajustesAntes.push([a.chave, a.chave.texto()]);
+    if (!gravarDeFora(a.chave, v)) {
       desfazer();
       throw new Error(SEM_ESPACO);
     }

@@ -2,8 +2,9 @@
 // and mirrored day by day to the backend table `registros` when a backend session exists.
 // Nothing is held in memory, so every screen sees the others' changes at once.
 import { isoLocal } from './calendar.ts';
+import { REGISTROS } from './common/chaves.ts';
 import { ehRegistro } from './common/registro.ts';
-import { SemEspaco, lerTexto, save, store } from './common/store.ts';
+import { SemEspaco } from './common/store.ts';
 import { SERVIDOR } from './config.ts';
 import { gravar, selecionar, sessao, type Linha } from './supabase.ts';
 import type * as Uso from './analytics.ts';
@@ -54,7 +55,7 @@ export const FORA_DA_JANELA = 'Só dá para editar os últimos 7 dias.';
 const ISO = /^\d{4}-\d{2}-\d{2}$/;
 const CHAVES: readonly string[] = HABITOS.map(h => h.k);
 
-const chave = (email: string): string => `kv.registros.${email}`;
+const chave = (email: string) => REGISTROS.de(email);
 
 function numero(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -78,13 +79,12 @@ const hoje = (): string => isoLocal(new Date());
  * drawing made under the same mark still shows what `serie` would return.
  */
 export function marcaSerie(email: string): string {
-  return `${hoje()} ${lerTexto(chave(email)) ?? ''}`;
+  return `${hoje()} ${chave(email).texto() ?? ''}`;
 }
 
 /** The records map of the account; empty when absent or unreadable. */
 export function todos(email: string): Mapa {
-  const bruto = store<unknown>(chave(email), null);
-  if (!ehRegistro(bruto)) return {};
+  const bruto = chave(email).ler();
   const mapa: Mapa = {};
   for (const [dia, rec] of Object.entries(bruto)) {
     if (ehRegistro(rec)) mapa[dia] = { ...rec } as RegistroDia;
@@ -104,11 +104,11 @@ export function aoMudarRegistros(fn: (email: string) => void): () => void {
 
 /** Whether a `storage` event's key is the records of an account (any, when `email` is omitted). */
 export const ehChaveDeRegistros = (k: string | null, email?: string): boolean =>
-  k == null || (email == null ? k.startsWith('kv.registros.') : k === chave(email));
+  k == null || (email == null ? REGISTROS.ehSua(k) : k === chave(email).chave);
 
 /** Writes the whole map; false when the store did not keep it (full or unavailable). */
 function gravarMapa(email: string, mapa: Mapa): boolean {
-  if (!save(chave(email), mapa)) return false;
+  if (!chave(email).gravar(mapa)) return false;
   for (const fn of [...ouvintes]) {
     try {
       fn(email);

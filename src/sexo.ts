@@ -1,22 +1,20 @@
 // The birth sex of an account, the one personal setting the Kua number and the life cycle
-// need besides the birth date. It stays on this phone: one plain-text key per account,
-// `kv.sexo.{email}`, holding the bare letter; "not told" is the absence of the key.
+// need besides the birth date. It stays on this phone: one plain-text key per account, holding
+// the bare letter; "not told" is the absence of the key.
 
-import { apagar, gravarTexto, lerTexto } from './common/store.ts';
+import { SEXO } from './common/chaves.ts';
 import { html } from './common/html.ts';
 import type { Markup } from './common/html.ts';
 import type { Sexo } from './data/zodiaco.ts';
 
 export type { Sexo };
 
-/** The e-mail is trimmed and lower-cased so that "Ana@X.com " and "ana@x.com" share one entry. */
-function chave(email: string | null | undefined): string {
-  return `kv.sexo.${(email ?? '').trim().toLowerCase()}`;
-}
+/** The key trims and lower-cases the e-mail, so "Ana@X.com " and "ana@x.com" share one entry. */
+const chave = (email: string | null | undefined) => SEXO.de(email ?? '');
 
 /** The stored birth sex of the account; anything else, or an unreadable store, is "not told". */
 export function lerSexo(email: string | null | undefined): Sexo {
-  const v = lerTexto(chave(email));
+  const v = chave(email).ler();
   return v === 'f' || v === 'm' ? v : '';
 }
 
@@ -25,8 +23,8 @@ export function lerSexo(email: string | null | undefined): Sexo {
  * an error; the answer says whether the phone now holds the choice, for whoever tells the person.
  */
 export function salvarSexo(email: string | null | undefined, v: Sexo): boolean {
-  if (v) gravarTexto(chave(email), v);
-  else apagar(chave(email));
+  if (v) chave(email).gravar(v);
+  else chave(email).apagar();
   return lerSexo(email) === v;
 }
 

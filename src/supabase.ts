@@ -3,7 +3,8 @@
 // English error texts turned into the Portuguese the screens show. Access control is the
 // backend's row rules; this client only carries the person's token.
 import { PAGINA_CONTA, SUPABASE_ANON_KEY, SUPABASE_URL } from './config.ts';
-import { SemEspaco, apagar, save, store } from './common/store.ts';
+import { SESSAO_SERVIDOR } from './common/chaves.ts';
+import { SemEspaco } from './common/store.ts';
 import { ehRegistro } from './common/registro.ts';
 import { ESPERA_MAXIMA_MS } from './common/rede.ts';
 
@@ -17,7 +18,6 @@ export const conexao = {
   paginaConta: PAGINA_CONTA,
 };
 
-export const CHAVE_SESSAO = 'kv.sb.sessao';
 /** Less validity than this left on the access token and it is refreshed before use. */
 export const MARGEM_RENOVACAO_MS = 60_000;
 const VALIDADE_PADRAO_S = 3600;
@@ -206,9 +206,9 @@ function guardarSessao(dados: unknown, exigida = false): Sessao {
     user: d.user,
   });
   if (!sessao) throw new ErroServidor('Resposta inesperada do servidor.');
-  if (!save(CHAVE_SESSAO, sessao) && exigida) {
+  if (!SESSAO_SERVIDOR.gravar(sessao) && exigida) {
     // Whoever was stored before is not the one signing in now.
-    apagar(CHAVE_SESSAO);
+    SESSAO_SERVIDOR.apagar();
     throw new SemEspaco();
   }
   return sessao;
@@ -216,7 +216,7 @@ function guardarSessao(dados: unknown, exigida = false): Sessao {
 
 /** The stored backend session, or null. */
 export function sessao(): Sessao | null {
-  return lerSessaoDe(store<unknown>(CHAVE_SESSAO, null));
+  return lerSessaoDe(SESSAO_SERVIDOR.ler());
 }
 
 /** Signs up; the stored session, or null when the backend waits for the e-mail confirmation. */
@@ -279,7 +279,7 @@ async function renovar(atual: Sessao): Promise<Sessao> {
     // Only a refusal ends the session, and only the session that was refreshed: the person
     // may have signed out and in again meanwhile.
     if ((status === 400 || status === 401) && sessao()?.refresh_token === atual.refresh_token) {
-      apagar(CHAVE_SESSAO);
+      SESSAO_SERVIDOR.apagar();
       for (const fn of aoRecusar) fn();
     }
     throw e;
@@ -347,7 +347,7 @@ async function comoPessoa(
 /** Signs out on the phone at once; the backend is told when it can be reached. */
 export async function sair(): Promise<void> {
   const s = sessao();
-  apagar(CHAVE_SESSAO);
+  SESSAO_SERVIDOR.apagar();
   if (!s) return;
   try {
     await requisitar('POST', '/auth/v1/logout', { portador: s.access_token });

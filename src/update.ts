@@ -5,12 +5,11 @@ import { ouvir } from './common/ouvir.ts';
 import { anunciar } from './common/regiao.ts';
 import { ehRegistro } from './common/registro.ts';
 import { ESPERA_MAXIMA_MS } from './common/rede.ts';
-import { gravarTexto, lerTexto } from './common/store.ts';
+import { UPDATE_IGNORADA } from './common/chaves.ts';
 import { URL_VERSAO } from './config.ts';
 import { VERSAO } from './versao.ts';
 
 export const INTERVALO = 6 * 3600 * 1000;
-export const CHAVE_IGNORADA = 'kv.update.ignorada';
 
 /** A published release newer than this build. */
 export interface Atualizacao {
@@ -97,7 +96,7 @@ export function pintar(raiz: HTMLElement): void {
   for (const velho of [...raiz.children]) if (velho.classList.contains('banner-versao')) velho.remove();
   const a = disponivel;
   if (!a) return;
-  if (!a.obrigatoria && lerTexto(CHAVE_IGNORADA) === String(a.code)) return;
+  if (!a.obrigatoria && UPDATE_IGNORADA.ler() === String(a.code)) return;
 
   const el = document.createElement('div');
   el.className = 'banner-versao';
@@ -116,7 +115,7 @@ export function pintar(raiz: HTMLElement): void {
     }`.texto;
 
   el.querySelector('.banner-versao-depois')?.addEventListener('click', () => {
-    gravarTexto(CHAVE_IGNORADA, String(a.code));
+    UPDATE_IGNORADA.gravar(String(a.code));
     el.remove();
   });
   raiz.prepend(el);

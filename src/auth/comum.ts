@@ -1,6 +1,6 @@
 // What both account modes share: the e-mail and password rules, the sign-up checks, the
 // shapes of the operations and the sweep of an account's data on the phone.
-import { apagar, chavesCom } from '../common/store.ts';
+import { apagarDaConta } from '../common/chaves.ts';
 import type { Perfil, Usuario } from '../usuario.ts';
 
 export const SENHA_MINIMA = 8;
@@ -58,15 +58,10 @@ export function verificarCadastro(dados: DadosCadastro): void {
 }
 
 /**
- * Removes the account's daily records and daily marks from the phone on deletion. Every other
- * key stays, the account's birth sex and the device-wide settings included.
+ * Removes the account's daily records and daily marks from the phone on deletion: the keys the
+ * store's table says die with the account. Every other key stays, the account's birth sex and
+ * the device-wide settings included.
  */
 export function apagarDadosLocais(email: string): void {
-  const prefixo = `kv.ritual.${email}.`;
-  for (const chave of chavesCom(prefixo)) {
-    // The day after the prefix never holds a dot; a key that does belongs to a longer e-mail
-    // (ana@x.com against ana@x.com.br) and must survive.
-    if (!chave.slice(prefixo.length).includes('.')) apagar(chave);
-  }
-  apagar(`kv.registros.${email}`);
+  apagarDaConta(email);
 }

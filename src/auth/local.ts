@@ -1,7 +1,8 @@
 // Accounts that live only on this phone. Passwords are kept as salted PBKDF2-SHA-256 hashes;
 // the derivation goes through WebCrypto, which runs it off the page's thread, so a sign-in
 // never freezes the screen.
-import { SemEspaco, apagar, gravarTexto, lerTexto, save, store } from '../common/store.ts';
+import { CONTAS, SESSAO_LOCAL } from '../common/chaves.ts';
+import { SemEspaco } from '../common/store.ts';
 import { ehRegistro } from '../common/registro.ts';
 import type { Usuario } from '../usuario.ts';
 import {
@@ -14,8 +15,6 @@ import {
   type ServicoConta,
 } from './comum.ts';
 
-export const CHAVE_CONTAS = 'kv.users';
-export const CHAVE_SESSAO_LOCAL = 'kv.session';
 export const ITERACOES = 210_000;
 export const BYTES_SAL = 16;
 const BITS_CHAVE = 256;
@@ -53,8 +52,7 @@ function contaValida(v: unknown): v is ContaLocal {
 }
 
 function lerContas(): Contas {
-  const v = store<unknown>(CHAVE_CONTAS, {});
-  return ehRegistro(v) ? (v as Contas) : {};
+  return CONTAS.ler() as Contas;
 }
 
 function contaDe(contas: Contas, email: string): ContaLocal | null {
@@ -130,7 +128,7 @@ function alterarConta(email: string, mudar: (conta: ContaLocal, contas: Contas) 
   const conta = contaDe(contas, email);
   if (!conta) return null;
   mudar(conta, contas);
-  if (!save(CHAVE_CONTAS, contas)) throw new SemEspaco();
+  if (!CONTAS.gravar(contas)) throw new SemEspaco();
   return conta;
 }
 
@@ -174,8 +172,8 @@ function guardarContagem(email: string, nova: Contagem): ContaLocal | null {
 /** Writes the session; when the store refuses it, nobody is signed in and the person is told. */
 function abrirSessao(email: string): void {
   geracao++;
-  if (!gravarTexto(CHAVE_SESSAO_LOCAL, email)) {
-    apagar(CHAVE_SESSAO_LOCAL);
+  if (!SESSAO_LOCAL.gravar(email)) {
+    SESSAO_LOCAL.apagar();
     throw new SemEspaco();
   }
 }
@@ -188,11 +186,11 @@ function abrirSessao(email: string): void {
 let geracao = 0;
 
 function vigente(email: string, g: number): boolean {
-  return g === geracao && lerTexto(CHAVE_SESSAO_LOCAL) === email;
+  return g === geracao && SESSAO_LOCAL.ler() === email;
 }
 
 function contaDaSessao(): { email: string; conta: ContaLocal } | null {
-  const email = lerTexto(CHAVE_SESSAO_LOCAL);
+  const email = SESSAO_LOCAL.ler();
   const conta = email ? contaDe(lerContas(), email) : null;
   return email && conta ? { email, conta } : null;
 }
@@ -219,14 +217,13 @@ async function cadastrar(dados: DadosCadastro): Promise<Usuario> {
     perfil: { aceitaEmails: dados.aceitaEmails === true },
   };
   contas[email] = conta;
-  const antes = lerTexto(CHAVE_CONTAS);
-  if (!save(CHAVE_CONTAS, contas)) throw new SemEspaco();
+  const antes = CONTAS.texto();
+  if (!CONTAS.gravar(contas)) throw new SemEspaco();
   try {
     abrirSessao(email);
   } catch (e) {
     // An account nobody could be signed in to would be the only trace of a failed sign-up.
-    if (antes == null) apagar(CHAVE_CONTAS);
-    else gravarTexto(CHAVE_CONTAS, antes);
+    CONTAS.repor(antes);
     throw e;
   }
   return paraUsuario(email, conta);
@@ -274,7 +271,7 @@ function atual(): Usuario | null {
 
 async function sair(): Promise<void> {
   geracao++;
-  apagar(CHAVE_SESSAO_LOCAL);
+  SESSAO_LOCAL.apagar();
 }
 
 async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> {
@@ -314,11 +311,11 @@ async function excluirConta(senha: string): Promise<void> {
   const contas = lerContas();
   delete contas[s.email];
   // Nothing of the account is wiped unless the account itself is gone.
-  if (!save(CHAVE_CONTAS, contas)) throw new SemEspaco();
+  if (!CONTAS.gravar(contas)) throw new SemEspaco();
   contagens.delete(s.email);
   apagarDadosLocais(s.email);
   geracao++;
-  apagar(CHAVE_SESSAO_LOCAL);
+  SESSAO_LOCAL.apagar();
 }
 
 async function recuperarSenha(): Promise<void> {

@@ -1,6 +1,7 @@
 // Accounts on the backend. The phone keeps the backend session (the client's) and a copy of
 // the person's user record, so who is signed in is known at once, without a request.
-import { SemEspaco, apagar, save, store } from '../common/store.ts';
+import { PERFIL_SERVIDOR } from '../common/chaves.ts';
+import { SemEspaco } from '../common/store.ts';
 import { ehRegistro } from '../common/registro.ts';
 import * as sb from '../supabase.ts';
 import type { Usuario } from '../usuario.ts';
@@ -15,7 +16,6 @@ import {
   type ServicoConta,
 } from './comum.ts';
 
-export const CHAVE_PERFIL = 'kv.sb.perfil';
 const EXPIRADA = 'Sessão expirada.';
 
 function agoraIso(): string {
@@ -23,7 +23,7 @@ function agoraIso(): string {
 }
 
 // The cache outlives nothing: a refused refresh ends the session, and with it the person's copy.
-sb.quandoSessaoRecusada(() => apagar(CHAVE_PERFIL));
+sb.quandoSessaoRecusada(() => PERFIL_SERVIDOR.apagar());
 
 /**
  * Counts sign-ins and sign-outs. An operation notes it when it starts and writes only while it is
@@ -38,8 +38,8 @@ function vigente(id: string, g: number): boolean {
 
 /** The cached user record, only when it is the stored session's person (checked by id). */
 function perfilEmCache(): Usuario | null {
-  const v = store<unknown>(CHAVE_PERFIL, null);
-  if (!ehRegistro(v) || typeof v.email !== 'string' || typeof v.id !== 'string' || !ehRegistro(v.perfil)) {
+  const v = PERFIL_SERVIDOR.ler();
+  if (typeof v.email !== 'string' || typeof v.id !== 'string' || !ehRegistro(v.perfil)) {
     return null;
   }
   if (v.id !== sb.sessao()?.user.id) return null;
@@ -80,7 +80,7 @@ async function carregarPerfil(g: number): Promise<Usuario> {
       aceitaEmails: linha.aceita_emails === true,
     },
   };
-  if (!save(CHAVE_PERFIL, usuario)) {
+  if (!PERFIL_SERVIDOR.gravar(usuario)) {
     // Without its cached profile the session counts as nobody: the person is told, not let in halfway.
     geracao++;
     void sb.sair();
@@ -124,7 +124,7 @@ function atual(): Usuario | null {
 
 async function sair(): Promise<void> {
   geracao++;
-  apagar(CHAVE_PERFIL);
+  PERFIL_SERVIDOR.apagar();
   await sb.sair();
 }
 
@@ -152,7 +152,7 @@ async function atualizarPerfil(mudanca: MudancaPerfil): Promise<Usuario | null> 
     },
   };
   // The backend has the change; a phone that cannot keep it would show the old profile at the next start.
-  if (!save(CHAVE_PERFIL, novo)) throw new SemEspaco();
+  if (!PERFIL_SERVIDOR.gravar(novo)) throw new SemEspaco();
   return novo;
 }
 
@@ -189,7 +189,7 @@ async function excluirConta(senha: string): Promise<void> {
   apagarDadosLocais(usuario.email);
   if (sb.sessao()?.user.id !== usuario.id) return;
   geracao++;
-  apagar(CHAVE_PERFIL);
+  PERFIL_SERVIDOR.apagar();
   await sb.sair();
 }
 

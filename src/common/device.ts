@@ -1,8 +1,7 @@
 // Device services. Each one swallows the absence of the feature it wraps: a phone or a
 // desktop preview without vibration, audio, wake lock or shell keeps working without it.
-import { save, store } from './store.ts';
+import { PRATICA_ALARME, PRATICA_BDJ } from './chaves.ts';
 import { nativo, temNativo } from './ponte.ts';
-import { ehRegistro } from './registro.ts';
 
 export function vibrar(padrao: number | number[]): void {
   try {
@@ -96,20 +95,13 @@ export interface Alarme {
   forte: boolean;
 }
 
-const CHAVE_ALARME = 'kv.pratica.alarme';
-const CHAVE_BDJ_LEGADO = 'kv.pratica.bdj';
-
-function objeto(v: unknown): Record<string, unknown> {
-  return ehRegistro(v) ? v : {};
-}
-
 /** Alarm preferences: defaults, then the legacy routine record's som/vib, then the saved record. */
 export function alarme(): Alarme {
   const r: Alarme = { som: true, vib: true, forte: true };
-  const legado = objeto(store<unknown>(CHAVE_BDJ_LEGADO, null));
+  const legado = PRATICA_BDJ.ler();
   if (typeof legado.som === 'boolean') r.som = legado.som;
   if (typeof legado.vib === 'boolean') r.vib = legado.vib;
-  const salvo = objeto(store<unknown>(CHAVE_ALARME, null));
+  const salvo = PRATICA_ALARME.ler();
   for (const k of ['som', 'vib', 'forte'] as const) {
     if (typeof salvo[k] === 'boolean') r[k] = salvo[k];
   }
@@ -117,7 +109,7 @@ export function alarme(): Alarme {
 }
 
 export function salvarAlarme(a: Alarme): void {
-  save(CHAVE_ALARME, { som: a.som, vib: a.vib, forte: a.forte });
+  PRATICA_ALARME.gravar({ som: a.som, vib: a.vib, forte: a.forte });
 }
 
 /** A screen wake lock, or null when refused or unsupported. The caller releases it. */

@@ -1,4 +1,5 @@
-// The phone's key/value store. Every key lives under `kv.`; each key has one owning module.
+// The phone's key/value store. Every key lives under `kv.` and is spelled once, in the table of
+// keys (`chaves.ts`), beside the one module that owns it.
 // All access to localStorage in the app goes through here, so an unavailable or full store
 // (private mode, quota, a WebView without storage) degrades to defaults in one place.
 

@@ -3,7 +3,7 @@
 // the editable window opens the correction sheet.
 import { href } from '../enderecos.ts';
 import { html, type Markup } from '../common/html.ts';
-import { save, store } from '../common/store.ts';
+import { EVO_DIAS, EVO_FORMA, EVO_VISTA, type Chave } from '../common/chaves.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
 import {
@@ -35,10 +35,6 @@ import { tabela } from './evolucao/tabela.ts';
 import { atualizar, marcacao, type NoSvg } from '../common/svg.ts';
 import '../estilos/evolucao.css';
 
-export const CHAVE_DIAS = 'kv.evo.dias';
-export const CHAVE_VISTA = 'kv.evo.vista';
-export const CHAVE_FORMA = 'kv.evo.forma';
-
 const PERIODOS = [7, 30] as const;
 type Periodo = (typeof PERIODOS)[number];
 type Vista = 'grafico' | 'tabela';
@@ -55,8 +51,8 @@ const FOLGA_DICA = 70;
 const ACIMA_DICA = 8;
 
 /** A stored choice that is one of `validos`, else the default. */
-function escolha<T extends string | number>(chave: string, validos: readonly T[], padrao: T): T {
-  const v = store<unknown>(chave, padrao);
+function escolha<T extends string | number>(chave: Chave, validos: readonly T[], padrao: T): T {
+  const v = chave.ler();
   return (validos as readonly unknown[]).includes(v) ? (v as T) : padrao;
 }
 
@@ -118,10 +114,10 @@ export const evolucao: Tela = (raiz, ctx) => {
   const u = ctx.usuario;
   if (!u) return;
   const email = u.email;
-  let dias: Periodo = escolha(CHAVE_DIAS, PERIODOS, 7);
-  let vista: Vista = escolha<Vista>(CHAVE_VISTA, ['grafico', 'tabela'], 'grafico');
+  let dias: Periodo = escolha(EVO_DIAS, PERIODOS, 7);
+  let vista: Vista = escolha<Vista>(EVO_VISTA, ['grafico', 'tabela'], 'grafico');
   let forma: Forma = escolha<Forma>(
-    CHAVE_FORMA,
+    EVO_FORMA,
     FORMAS.map(([f]) => f),
     'barras',
   );
@@ -378,18 +374,18 @@ export const evolucao: Tela = (raiz, ctx) => {
     const n = Number(alvo?.closest<HTMLElement>('[data-dias]')?.dataset.dias);
     if (n === 7 || n === 30) {
       dias = n;
-      save(CHAVE_DIAS, dias);
+      EVO_DIAS.gravar(dias);
       return trocarPeriodo();
     }
     if (alvo?.closest('[data-vista]')) {
       vista = vista === 'tabela' ? 'grafico' : 'tabela';
-      save(CHAVE_VISTA, vista);
+      EVO_VISTA.gravar(vista);
       return desenhar();
     }
     const f = FORMAS.find(([x]) => x === alvo?.closest<HTMLElement>('[data-forma]')?.dataset.forma)?.[0];
     if (f) {
       forma = f;
-      save(CHAVE_FORMA, forma);
+      EVO_FORMA.gravar(forma);
       return desenhar();
     }
     const dia = alvo?.closest<HTMLElement>('.evo-dia')?.dataset.dia;

@@ -8,7 +8,7 @@ import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { VISTO } from '../common/visto.ts';
 import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
-import { save, store } from '../common/store.ts';
+import { RITUAL_DIA } from '../common/chaves.ts';
 import { mostrarFoto, shell, top } from '../common/shell.ts';
 import { atributo, marcacao, marcado, texto } from '../common/escrita.ts';
 import { href } from '../enderecos.ts';
@@ -82,13 +82,13 @@ function cuidadoDoDia(p: Pick<PilarDeData, 'elIdx'>, t: Date): string {
   return linhas[t.getDate() % 3] ?? linhas[0];
 }
 
-/** The store key of a day's ritual flags for an account. */
-const chaveRitual = (email: string, dia: string): string => `kv.ritual.${email}.${dia}`;
+/** The store entry of a day's ritual flags for an account. */
+const chaveRitual = (email: string, dia: string) => RITUAL_DIA.de(email, dia);
 
 /** The ritual flags of a day; anything that is not a list of booleans reads as unticked. */
-function lerRitual(chave: string): boolean[] {
-  const v = store<unknown>(chave, null);
-  return RITUAL.map((_, k) => Array.isArray(v) && v[k] === true);
+function lerRitual(chave: ReturnType<typeof chaveRitual>): boolean[] {
+  const v = chave.ler();
+  return RITUAL.map((_, k) => v[k] === true);
 }
 
 function cartaoPessoal(p: PilarDeData, t: Date): Markup {
@@ -469,7 +469,7 @@ export const hoje: TelaAba = {
       conferirDia(x);
       x.ritual = x.ritual.slice();
       x.ritual[k] = alvo.checked;
-      save(chaveRitual(x.email, x.dias.hoje), x.ritual);
+      chaveRitual(x.email, x.dias.hoje).gravar(x.ritual);
       pintarRitual(x);
     });
 
@@ -503,7 +503,7 @@ export const hoje: TelaAba = {
         ctx.guardar(aoMudarRegistros(email => email === x.email && reler()));
         ctx.ouvir(window, 'storage', e => {
           if (ehChaveDeRegistros(e.key, x.email)) reler();
-          if (e.key == null || e.key === chaveRitual(x.email, x.dias.hoje)) {
+          if (e.key == null || e.key === chaveRitual(x.email, x.dias.hoje).chave) {
             x.ritual = lerRitual(chaveRitual(x.email, x.dias.hoje));
             pintarRitual(x);
           }

@@ -3,15 +3,15 @@
 // practice draws its page anew (a timer starts from its planned time, the panels from the
 // remembered one); everything the page starts (the timers' ticks, the screen-awake hold and its
 // visibility listener) is owned by the visit and ends when the page is left.
+import { PRATICA_MODO } from '../common/chaves.ts';
 import { alarme } from '../common/device.ts';
 import { marcacao } from '../common/escrita.ts';
 import { html } from '../common/html.ts';
 import { mostrarFoto, shell } from '../common/shell.ts';
-import { store } from '../common/store.ts';
 import { parametro } from '../enderecos.ts';
 import type { TelaAba } from '../tela.ts';
 import { biblioteca } from './pratica/biblioteca.ts';
-import { chaveModo, ligarPagina, paginaHtml } from './pratica/pagina.ts';
+import { ligarPagina, paginaHtml } from './pratica/pagina.ts';
 import { painelInicial, praticaDe } from './pratica/regras.ts';
 import '../estilos/pratica.css';
 
@@ -26,7 +26,7 @@ export const pratica: TelaAba = {
         mostrarFoto(raiz, ctx.foto);
         const p = praticaDe(parametro(ctx.params, 'p'));
         if (!p || !lugar) return mostrarBiblioteca(biblioteca());
-        const painel = painelInicial(parametro(ctx.params, 'm'), store<unknown>(chaveModo(p.k), null));
+        const painel = painelInicial(parametro(ctx.params, 'm'), PRATICA_MODO.de(p.k).ler());
         const a = alarme();
         const pagina = paginaHtml(p, painel, a);
         lugar.innerHTML = pagina.texto;

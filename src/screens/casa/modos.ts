@@ -114,10 +114,6 @@ export function linhaSalva(rumo: number): string {
 
 // --- stored records --------------------------------------------------------------------------
 
-export const CHAVE_POSICAO = 'kv.posicao';
-export const CHAVE_SOL = 'kv.casa.sol';
-export const CHAVE_MAPA = 'kv.casa.mapa';
-
 /** A stored position, or null when it is absent or not a valid latitude and longitude. */
 export function lerPosicao(v: unknown): { lat: number; lon: number } | null {
   if (typeof v !== 'object' || v === null) return null;

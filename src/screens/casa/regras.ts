@@ -1,7 +1,7 @@
 // The house screen's decisions, apart from its DOM: which north is shown, the heading on the
 // dial, the way the ring turns, the source and facing lines, the instability warning and the
 // typed declination.
-import { save, store } from '../../common/store.ts';
+import { REFERENCIA } from '../../common/chaves.ts';
 import { norm, type Declinacao } from '../../compass.ts';
 import { setorDe } from '../../data/bagua.ts';
 
@@ -20,15 +20,13 @@ export interface Estado {
   solV: number | null;
 }
 
-export const CHAVE_REFERENCIA = 'kv.referencia';
-
 /** The stored reference; magnetic when none is stored (the traditional luopan reads the needle). */
 export function referenciaSalva(): Referencia {
-  return store<unknown>(CHAVE_REFERENCIA, 'magnetico') === 'verdadeiro' ? 'verdadeiro' : 'magnetico';
+  return REFERENCIA.ler() === 'verdadeiro' ? 'verdadeiro' : 'magnetico';
 }
 
 export function salvarReferencia(r: Referencia): void {
-  save(CHAVE_REFERENCIA, r);
+  REFERENCIA.gravar(r);
 }
 
 export const ERROS_LOCAL: Readonly<Record<string, string>> = {

@@ -1,12 +1,11 @@
 // The satellite-map mode: the person taps the centre of the roof and then the front door, and
 // the dial turns to the direction the door faces (true north) while they mark; "Usar esta
 // direção" keeps it for the next visits.
-import { save, store } from '../../common/store.ts';
+import { CASA_MAPA } from '../../common/chaves.ts';
 import { calcularDeclinacao, codigoDe } from '../../compass.ts';
 import { abrirMapa, type ControleMapa, type Medicao } from '../../mapa.ts';
 import type { Avisos, EstadoCasa, EstadoModo, Parar } from './modo.ts';
 import {
-  CHAVE_MAPA,
   MAPA_BUSCANDO,
   MAPA_CENTRO,
   lerPosicao,
@@ -65,7 +64,7 @@ export function iniciar(e: EstadoModo, avisar: Avisos): Parar {
     controle = m;
     s.mapa = m;
     if (pos) avisar.infoMapa(MAPA_CENTRO);
-    const salvo = lerRumo(store<unknown>(CHAVE_MAPA, null));
+    const salvo = lerRumo(CASA_MAPA.ler());
     if (salvo != null && s.mapaV == null) {
       s.mapaV = salvo;
       avisar.bussola();
@@ -85,7 +84,7 @@ export function iniciar(e: EstadoModo, avisar: Avisos): Parar {
 export function usar(s: EstadoCasa, pintar: Pick<Avisos, 'infoMapa' | 'bussola'>): void {
   if (s.medida == null) return;
   s.mapaV = s.medida;
-  save(CHAVE_MAPA, { rumo: s.medida, quando: new Date().toISOString() });
+  CASA_MAPA.gravar({ rumo: s.medida, quando: new Date().toISOString() });
   pintar.infoMapa(linhaSalva(s.medida));
   pintar.bussola();
 }

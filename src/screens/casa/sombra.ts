@@ -1,18 +1,10 @@
 // The sun-shadow mode: with the time and the person's position the app knows where the sun
 // stands, so where a shadow points; "Medir" puts that direction on the dial, against true north.
-import { save, store } from '../../common/store.ts';
+import { CASA_SOL, POSICAO } from '../../common/chaves.ts';
 import { calcularDeclinacao, codigoDe } from '../../compass.ts';
 import { posicaoSol } from '../../sol.ts';
 import type { Avisos, EstadoModo, Parar } from './modo.ts';
-import {
-  CHAVE_POSICAO,
-  CHAVE_SOL,
-  SOL_MS,
-  atualizacaoSol,
-  lerPosicao,
-  semPosicaoSol,
-  textoMedido,
-} from './modos.ts';
+import { SOL_MS, atualizacaoSol, lerPosicao, semPosicaoSol, textoMedido } from './modos.ts';
 
 export function iniciar(e: EstadoModo, avisar: Avisos): Parar {
   const { s } = e;
@@ -30,13 +22,13 @@ export function iniciar(e: EstadoModo, avisar: Avisos): Parar {
       // Saved even when the answer comes after the person moved on: the next entry needs no fix.
       const r = await calcularDeclinacao();
       pos = lerPosicao(r);
-      if (pos) save(CHAVE_POSICAO, pos);
+      if (pos) POSICAO.gravar(pos);
       e.guardarDeclinacao(r.valor);
     } catch (x) {
       falha = x;
     }
     if (parado || !e.vigente()) return;
-    pos ??= lerPosicao(store<unknown>(CHAVE_POSICAO, null));
+    pos ??= lerPosicao(POSICAO.ler());
     if (!pos) {
       avisar.info(semPosicaoSol(codigoDe(falha)));
       return;
@@ -53,7 +45,7 @@ export function iniciar(e: EstadoModo, avisar: Avisos): Parar {
       if (sombra == null) return;
       const agora = new Date();
       s.solV = sombra;
-      save(CHAVE_SOL, { rumo: sombra, quando: agora.toISOString() });
+      CASA_SOL.gravar({ rumo: sombra, quando: agora.toISOString() });
       avisar.bussola();
       avisar.medir(true, textoMedido(agora));
     };

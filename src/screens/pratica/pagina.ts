@@ -2,13 +2,13 @@
 // "Como fazer" (study) and "Faça isso" (the free timer, the alarm preferences and, for Ba Duan
 // Jin, the guided sequence).
 import { href } from '../../enderecos.ts';
+import { PRATICA_MODO } from '../../common/chaves.ts';
 import { prepararSom, salvarAlarme, sino, vibrar, type Alarme } from '../../common/device.ts';
 import type { Dono } from '../../common/dono.ts';
 import { html, type Markup } from '../../common/html.ts';
 import { notaMestre } from '../../common/notas.ts';
 import { top } from '../../common/shell.ts';
 import { SETA } from '../../common/seta.ts';
-import { save } from '../../common/store.ts';
 import { CURTO, PRATICAS, type Pratica } from '../../data/baduanjin.ts';
 import { ligarRodas } from '../../roda.ts';
 import { tileMestres } from './biblioteca.ts';
@@ -17,8 +17,6 @@ import { cartaoCronometro, ligarCronometro } from './cronometro.ts';
 import { VIB_CURTA, type Painel } from './regras.ts';
 import { blocoSequencia, ligarSequencia, rolarAte } from './sequencia.ts';
 import { criarTelaAcesa } from './tela-acesa.ts';
-
-export const chaveModo = (k: string): string => `kv.pratica.modo.${k}`;
 
 const SWITCHES = [
   { campo: 'som', rotulo: 'Sino', sub: 'Toca na troca de movimento e no fim' },
@@ -154,7 +152,7 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
 
   const seletor = q<HTMLElement>('[data-seletor]');
   function abrir(painel: Painel, rolar: boolean): void {
-    save(chaveModo(p.k), painel);
+    PRATICA_MODO.de(p.k).gravar(painel);
     for (const b of raiz.querySelectorAll<HTMLElement>('[data-painel]')) {
       const sel = b.dataset.painel === painel;
       b.setAttribute('aria-selected', String(sel));

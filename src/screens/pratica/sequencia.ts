@@ -3,12 +3,11 @@
 // vibration at each change and a triple bell at the end. The automatic tick compares the clock
 // with the step's end instant, so the step clock never drifts.
 import { registrar } from '../../analytics.ts';
+import { PRATICA_BDJ } from '../../common/chaves.ts';
 import { prepararSom, sino, vibrar, type Alarme } from '../../common/device.ts';
 import type { Dono } from '../../common/dono.ts';
 import { html, type Markup } from '../../common/html.ts';
 import { anunciar } from '../../common/regiao.ts';
-import { ehRegistro } from '../../common/registro.ts';
-import { store, save } from '../../common/store.ts';
 import { SETA } from '../../common/seta.ts';
 import { SEQ } from '../../data/baduanjin.ts';
 import { definirRoda, doisDigitos, faixa, lerRoda, rodaHtml } from '../../roda.ts';
@@ -29,18 +28,14 @@ import {
 } from './regras.ts';
 import type { TelaAcesa } from './tela-acesa.ts';
 
-export const CHAVE_BDJ = 'kv.pratica.bdj';
-
-const objeto = (v: unknown): Record<string, unknown> => (ehRegistro(v) ? v : {});
-
 /** The stored step time, 60 s when absent. */
 export function segSalvo(): number {
-  return segDe(objeto(store<unknown>(CHAVE_BDJ, null)).seg);
+  return segDe(PRATICA_BDJ.ler().seg);
 }
 
 /** Stores the step time, keeping every other field of the stored object. */
 export function salvarSeg(seg: number): void {
-  save(CHAVE_BDJ, { ...objeto(store<unknown>(CHAVE_BDJ, null)), seg });
+  PRATICA_BDJ.gravar({ ...PRATICA_BDJ.ler(), seg });
 }
 
 const semMovimento = (): boolean =>
