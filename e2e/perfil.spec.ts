@@ -232,7 +232,7 @@ test.describe('birth sex, Kua and the life cycle', () => {
     await expect(secaoKua(page)).toContainText('O seu é 2, do grupo Oeste 西四命.');
     await expect(secaoKua(page)).toContainText('Nordeste 生氣 Shēng qì · vitalidade');
     const irCasa = secaoKua(page).getByRole('link', { name: 'Ver as direções na bússola da Casa' });
-    await expect(irCasa).toHaveAttribute('href', '#/casa');
+    await expect(irCasa).toHaveAttribute('href', '#/casa?secao=kua');
     await expect(irCasa.locator('svg.seta')).toHaveCount(1);
     await expect(irCasa).not.toContainText('→');
     await expect(statusLinha(page)).toHaveText('Salvo neste celular. Veja o seu número Kua acima.');

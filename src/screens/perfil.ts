@@ -7,7 +7,7 @@ import { mostrarFoto, shell, top } from '../common/shell.ts';
 import { atributo, marcacao, texto } from '../common/escrita.ts';
 import { atualizarSeloVoce } from '../common/selo.ts';
 import { consentimento } from '../analytics.ts';
-import { href } from '../enderecos.ts';
+import { href, parametro } from '../enderecos.ts';
 import { atual, atualizarPerfil } from '../auth.ts';
 import { isoLocal, pillarFromDate, type PilarDeData } from '../calendar.ts';
 import { CAMPO_SEXO, lerSexo, salvarSexo, type Sexo } from '../sexo.ts';
@@ -226,6 +226,8 @@ export const perfil: TelaAba = {
         const uso = q<HTMLInputElement>('#conta-uso');
         if (uso && uso.checked !== (consentimento() === '1')) uso.checked = consentimento() === '1';
         pintarConta();
+        // The house screen's link for a missing birth sex lands on its field.
+        if (parametro(ctx.params, 'campo') === 'sexo') q('.campo-sexo')?.scrollIntoView({ block: 'center' });
       },
     };
   },

@@ -305,7 +305,7 @@ function peloSexo(p: PilarDeData, sexo: Sexo, t: string, agora: Date): Markup {
             </li>`,
         )}
       </ul>
-      <a class="botao botao-link perfil-link" href="${href('casa')}">Ver as direções na bússola da Casa ${SETA}</a>
+      <a class="botao botao-link perfil-link" href="${href('casa', { secao: 'kua' })}">Ver as direções na bússola da Casa ${SETA}</a>
       ${cicloDaVida(t, sexo, agora)}`,
   );
 }
