@@ -235,7 +235,7 @@ test.describe('sensor mode with the browser events', () => {
     // The phone flat with alpha 90 (counter-clockwise in the W3C frame) points west.
     await orientar(page, { alpha: 90 });
     await expect(leitura(page)).toHaveText('270° M');
-    await expect(dial(page)).toHaveAccessibleName('Bússola: à sua frente Oeste, 270 graus.');
+    await expect(dial(page)).toHaveAccessibleName('Bússola: à sua frente Oeste, 270 graus, montanha 酉 Yǒu.');
     await marcasNoRumo(page, 270);
     await expect(frente(page)).toHaveText('À sua frente: Oeste · Metal · Criatividade');
     await expect(fonte(page)).toHaveText('Norte magnético, como a agulha do luopan');
@@ -471,7 +471,9 @@ test.describe('manual mode', () => {
     expect(await vis(page)).toBeCloseTo(-270, 1);
     await marcasNoRumo(page, 90);
 
-    await expect(page.getByRole('slider', { name: 'Bússola: à sua frente Leste, 90 graus.' })).toBeVisible();
+    await expect(
+      page.getByRole('slider', { name: 'Bússola: à sua frente Leste, 90 graus, montanha 卯 Mǎo.' }),
+    ).toBeVisible();
     await dial(page).focus();
     await page.keyboard.press('ArrowRight');
     await expect(leitura(page)).toHaveText('91° M');
@@ -703,5 +705,177 @@ test.describe('desktop width', () => {
     await foto(page, 'casa-desktop');
     const largura = await page.locator('#app .casa-bussola').evaluate(el => el.getBoundingClientRect().width);
     expect(largura).toBeLessThanOrEqual(560);
+  });
+});
+
+test.describe('the person’s Kua, the 24 mountains, facing and sitting', () => {
+  // A man of 1986 (after lichun): Kua 2.
+  const KUA2 = { nascimento: '1986-06-15', extra: { [`kv.sexo.${EMAIL}`]: 'm' } };
+  const ESTRELAS_KUA2 = ['絕命', '生氣', '禍害', '五鬼', '六煞', '伏位', '天醫', '延年'];
+  const leituraToda = (page: Page) => page.locator('.casa-leitura');
+  const celulaDe = (page: Page, dir: string) =>
+    page
+      .locator('[data-celula]')
+      .filter({ has: page.locator('.casa-celula-dir', { hasText: new RegExp(`^${dir}$`) }) });
+  const assento = (page: Page) => page.locator('[data-assento]');
+
+  /** Turns the manual dial by keyboard from its heading to `alvo` (whole degrees, upwards). */
+  async function girarAte(page: Page, de: number, alvo: number): Promise<void> {
+    await dial(page).focus();
+    for (let g = de; g + 10 <= alvo; g += 10) await page.keyboard.press('Shift+ArrowRight');
+    for (let g = de + Math.floor((alvo - de) / 10) * 10; g < alvo; g++)
+      await page.keyboard.press('ArrowRight');
+    await expect(leitura(page)).toHaveText(`${alvo}° M`);
+  }
+
+  test('Kua 2: eight stars on the ring and in the grid, the bed and the desk, and the door to the Nordeste', async ({
+    page,
+  }) => {
+    await abrir(page, KUA2);
+    const anel = page.locator('.casa-estrela');
+    await expect(anel).toHaveCount(8);
+    expect(await anel.evaluateAll(els => els.map(e => (e as HTMLElement).dataset.estrela))).toEqual(
+      ESTRELAS_KUA2,
+    );
+    await expect(page.locator('.casa-estrela.casa-fav')).toHaveCount(4);
+    await expect(page.locator('.casa-montanha.casa-desf')).toHaveCount(12);
+    // The grid: every cell but the centre with its star, in gold or muted red.
+    for (const [dir, estrela, sentido, tom] of [
+      ['Nordeste', '生氣 Shēng qì', 'vitalidade', 'casa-fav'],
+      ['Oeste', '天醫 Tiān yī', 'saúde', 'casa-fav'],
+      ['Norte', '絕命 Jué mìng', 'perdas e esgotamento', 'casa-desf'],
+      ['Sul', '六煞 Liù shà', 'desavenças e atrasos', 'casa-desf'],
+    ] as const) {
+      await expect(celulaDe(page, dir).locator('.casa-celula-estrela')).toHaveText(`${estrela}${sentido}`);
+      await expect(celulaDe(page, dir)).toHaveClass(new RegExp(tom));
+    }
+    await expect(celulaDe(page, 'Nordeste')).toHaveAccessibleName(
+      'Nordeste: Gèn, Terra, número 8; 生氣 Shēng qì, vitalidade, favorável',
+    );
+    await expect(celulaDe(page, 'Centro').locator('.casa-celula-estrela')).toHaveCount(0);
+    const kuaSecao = page.getByRole('region', { name: 'Suas direções · Kua 2' });
+    await expect(kuaSecao).toContainText(
+      'Cama: cabeceira voltada para o Oeste, a direção 天醫 Tiān yī (saúde)',
+    );
+    await expect(kuaSecao).toContainText(
+      'Mesa de trabalho: sente-se de frente para o Nordeste, a direção 生氣 Shēng qì',
+    );
+
+    await botao(page, 'Girar à mão').click();
+    await expect(leituraToda(page)).toHaveText('0° M · 子 Zǐ');
+    await girarAte(page, 0, 45);
+    await expect(frente(page)).toHaveText(
+      'À sua frente: Nordeste · Terra · Conhecimento. Para você é 生氣 Shēng qì (vitalidade): uma porta voltada para cá é favorável.',
+    );
+    await expect(assento(page)).toHaveText(
+      'Voltada para Nordeste · 艮 Gèn (45°) · sentada em Sudoeste · 坤 Kūn (225°)',
+    );
+    await auditar(page);
+    await foto(page, 'casa-kua-dial');
+    await page.locator('.casa-grade').scrollIntoViewIfNeeded();
+    await foto(page, 'casa-kua-grade');
+    await girarAte(page, 45, 180);
+    await expect(frente(page)).toContainText(
+      '六煞 Liù shà (desavenças e atrasos): uma porta voltada para cá é desfavorável.',
+    );
+  });
+
+  test('the mountain in the readout and the spoken label as the dial turns by keyboard', async ({ page }) => {
+    await abrir(page);
+    await botao(page, 'Girar à mão').click();
+    await expect(dial(page)).toHaveAttribute(
+      'aria-valuetext',
+      'Bússola: à sua frente Norte, 0 graus, montanha 子 Zǐ.',
+    );
+    await girarAte(page, 0, 7);
+    await expect(leituraToda(page)).toHaveText('7° M · 子 Zǐ');
+    await page.keyboard.press('ArrowRight');
+    await expect(leituraToda(page)).toHaveText('8° M · 癸 Guǐ');
+    await girarAte(page, 8, 120);
+    await expect(leituraToda(page)).toHaveText('120° M · 辰 Chén');
+    await expect(
+      page.getByRole('slider', { name: 'Bússola: à sua frente Sudeste, 120 graus, montanha 辰 Chén.' }),
+    ).toBeVisible();
+    await expect(dial(page)).toHaveAttribute(
+      'aria-valuetext',
+      'Bússola: à sua frente Sudeste, 120 graus, montanha 辰 Chén.',
+    );
+    await expect(assento(page)).toHaveText(
+      'Voltada para Sudeste · 辰 Chén (120°) · sentada em Noroeste · 戌 Xū (300°)',
+    );
+    // Without a Kua the facing line is the sector's alone.
+    await expect(frente(page)).toHaveText('À sua frente: Sudeste · Madeira · Prosperidade');
+  });
+
+  test('the mountains keep clear of the trigram names however the ring stands', async ({ page }) => {
+    await abrir(page, KUA2);
+    await botao(page, 'Girar à mão').click();
+    for (const alvo of [0, 23, 45, 67]) {
+      if (alvo) await girarAte(page, [0, 0, 23, 45][[0, 23, 45, 67].indexOf(alvo)]!, alvo);
+      // The trigram names stand upright wherever the ring puts them; the labels of the two bands
+      // lie along it. They are clear of each other when the farthest corner of any name is nearer
+      // the centre than the inner edge of every mountain, and farther than the outer edge of
+      // every star.
+      const r = await page.evaluate(() => {
+        const c = document.querySelector('[data-dial]')!.getBoundingClientRect();
+        const [cx, cy] = [c.left + c.width / 2, c.top + c.height / 2];
+        const raio = (x: number, y: number) => Math.hypot(x - cx, y - cy);
+        const cantos = [...document.querySelectorAll('.casa-marca .zh, .casa-marca .casa-abs')].flatMap(e => {
+          const b = e.getBoundingClientRect();
+          return [raio(b.left, b.top), raio(b.right, b.top), raio(b.left, b.bottom), raio(b.right, b.bottom)];
+        });
+        const faixa = (sel: string, lado: 1 | -1) =>
+          [...document.querySelectorAll<HTMLElement>(sel)].map(e => {
+            const b = e.getBoundingClientRect();
+            return raio(b.left + b.width / 2, b.top + b.height / 2) + (lado * e.offsetHeight) / 2;
+          });
+        const centro = document.querySelector('.casa-centro')!.getBoundingClientRect().width / 2;
+        return {
+          nomesFora: Math.max(...cantos),
+          nomesDentro: Math.min(...cantos),
+          montanhas: Math.min(...faixa('.casa-montanha > span', -1)),
+          estrelasFora: Math.max(...faixa('.casa-estrela > span', 1)),
+          estrelasDentro: Math.min(...faixa('.casa-estrela > span', -1)),
+          centro,
+        };
+      });
+      await foto(page, `casa-aneis-${alvo}`);
+      expect(r.nomesFora, `${alvo}°: ${JSON.stringify(r)}`).toBeLessThan(r.montanhas);
+      expect(r.estrelasFora, `${alvo}°: ${JSON.stringify(r)}`).toBeLessThan(r.nomesDentro);
+      expect(r.estrelasDentro, `${alvo}°: ${JSON.stringify(r)}`).toBeGreaterThan(r.centro);
+    }
+  });
+
+  test('without a birth sex, one line leads to its field on the profile', async ({ page }) => {
+    await abrir(page, { nascimento: '1986-06-15' });
+    await expect(page.locator('.casa-estrela')).toHaveCount(0);
+    await expect(page.locator('.casa-celula-estrela')).toHaveCount(0);
+    await page.getByRole('link', { name: /informe o sexo de nascimento no perfil/ }).click();
+    await expect(page).toHaveURL(/#\/perfil\?campo=sexo$/);
+    await expect(page.getByRole('group', { name: 'Sexo de nascimento · opcional' })).toBeInViewport();
+  });
+
+  test('the profile’s link lands on the person’s directions', async ({ page }) => {
+    await abrir(page, KUA2);
+    await page.goto('/#/perfil');
+    await page.getByRole('link', { name: /Ver as direções na bússola da Casa/ }).click();
+    await expect(page).toHaveURL(/#\/casa\?secao=kua$/);
+    await expect(page.getByRole('region', { name: 'Suas direções · Kua 2' })).toBeInViewport();
+  });
+
+  test('a birth on the day of Lìchūn with its hour: the year of the instant, on a cold start', async ({
+    page,
+  }) => {
+    // 4 February 2000 at 09:15, before 10:40: a man of 1999, Kua 1, of Terra.
+    await abrir(page, {
+      nascimento: '2000-02-04',
+      extra: { [`kv.sexo.${EMAIL}`]: 'm', [`kv.hora.${EMAIL}`]: '09:15' },
+    });
+    await expect(page.getByRole('region', { name: 'Suas direções · Kua 1' })).toBeVisible();
+    await expect(page.locator('.casa-elemento .casa-celula-dir')).toHaveText([
+      'Sudoeste',
+      'Centro',
+      'Nordeste',
+    ]);
   });
 });

@@ -92,7 +92,9 @@ test.describe('reading of the birth date', () => {
     await auditar(page);
   });
 
-  test('3 February 2000 is a Rabbit of Earth of 1999, before lichun and on its border', async ({ page }) => {
+  test('3 February 2000 is a Rabbit of Earth of 1999, before lichun and decided by its instant', async ({
+    page,
+  }) => {
     await abrir(page);
     await page.getByLabel('Data de nascimento').fill('2000-02-03');
     const r = resultado(page);
@@ -101,11 +103,13 @@ test.describe('reading of the birth date', () => {
     await expect(r).toContainText(
       'Você nasceu antes do início da primavera chinesa, 立春 Lìchūn (4/fev). Por isso conta o ano chinês 1999.',
     );
-    const cautela = r.getByText('Seu nascimento caiu perto do Lìchūn', { exact: false });
-    await expect(cautela).toHaveText(
-      'Seu nascimento caiu perto do Lìchūn, que varia ±1 dia (e muda conforme a hora). Confira com um praticante.',
+    // The whole of 3 February lies before the instant of Lìchūn: the date alone decides, with no
+    // caution and no hour asked for.
+    await expect(r.locator('.perfil-resultado-lichun')).toHaveText(
+      'Em 2000 o Lìchūn foi em 4 de fevereiro, às 10:40 no horário de Brasília. Você nasceu antes desse instante: conta o ano chinês 1999.',
     );
-    await expect(cautela).toHaveCSS('color', 'rgb(229, 56, 59)');
+    await expect(r).not.toContainText('Confira com um praticante');
+    await expect(page.getByLabel('Hora de nascimento')).toBeHidden();
     await expect(r).toContainText('Terra 土');
     await expect(r).toContainText('Nutrido por');
     await expect(r).toContainText('Fogo 火');
@@ -143,6 +147,57 @@ test.describe('reading of the birth date', () => {
     await expect(seloVoce(page)).toHaveText('兔');
   });
 
+  test('4 February 2000, the day of the instant: the caution with the instant, then the hour decides', async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.getByLabel('Data de nascimento').fill('2000-02-04');
+    const r = resultado(page);
+    const cautela = r.locator('.perfil-resultado-cautela');
+    await expect(cautela).toHaveText(
+      'Seu nascimento caiu perto do Lìchūn, que varia ±1 dia (e muda conforme a hora). Confira com um praticante. ' +
+        'Em 2000 o Lìchūn foi em 4 de fevereiro, às 10:40 no horário de Brasília. Se você sabe a hora em que nasceu, ' +
+        'informe abaixo e o app decide o ano.',
+    );
+    await expect(cautela).toHaveCSS('color', 'rgb(229, 56, 59)');
+    // Without the hour the day rule stands: the Dragon of 2000.
+    await expect(r.getByRole('heading', { name: 'Dragão de Metal' })).toBeVisible();
+    await page.getByRole('radio', { name: 'Masculino' }).check();
+    await expect(secaoKua(page).getByRole('heading')).toHaveText('Número Kua 9');
+    await r.scrollIntoViewIfNeeded();
+    await foto(page, 'perfil-lichun-sem-hora');
+    await auditar(page);
+
+    // Born at 09:15, before 10:40: the Rabbit of 1999, and every part of the reading follows.
+    const hora = page.getByLabel('Hora de nascimento');
+    await hora.fill('09:15');
+    await expect(r.locator('.perfil-resultado-lichun')).toHaveText(
+      'Em 2000 o Lìchūn foi em 4 de fevereiro, às 10:40 no horário de Brasília. Você nasceu às 09:15, antes desse ' +
+        'instante: conta o ano chinês 1999. Pela regra do dia, que põe o Lìchūn em 4/fev, seria 2000.',
+    );
+    await expect(cautela).toHaveCount(0);
+    await expect(r.getByRole('heading', { name: 'Coelho de Terra' })).toBeVisible();
+    await expect(r).toContainText('Yin 陰 · 己卯 · ano 1999');
+    await expect(page.locator('section[aria-labelledby="secao-animal"]')).toContainText('ramo terrestre 卯');
+    await expect(secaoKua(page).getByRole('heading')).toHaveText('Número Kua 1');
+    expect(await lerStore(page, `kv.hora.${EMAIL}`)).toBe('09:15');
+    await foto(page, 'perfil-lichun-com-hora');
+
+    // After the instant: the Dragon again, with no word on the day rule, which agrees.
+    await hora.fill('11:00');
+    await expect(r.locator('.perfil-resultado-lichun')).toHaveText(
+      'Em 2000 o Lìchūn foi em 4 de fevereiro, às 10:40 no horário de Brasília. Você nasceu às 11:00, depois desse ' +
+        'instante: conta o ano chinês 2000.',
+    );
+    await expect(r.getByRole('heading', { name: 'Dragão de Metal' })).toBeVisible();
+
+    // The hour is the phone's, kept for the next visit.
+    await hora.fill('09:15');
+    await page.reload();
+    await expect(page.getByLabel('Hora de nascimento')).toHaveValue('09:15');
+    await expect(resultado(page).getByRole('heading', { name: 'Coelho de Terra' })).toBeVisible();
+  });
+
   test('10 February 1990 shows neither the before line nor the caution', async ({ page }) => {
     await abrir(page);
     await page.getByLabel('Data de nascimento').fill('1990-02-10');
@@ -177,7 +232,7 @@ test.describe('birth sex, Kua and the life cycle', () => {
     await expect(secaoKua(page)).toContainText('O seu é 2, do grupo Oeste 西四命.');
     await expect(secaoKua(page)).toContainText('Nordeste 生氣 Shēng qì · vitalidade');
     const irCasa = secaoKua(page).getByRole('link', { name: 'Ver as direções na bússola da Casa' });
-    await expect(irCasa).toHaveAttribute('href', '#/casa');
+    await expect(irCasa).toHaveAttribute('href', '#/casa?secao=kua');
     await expect(irCasa.locator('svg.seta')).toHaveCount(1);
     await expect(irCasa).not.toContainText('→');
     await expect(statusLinha(page)).toHaveText('Salvo neste celular. Veja o seu número Kua acima.');

@@ -133,6 +133,7 @@ describe('the data export', () => {
       REGISTROS: [[u.email]],
       RITUAL_DIA: [[u.email, '2026-01-02']],
       SEXO: [[u.email]],
+      HORA_NASCIMENTO: [[u.email]],
       PRATICA_MODO: [...PRATICAS.map(p => [p.k]), ['outra']],
     };
     const todas: Chave[] = entradas.flatMap(([nome, e]) => {

@@ -19,6 +19,7 @@ export type Dono =
   | 'auth/servidor'
   | 'common/device'
   | 'compass'
+  | 'horaNascimento'
   | 'lembretes'
   | 'registros'
   | 'screens/casa'
@@ -247,6 +248,19 @@ export const SEXO = familia({
   chave: (email: string) => `kv.sexo.${email.trim().toLowerCase()}`,
 });
 
+/**
+ * The account's hour of birth ("HH:MM"), asked for only when the birth day is the day of Lìchūn;
+ * no hour is the absence of the key. Keyed like the birth sex, and like it kept on this phone.
+ */
+export const HORA_NASCIMENTO = familia({
+  modelo: 'kv.hora.{email}',
+  tipo: 'puro',
+  padrao: () => null,
+  dono: 'horaNascimento',
+  prefixo: 'kv.hora.',
+  chave: (email: string) => `kv.hora.${email.trim().toLowerCase()}`,
+});
+
 // ---------- water reminders ----------
 
 /** The water reminder settings. */
@@ -332,6 +346,7 @@ export const CHAVES = {
   REGISTROS,
   RITUAL_DIA,
   SEXO,
+  HORA_NASCIMENTO,
   AGUA_CONFIG,
   AGUA_CANCELAR,
   PRATICA_ALARME,

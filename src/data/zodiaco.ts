@@ -214,7 +214,7 @@ const POSICOES = [
 ] as const;
 
 /** Directions of 生氣, 天醫, 延年 and 伏位 by Kua number (5 never occurs). */
-const DIRECOES_KUA = {
+export const DIRECOES_KUA = {
   1: ['Sudeste', 'Leste', 'Sul', 'Norte'],
   2: ['Nordeste', 'Oeste', 'Noroeste', 'Sudoeste'],
   3: ['Sul', 'Norte', 'Sudeste', 'Leste'],

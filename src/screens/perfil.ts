@@ -7,11 +7,14 @@ import { mostrarFoto, shell, top } from '../common/shell.ts';
 import { atributo, marcacao, texto } from '../common/escrita.ts';
 import { atualizarSeloVoce } from '../common/selo.ts';
 import { consentimento } from '../analytics.ts';
-import { href } from '../enderecos.ts';
+import { href, parametro } from '../enderecos.ts';
 import { atual, atualizarPerfil } from '../auth.ts';
 import { isoLocal, pillarFromDate, type PilarDeData } from '../calendar.ts';
 import { CAMPO_SEXO, lerSexo, salvarSexo, type Sexo } from '../sexo.ts';
+import { lerHora, salvarHora } from '../horaNascimento.ts';
+import { decisaoSabida, lichunExato, pilarDecidido } from '../lichun.ts';
 import { VERSAO } from '../versao.ts';
+import { NAO_SALVO } from '../common/store.ts';
 import type { Contexto, TelaAba } from '../tela.ts';
 import '../estilos/perfil.css';
 import { blocoConta, ligarConta } from './perfil/conta.ts';
@@ -56,7 +59,14 @@ function esqueleto(): Markup {
         você.
       </p>
     </div>
-    <section class="cartao cartao-destaque perfil-resultado" id="perfil-resultado" aria-label="Resultado" aria-live="polite"></section>
+    <div class="cartao cartao-destaque perfil-resultado">
+      <section id="perfil-resultado" aria-label="Resultado" aria-live="polite"></section>
+      <div class="campo perfil-hora" data-hora hidden>
+        <label class="campo-rotulo" for="perfil-hora">Hora de nascimento</label>
+        <input class="campo-entrada" type="time" id="perfil-hora" />
+        <p class="campo-ajuda">Opcional. No dia do Lìchūn, a hora decide o ano chinês. Fica guardada só neste celular.</p>
+      </div>
+    </div>
     <p class="mensagem perfil-status" id="perfil-status" role="status"></p>
     <div class="perfil-explicacao" id="perfil-explicacao"></div>
     ${CAMPO_SEXO('')}
@@ -70,10 +80,12 @@ export const perfil: TelaAba = {
     raiz.innerHTML = shell({ foto: null }, esqueleto()).texto;
     const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
     const campo = q<HTMLInputElement>('#perfil-nascimento');
+    const campoHora = q<HTMLInputElement>('#perfil-hora');
     const escrever = {
       ola: texto(q('[data-ola]')),
       maximo: atributo(campo, 'max'),
       resultado: marcacao(q('#perfil-resultado')),
+      horaOculta: atributo(q('[data-hora]'), 'hidden'),
       explicacao: marcacao(q('#perfil-explicacao')),
     };
     const status = linhaDeStatus(q<HTMLElement>('#perfil-status'));
@@ -87,6 +99,7 @@ export const perfil: TelaAba = {
       nascimento: string;
       inicial: PilarDeData | null;
       sexo: Sexo;
+      hora: string;
       hoje: string;
     } | null = null;
     let contaDe: string | null = null;
@@ -97,9 +110,32 @@ export const perfil: TelaAba = {
       // The saved date is shown as it came, even one the field itself would not offer.
       return valor === v.nascimento ? v.inicial : pilarDoCampo(valor, v.hoje);
     };
-    const pintarExplicacao = (p: PilarDeData | null): void => {
-      if (v) escrever.explicacao(explicacao(p, v.sexo, campo?.value ?? ''));
-    };
+    /**
+     * Paints the result card and the reading for the pillar of the field's date. Near Lìchūn the
+     * exact instant decides the year; until it is known (its ephemeris loads on first use) the
+     * card says what the day rule says, and it is painted again when the instant arrives.
+     */
+    function pintar(p: PilarDeData | null): void {
+      const x = v;
+      if (!x) return;
+      const valor = campo?.value ?? '';
+      const d = decisaoSabida(p, valor, x.hora);
+      escrever.resultado(resultado(p, d, x.hora));
+      escrever.explicacao(explicacao(p ? pilarDecidido(p, d) : null, x.sexo, valor));
+      // The hour is asked for only where it decides: on the day of the instant itself.
+      escrever.horaOculta(d && d.por !== 'data' ? null : '');
+      if (campoHora && document.activeElement !== campoHora && campoHora.value !== x.hora)
+        campoHora.value = x.hora;
+      if (p?.borderline && !d)
+        lichunExato(Number(valor.split('-')[0])).then(
+          () => {
+            if (v === x && (campo?.value ?? '') === valor) pintar(pilarAtual());
+          },
+          () => {
+            // Without the ephemeris the card keeps the day rule and its caution.
+          },
+        );
+    }
 
     /** The fields as the account holds them now, without saving anything. */
     function pintarConta(): void {
@@ -110,6 +146,7 @@ export const perfil: TelaAba = {
       x.nascimento = agora.perfil.nascimento ?? '';
       x.inicial = pillarFromDate(x.nascimento);
       x.sexo = lerSexo(x.email);
+      x.hora = lerHora(x.email);
       if (campo && campo.value !== x.nascimento) campo.value = x.nascimento;
       for (const r of raiz.querySelectorAll<HTMLInputElement>('input[name="sexo"]')) {
         const marcado = r.value === x.sexo;
@@ -117,8 +154,7 @@ export const perfil: TelaAba = {
       }
       const emails = q<HTMLInputElement>('#conta-emails');
       if (emails && emails.checked !== agora.perfil.aceitaEmails) emails.checked = agora.perfil.aceitaEmails;
-      escrever.resultado(resultado(x.inicial));
-      pintarExplicacao(x.inicial);
+      pintar(x.inicial);
       atualizarSeloVoce(x.nascimento);
     }
 
@@ -127,8 +163,7 @@ export const perfil: TelaAba = {
         if (!v) return;
         const valor = campo.value;
         const p = pilarAtual();
-        escrever.resultado(resultado(p));
-        pintarExplicacao(p);
+        pintar(p);
         if (!p) return;
         atualizarSeloVoce(valor);
         salvar({ nascimento: valor }, 'Salvo no seu perfil.');
@@ -140,9 +175,19 @@ export const perfil: TelaAba = {
       if (!x || !(alvo instanceof HTMLInputElement) || alvo.name !== 'sexo' || !alvo.checked) return;
       x.sexo = alvo.value === 'f' || alvo.value === 'm' ? alvo.value : '';
       const guardado = salvarSexo(x.email, x.sexo);
-      pintarExplicacao(pilarAtual());
+      pintar(pilarAtual());
       status.mostrar(...desfechoSexo(x.sexo, guardado));
     });
+
+    if (campoHora)
+      dono.ouvir(campoHora, 'input', () => {
+        const x = v;
+        if (!x) return;
+        const guardada = salvarHora(x.email, campoHora.value);
+        x.hora = lerHora(x.email);
+        pintar(pilarAtual());
+        if (!guardada) status.mostrar('erro', NAO_SALVO);
+      });
 
     return {
       mostrar(ctx) {
@@ -154,6 +199,7 @@ export const perfil: TelaAba = {
           nascimento: u.perfil.nascimento ?? '',
           inicial: pillarFromDate(u.perfil.nascimento ?? ''),
           sexo: lerSexo(u.email),
+          hora: lerHora(u.email),
           hoje: isoLocal(new Date()),
         };
         v = x;
@@ -180,6 +226,8 @@ export const perfil: TelaAba = {
         const uso = q<HTMLInputElement>('#conta-uso');
         if (uso && uso.checked !== (consentimento() === '1')) uso.checked = consentimento() === '1';
         pintarConta();
+        // The house screen's link for a missing birth sex lands on its field.
+        if (parametro(ctx.params, 'campo') === 'sexo') q('.campo-sexo')?.scrollIntoView({ block: 'center' });
       },
     };
   },

@@ -6,27 +6,33 @@ import { top } from '../../common/shell.ts';
 import type { PilarDeData } from '../../calendar.ts';
 import { criarPainelDeclinacao, marcacaoDeclinacao } from './declinacao.ts';
 import { atributo, texto } from '../../common/escrita.ts';
-import { criarGrade, marcacaoGrade } from './grade.ts';
+import { criarGrade, marcacaoGrade, type KuaPessoal } from './grade.ts';
 import { criarMostrador, marcacaoDial } from './mostrador.ts';
 import { criarPainel } from './painel.ts';
 
-/** What of the person the screen's markup shows: the element of the birth year, in the bagua grid. */
-export const chaveCasa = (p: PilarDeData | null): string => (p ? `${p.el.n}|${p.nutre.n}` : '');
+/**
+ * What of the person the screen's markup shows: the element of the birth year in the bagua grid,
+ * and the Kua number on the dial's ring and in the grid (or that the birth sex is missing).
+ */
+export const chaveCasa = (p: PilarDeData | null, kp: KuaPessoal = null): string =>
+  p ? `${p.el.n}|${p.nutre.n}|${kp === 'sem-sexo' ? kp : (kp?.k.numero ?? '')}` : '';
 
-/** The screen below its shell, for a person of the element of `p`. */
-export function marcacaoCasa(p: PilarDeData | null): Markup {
+/** The screen below its shell, for a person of the element of `p` and the Kua of `kp`. */
+export function marcacaoCasa(p: PilarDeData | null, kp: KuaPessoal = null): Markup {
+  const estrelas = kp && kp !== 'sem-sexo' ? kp.estrelas : null;
   return html`${top('風水', 'Casa', 'Feng shui e bússola')}
   <p class="rotulo casa-rotulo">Bagua do céu posterior · <span lang="zh-Hant">後天八卦</span></p>
   <h2 class="casa-titulo">Oito direções <span class="acento">um centro</span></h2>
   <section class="cartao casa-bussola" aria-labelledby="casa-bussola-titulo" data-cartao>
     <div class="casa-cabeca">
       <h3 class="cartao-titulo" id="casa-bussola-titulo">Bússola · <span lang="zh-Hant">羅盤</span></h3>
-      <span class="casa-leitura mono" data-leitura>…</span>
+      <span class="casa-leitura mono"><span data-leitura>…</span><span data-montanha></span></span>
     </div>
     <div class="casa-estado" data-estado></div>
-    ${marcacaoDial()}
+    ${marcacaoDial(estrelas)}
     <p class="casa-fonte" data-fonte></p>
     <p class="casa-frente" aria-live="polite" data-frente></p>
+    <p class="casa-assento" data-assento></p>
     <div class="casa-mapa" data-mapa hidden>
       <p class="casa-mapa-info" role="status" aria-live="polite" data-mapa-info></p>
       <div class="casa-mapa-area" data-mapa-area></div>
@@ -48,11 +54,11 @@ export function marcacaoCasa(p: PilarDeData | null): Markup {
       calibrar.
     </p>
   </section>
-  ${marcacaoGrade(p ? { el: p.el, nutre: p.nutre } : null)}`;
+  ${marcacaoGrade(p ? { el: p.el, nutre: p.nutre } : null, kp)}`;
 }
 
-/** Takes up the pieces of the screen drawn from `marcacaoCasa` inside `raiz`. */
-export function montar(raiz: HTMLElement) {
+/** Takes up the pieces of the screen drawn from `marcacaoCasa(…, kp)` inside `raiz`. */
+export function montar(raiz: HTMLElement, kp: KuaPessoal = null) {
   const $ = <T extends Element = HTMLElement>(sel: string) => raiz.querySelector<T>(sel);
   const botaoFixar = $('[data-fixar]');
   const botaoRef = $('[data-ref]');
@@ -63,7 +69,12 @@ export function montar(raiz: HTMLElement) {
     /** The compass card, where its taps are heard. */
     cartao: $('[data-cartao]'),
     painel: criarPainel($('[data-estado]')),
-    mostrador: criarMostrador(raiz, $('[data-leitura]')),
+    mostrador: criarMostrador(raiz, $('[data-leitura]'), $('[data-montanha]')),
+    /** The person's star of each octant, for the facing line; null without a Kua. */
+    estrelas: kp && kp !== 'sem-sexo' ? kp.estrelas : null,
+    /** The Kua section, which a link from the profile brings into view. */
+    secaoKua: $('#casa-kua'),
+    assento: texto($('[data-assento]')),
     painelDecl: criarPainelDeclinacao(raiz),
     grade: criarGrade(raiz),
     fonte: texto($('[data-fonte]')),

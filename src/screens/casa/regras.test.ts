@@ -1,3 +1,4 @@
+import { estrelasPorOctante } from '../../data/mansoes.ts';
 import { describe, expect, it } from 'vitest';
 import {
   AVISO_INSTAVEL,
@@ -7,6 +8,7 @@ import {
   graus,
   lerDeclinacao,
   linhaFonte,
+  linhaAssento,
   linhaFrente,
   mostraVerdadeiro,
   passo,
@@ -189,5 +191,33 @@ describe('typed declination and failure texts', () => {
     expect(textoErroLocal('SEM_GPS', 'x')).toBe('x');
     expect(textoErroLocal('toString', 'x')).toBe('x');
     expect(textoErroLocal(undefined, 'x')).toBe('x');
+  });
+});
+
+describe('the facing line with the person’s stars, and where the house sits', () => {
+  const kua2 = estrelasPorOctante(2);
+  it.each([
+    [
+      45,
+      'À sua frente: Nordeste · Terra · Conhecimento. Para você é 生氣 Shēng qì (vitalidade): uma porta voltada para cá é favorável.',
+    ],
+    [
+      0,
+      'À sua frente: Norte · Água · Carreira. Para você é 絕命 Jué mìng (perdas e esgotamento): uma porta voltada para cá é desfavorável.',
+    ],
+    [
+      337.5,
+      'À sua frente: Norte · Água · Carreira. Para você é 絕命 Jué mìng (perdas e esgotamento): uma porta voltada para cá é desfavorável.',
+    ],
+  ])('Kua 2 at %f°', (h, linha) => {
+    expect(linhaFrente('sensor', h, kua2)).toBe(linha);
+  });
+
+  it.each([
+    [120, 'Voltada para Sudeste · 辰 Chén (120°) · sentada em Noroeste · 戌 Xū (300°)'],
+    [0, 'Voltada para Norte · 子 Zǐ (0°) · sentada em Sul · 午 Wǔ (180°)'],
+    [187.5, 'Voltada para Sul · 丁 Dīng (188°) · sentada em Norte · 癸 Guǐ (8°)'],
+  ])('sitting is facing + 180° (%f°)', (h, linha) => {
+    expect(linhaAssento(h)).toBe(linha);
   });
 });

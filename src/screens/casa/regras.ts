@@ -3,7 +3,9 @@
 // typed declination.
 import { REFERENCIA } from '../../common/chaves.ts';
 import { norm, type Declinacao } from '../../compass.ts';
-import { setorDe } from '../../data/bagua.ts';
+import { octante, setorDe } from '../../data/bagua.ts';
+import type { Estrela } from '../../data/mansoes.ts';
+import { montanha } from '../../data/montanhas.ts';
 
 export type Modo = 'parado' | 'sensor' | 'manual' | 'sem-sensor' | 'sol' | 'gps' | 'mapa';
 export type Referencia = 'magnetico' | 'verdadeiro';
@@ -134,10 +136,23 @@ const PREFIXOS: Partial<Record<Modo, string>> = {
   sol: 'O topo do celular aponta para',
 };
 
-/** The facing line: the mode's prefix, then the sector's direction, element and area. */
-export function linhaFrente(modo: Modo, h: number): string {
+/**
+ * The facing line: the mode's prefix, then the sector's direction, element and area; with the
+ * person's eight stars, which star that direction is for them and whether it is a good one.
+ */
+export function linhaFrente(modo: Modo, h: number, estrelas: readonly Estrela[] | null = null): string {
   const d = setorDe(h);
-  return `${PREFIXOS[modo] ?? 'À sua frente'}: ${d.dir} · ${d.el} · ${d.area}`;
+  const linha = `${PREFIXOS[modo] ?? 'À sua frente'}: ${d.dir} · ${d.el} · ${d.area}`;
+  const e = estrelas?.[octante(h)];
+  if (!e) return linha;
+  return `${linha}. Para você é ${e.zh} ${e.nome} (${e.significado}): uma porta voltada para cá é ${e.favoravel ? 'favorável' : 'desfavorável'}.`;
+}
+
+/** Where the house faces and where it sits (the opposite way), each with its mountain and degree. */
+export function linhaAssento(h: number): string {
+  const costas = norm(h + 180);
+  const parte = (x: number) => `${setorDe(x).dir} · ${montanha(x)} (${graus(x)}°)`;
+  return `Voltada para ${parte(h)} · sentada em ${parte(costas)}`;
 }
 
 export const AVISO_INSTAVEL = 'Leitura instável: afaste-se de metais e mova o celular em “8” para calibrar.';

@@ -15,6 +15,7 @@ import {
 } from '../../compass.ts';
 import type { Ouvir } from '../../common/ouvir.ts';
 import type { Contexto } from '../../tela.ts';
+import { parametro } from '../../enderecos.ts';
 import { celulaTocada } from './grade.ts';
 import * as gps from './gps.ts';
 import * as manual from './manual.ts';
@@ -27,6 +28,7 @@ import {
   geografico,
   graus,
   lerDeclinacao,
+  linhaAssento,
   linhaFonte,
   linhaFrente,
   mostraVerdadeiro,
@@ -128,6 +130,7 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
 
   let sufixo = ' M';
   let octPintado = -1;
+  let grausPintados = NaN;
 
   /** Repaints the dial and its texts from the whole state (a mode, the reference, a fixing changed). */
   function pintarBussola(): void {
@@ -140,10 +143,12 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
     m.refTexto(s.ref === 'verdadeiro' ? 'Ref.: norte verdadeiro' : 'Ref.: norte magnético');
     m.refPressionado(String(s.ref === 'verdadeiro'));
     octPintado = -1;
+    grausPintados = NaN;
     if (!ativo) {
       mostrador.apagar();
       m.fonte('');
       m.frente('');
+      m.assento('');
       grade.marcarFrente(null);
       return;
     }
@@ -160,10 +165,15 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
     const h = rumoExibido(s);
     s.vis += passo(s.vis, h);
     const oct = octante(h);
-    mostrador.mostrar(s.vis, oct, graus(h), sufixo);
+    const g = graus(h);
+    mostrador.mostrar(s.vis, oct, g, sufixo, h);
+    if (g !== grausPintados) {
+      grausPintados = g;
+      m.assento(linhaAssento(h));
+    }
     if (oct === octPintado) return;
     octPintado = oct;
-    m.frente(linhaFrente(s.modo, h));
+    m.frente(linhaFrente(s.modo, h, m.estrelas));
     grade.marcarFrente(oct);
   }
 
@@ -324,4 +334,9 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
   pintores.usar(false);
   painelDecl.pintar(s.decl);
   pintarBussola();
+  // The profile's link to the person's directions lands on them.
+  if (parametro(ctx.params, 'secao') === 'kua' && m.secaoKua) {
+    m.secaoKua.scrollIntoView({ block: 'start' });
+    m.secaoKua.focus({ preventScroll: true });
+  }
 }

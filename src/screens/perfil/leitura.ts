@@ -7,6 +7,7 @@ import { CUIDADOS, PERSONALIDADE, conselhoDoMes, horariosPessoais, ramoDoAno } f
 import { ELEMENTO, RAMOS, cicloDeVida, kua, polaridade, relacoes } from '../../data/zodiaco.ts';
 import type { Sexo } from '../../data/zodiaco.ts';
 import { href } from '../../enderecos.ts';
+import { fraseInstante, pilarDecidido, type Decisao } from '../../lichun.ts';
 
 const zh = (t: string): Markup => html`<span class="zh" lang="zh-Hant">${t}</span>`;
 
@@ -36,11 +37,34 @@ export function idade(t: string, agora: Date = new Date()): number {
   return agora.getFullYear() - y - (antes ? 1 : 0);
 }
 
-/** The result card's content for a pillar record, or the prompt without one. */
-export function resultado(p: PilarDeData | null): Markup {
-  if (!p) {
+/** The borderline lines of the result card once the instant of Lìchūn is known. */
+function linhaLichun(p: PilarDeData, d: Decisao, hora: string): Markup {
+  const y = p.year + (p.before ? 1 : 0);
+  const instante = fraseInstante(y, d.instante);
+  if (d.ano == null) {
+    return html`<p class="perfil-resultado-cautela">
+      Seu nascimento caiu perto do Lìchūn, que varia ±1 dia (e muda conforme a hora). Confira com um praticante.
+      ${instante} Se você sabe a hora em que nasceu, informe abaixo e o app decide o ano.
+    </p>`;
+  }
+  const lado = d.ano < y ? 'antes' : 'depois';
+  return html`<p class="perfil-resultado-lichun">
+    ${instante} Você nasceu ${d.por === 'hora' ? `às ${hora}, ` : ''}${lado} desse instante: conta o ano chinês
+    ${d.ano}.${d.ano !== p.year ? ` Pela regra do dia, que põe o Lìchūn em ${p.lichun}/fev, seria ${p.year}.` : ''}
+  </p>`;
+}
+
+/**
+ * The result card's content for the pillar record of a birth date, or the prompt without one.
+ * `d` is the decision by the exact Lìchūn for a borderline date, once its instant is known.
+ */
+export function resultado(data: PilarDeData | null, d: Decisao | null = null, hora = ''): Markup {
+  if (!data) {
     return html`<p class="perfil-vazio">Informe a data de nascimento para ver seu animal e seu elemento.</p>`;
   }
+  const p = pilarDecidido(data, d);
+  // The day rule's line stays while the instant agrees with it.
+  const outroAno = d?.ano != null && d.ano !== data.year;
   const polo = polaridade(p.yang).n;
   return html`<div class="perfil-resultado-cabeca">
       <span class="perfil-resultado-animal zh" lang="zh-Hant">${p.animalZh}</span>
@@ -61,7 +85,7 @@ export function resultado(p: PilarDeData | null): Markup {
     ])}
     <p class="perfil-resultado-ciclo">Ciclo de geração (${zh('相生')}): Madeira → Fogo → Terra → Metal → Água → Madeira.</p>
     ${
-      p.before
+      data.before && !outroAno
         ? html`<p class="perfil-resultado-antes">
           Você nasceu antes do início da primavera chinesa, ${zh('立春')} Lìchūn (${p.lichun}/fev). Por isso conta o
           ano chinês ${p.year}.
@@ -69,11 +93,13 @@ export function resultado(p: PilarDeData | null): Markup {
         : ''
     }
     ${
-      p.borderline
-        ? html`<p class="perfil-resultado-cautela">
-          Seu nascimento caiu perto do Lìchūn, que varia ±1 dia (e muda conforme a hora). Confira com um praticante.
-        </p>`
-        : ''
+      !data.borderline
+        ? ''
+        : d
+          ? linhaLichun(data, d, hora)
+          : html`<p class="perfil-resultado-cautela">
+              Seu nascimento caiu perto do Lìchūn, que varia ±1 dia (e muda conforme a hora). Confira com um praticante.
+            </p>`
     }`;
 }
 
@@ -279,7 +305,7 @@ function peloSexo(p: PilarDeData, sexo: Sexo, t: string, agora: Date): Markup {
             </li>`,
         )}
       </ul>
-      <a class="botao botao-link perfil-link" href="${href('casa')}">Ver as direções na bússola da Casa ${SETA}</a>
+      <a class="botao botao-link perfil-link" href="${href('casa', { secao: 'kua' })}">Ver as direções na bússola da Casa ${SETA}</a>
       ${cicloDaVida(t, sexo, agora)}`,
   );
 }
