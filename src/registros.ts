@@ -224,7 +224,11 @@ export function somarCopo(email: string): number {
 
 /** The last `n` days, oldest first and today last, each with the stored fields of that day. */
 export function serie(email: string, n: number): EntradaSerie[] {
-  const mapa = todos(email);
+  return serieDoMapa(todos(email), n);
+}
+
+/** `serie` over a map already read, for a screen that reads the records once and shows several periods. */
+export function serieDoMapa(mapa: Readonly<Mapa>, n: number): EntradaSerie[] {
   const out: EntradaSerie[] = [];
   for (let k = Math.max(0, Math.floor(n)) - 1; k >= 0; k--) {
     const data = meioDia(k);
