@@ -477,18 +477,21 @@ export const evolucao: Tela = (raiz, ctx) => {
     return h && e ? { e, h, i } : null;
   }
 
-  /** The tooltip over `caixa` (a box on screen), centred on it and held clear of the sides. */
-  function colocarDica(conteudo: Markup, caixa: DOMRect): void {
+  /**
+   * The tooltip over `caixa` (a box on screen), centred on it and held clear of the sides;
+   * `inteira` keeps the whole tooltip inside however wide it is.
+   */
+  function colocarDica(conteudo: Markup, caixa: DOMRect, inteira = false): void {
     if (!dica) return;
     dica.innerHTML = conteudo.texto;
     dica.hidden = false;
     const pai = (dica.offsetParent as HTMLElement | null) ?? document.documentElement;
     const caixaPai = pai.getBoundingClientRect();
     const area = (principal ?? pai).getBoundingClientRect();
-    const centro = Math.min(
-      Math.max(caixa.left + caixa.width / 2, area.left + FOLGA_DICA),
-      area.right - FOLGA_DICA,
-    );
+    // The year's dates carry the year, which can make its tooltip wider than twice the charts'
+    // margin: it is held in by its own half width then.
+    const folga = inteira ? Math.max(FOLGA_DICA, dica.offsetWidth / 2 + 4) : FOLGA_DICA;
+    const centro = Math.min(Math.max(caixa.left + caixa.width / 2, area.left + folga), area.right - folga);
     // Measured against the tooltip's positioned parent, its own scrolling included.
     dica.style.left = `${centro - caixaPai.left + pai.scrollLeft}px`;
     dica.style.top = `${caixa.top - caixaPai.top + pai.scrollTop - ACIMA_DICA}px`;
@@ -513,7 +516,11 @@ export const evolucao: Tela = (raiz, ctx) => {
   function dicaDaCelula(celula: Element): void {
     const achado = diaDaCelula(celula);
     if (!achado) return esconderDica();
-    colocarDica(textoDica(dataDoAno(achado.e.data), achado.e, achado.h), celula.getBoundingClientRect());
+    colocarDica(
+      textoDica(dataDoAno(achado.e.data), achado.e, achado.h),
+      celula.getBoundingClientRect(),
+      true,
+    );
   }
 
   /** Makes day `i` the grid's current one: the one it names, marks and shows in the tooltip. */
