@@ -92,6 +92,17 @@ export function todos(email: string): Mapa {
   return mapa;
 }
 
+/**
+ * The records map as stored, for reading only: not copied entry by entry as `todos` does, so a
+ * screen that shows years of records pays for one parse. It must not be changed.
+ */
+export function todosParaLer(email: string): Readonly<Record<string, Readonly<RegistroDia>>> {
+  const bruto = store<unknown>(chave(email), null);
+  if (!ehRegistro(bruto)) return {};
+  for (const rec of Object.values(bruto)) if (!ehRegistro(rec)) return todos(email);
+  return bruto as Readonly<Record<string, Readonly<RegistroDia>>>;
+}
+
 // Whoever shows records hears of every write made in this page (a notification action, the
 // practice timer, an import); writes from another browser tab arrive as `storage` events.
 const ouvintes = new Set<(email: string) => void>();

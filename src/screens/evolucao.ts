@@ -15,11 +15,11 @@ import {
   ehChaveDeRegistros,
   podeEditar,
   serieDoMapa,
-  todos,
+  todosParaLer,
   type ChaveHabito,
   type EntradaSerie,
   type Habito,
-  type Mapa,
+  type RegistroDia,
 } from '../registros.ts';
 import type { Tela } from '../tela.ts';
 import { abrirCorrecao } from './evolucao/folha.ts';
@@ -178,7 +178,7 @@ export const evolucao: Tela = (raiz, ctx) => {
   const naTela = new Map<ChaveHabito, CartaoNaTela>();
   let emEspera = false;
   /** The records as read at this visit, until they change. */
-  let mapa: Mapa | null = null;
+  let mapa: Readonly<Record<string, Readonly<RegistroDia>>> | null = null;
   /** Counts the changes of the records seen during the visit. */
   let versao = 0;
   let calculoAno: AnoCalculado | null = null;
@@ -187,7 +187,7 @@ export const evolucao: Tela = (raiz, ctx) => {
   let tabelaDesenhada = '';
   let legenda: HTMLElement | null = null;
 
-  const registros = (): Mapa => (mapa ??= todos(email));
+  const registros = (): Readonly<Record<string, Readonly<RegistroDia>>> => (mapa ??= todosParaLer(email));
   /** What anything worked out from the records depends on: the day, and the records as read. */
   const marca = (): string => `${isoLocal(new Date())} ${versao}`;
 

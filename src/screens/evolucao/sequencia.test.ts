@@ -136,6 +136,16 @@ describe('days by the calendar, in the time zone that changed its clocks', () =>
       expect(numeroDoDia(depois)! - numeroDoDia(antes)!).toBe(1);
     }
     expect(numeroDoDia('1970-01-01')).toBe(0);
+    // Every day from 1896 to 2104, leap days and the century years included, against UTC.
+    for (let t = Date.UTC(1896, 0, 1); t <= Date.UTC(2104, 11, 31); t += 86_400_000) {
+      const iso = new Date(t).toISOString().slice(0, 10);
+      if (numeroDoDia(iso) !== t / 86_400_000) expect(numeroDoDia(iso), iso).toBe(t / 86_400_000);
+    }
+    expect(numeroDoDia('1900-02-29')).toBeNull();
+    expect(numeroDoDia('2000-02-29')).toBe(11_016);
+    expect(numeroDoDia('2026-04-31')).toBeNull();
+    expect(numeroDoDia('2026-00-10')).toBeNull();
+    expect(numeroDoDia('2026-1a-10')).toBeNull();
     expect(numeroDoDia('2026-02-30')).toBeNull();
     expect(numeroDoDia('2026-13-01')).toBeNull();
   });
