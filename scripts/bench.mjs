@@ -1,7 +1,9 @@
 // `npm run bench`: performance budgets measured in headless Chromium with 4× CPU throttling and
 // phone emulation. Cold start (of #/entrar and of a signed-in #/hoje, with their first-load
 // weights) and the sign-in's key derivation are ratios against a reference measured in the same
-// run (a static copy of the same screen; Node's native PBKDF2); the script
+// run (a static copy of the same screen; Node's native PBKDF2), and so are the progress screen's
+// "Ano" tap (against the same switch between static copies) and its visit with ten years of
+// records (against one with 30 days); the script
 // times of a tab change (8 ms, half a frame; also each tab's first visit on a freshly opened app,
 // after the background fetch of the tab screens) and of the 30-day chart redraw (16 ms, one
 // frame) are held to fixed budgets at that throttling, with the same bracket around a fragment
@@ -163,17 +165,25 @@ async function copiasEstaticas(page, telas) {
       }),
     );
   }
+  return paginaDeCopias(
+    page,
+    telas.map(([, ancora], i) => {
+      let corpo = corpos[i];
+      for (const [h, a] of telas) corpo = corpo.replaceAll(`href="${h}"`, `href="#${a}"`);
+      return [ancora, corpo];
+    }),
+  );
+}
+
+/** The static page of `copias` ([anchor, markup] pairs) with the page's style sheets, one copy shown at a time. */
+async function paginaDeCopias(page, copias) {
   const estilos = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="stylesheet"]:not([disabled]), style')]
       .map(e => e.outerHTML)
       .join('\n'),
   );
   let secoes = '';
-  for (const [i, [, ancora]] of telas.entries()) {
-    let corpo = corpos[i];
-    for (const [h, a] of telas) corpo = corpo.replaceAll(`href="${h}"`, `href="#${a}"`);
-    secoes += `<div class="ref-tela" id="${ancora}">${corpo}</div>`;
-  }
+  for (const [ancora, corpo] of copias) secoes += `<div class="ref-tela" id="${ancora}">${corpo}</div>`;
   const cabeca = readFileSync(join(dist, 'index.html'), 'utf8')
     .replace(/<script[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
@@ -289,6 +299,156 @@ async function trintaDias(page, browser) {
     'ms',
     null,
     `p90 ${quantil(vazia, 0.9).toFixed(1)} ms · ${vazia.length} toques`,
+  );
+}
+
+// Ten years of daily records (3 650 days up to today, in the page's time zone), with gaps and
+// runs, for the account `chave` belongs to; or `n` days of them.
+function semearAnos(page, chave, n) {
+  return page.evaluate(
+    ({ chave, n }) => {
+      const mapa = {};
+      for (let k = 0; k < n; k++) {
+        if (k % 11 === 5) continue;
+        const d = new Date();
+        d.setHours(12, 0, 0, 0);
+        d.setDate(d.getDate() - k);
+        const dia = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        mapa[dia] = { sono: 6 + (k % 6) * 0.5, agua: k % 10, caminhada: (k * 15) % 90, zhan: k % 4 ? 10 : 0 };
+        if (k % 3 === 0 && k > 0 && k < 8) mapa[dia].editado = true;
+      }
+      localStorage.setItem(chave, JSON.stringify(mapa));
+    },
+    { chave, n },
+  );
+}
+
+// The "Ano" tap with ten years of records, from the 7-day charts each time, against the same
+// switch between two static copies of the screen as the app drew it (the 7-day charts and the
+// year's grids, each with the other's drawing hidden in it, as in the app), where the "Ano" and
+// "7 dias" buttons are links to the other copy: style, layout and paint alone.
+async function tocarAno(page, browser) {
+  const chave = `kv.registros.${CONTA.email}`;
+  await semearAnos(page, chave, 3650);
+  await page.evaluate(() => localStorage.setItem('kv.evo.dias', '7'));
+  await page.goto(`${base}#/hoje`);
+  await page.locator('nav.abas').waitFor();
+  await page.evaluate(() => (location.hash = '#/evolucao'));
+  await page.locator('#app .evo-cartao').first().waitFor();
+  // The year's grids are drawn, hidden, while the page is idle after the first frame.
+  await page.waitForFunction(() => document.querySelectorAll('#app [data-ano] table').length === 4);
+  const copia = alvo =>
+    page.evaluate(alvo => {
+      const app = document.getElementById('app').cloneNode(true);
+      for (const [escolha, destino] of [
+        ['ano', 'ref-ano'],
+        ['7', 'ref-7'],
+      ]) {
+        const b = app.querySelector(`[data-dias="${escolha}"]`);
+        const a = document.createElement('a');
+        for (const { name, value } of b.attributes) if (name !== 'type') a.setAttribute(name, value);
+        a.href = `#${destino}`;
+        a.textContent = b.textContent;
+        b.replaceWith(a);
+      }
+      app.id = `app-${alvo}`;
+      return app.outerHTML;
+    }, alvo);
+  const sete = await copia('7');
+  await page.getByRole('button', { name: 'Ano', exact: true }).click();
+  await page.locator('#app [data-ano] table').first().waitFor();
+  const ano = await copia('ano');
+  const app = [];
+  for (let i = 0; i < TOQUES; i++) {
+    await page.getByRole('button', { name: '7 dias', exact: true }).click();
+    app.push(await toqueAteQuadro(page, '#app [data-dias="ano"]', 'click'));
+  }
+  if (!(await page.locator('#app [data-ano] table').first().isVisible()))
+    throw new Error('"Ano" não mostrou a grade');
+  const ref = [];
+  const { ctx, page: p } = await contexto(browser);
+  try {
+    writeFileSync(
+      join(dist, '__referencia-ano.html'),
+      await paginaDeCopias(page, [
+        ['ref-7', sete],
+        ['ref-ano', ano],
+      ]),
+    );
+    await p.goto(`${base}__referencia-ano.html#ref-7`);
+    await p.evaluate(() => document.fonts.ready);
+    for (let i = 0; i < TOQUES; i++) {
+      ref.push(await toqueAteQuadro(p, '#ref-7 [data-dias="ano"]', 'click'));
+      if (!(await p.locator('#ref-ano [data-ano] table').first().isVisible()))
+        throw new Error('a cópia estática não trocou de vista');
+      await p.tap('#ref-ano [data-dias="7"]');
+    }
+  } finally {
+    await ctx.close();
+  }
+  const [a, r] = [mediana(app), mediana(ref)];
+  registrar(
+    'evolução: toque em "Ano" até o quadro seguinte ÷ cópias estáticas',
+    +(a / r).toFixed(2),
+    '×',
+    1.5,
+    `${a.toFixed(1)} ms vs ${r.toFixed(1)} ms (medianas de ${TOQUES}, 7 dias → Ano, 10 anos de registros)`,
+  );
+}
+
+// The progress screen's visit, from the fragment change to the next frame drawn after it (the
+// screen is drawn in the router's own dispatch), with ten years of records against 30 days,
+// alternating, each visit from the today screen on a settled frame.
+async function visitasComAnos(page) {
+  const chave = `kv.registros.${CONTA.email}`;
+  await page.evaluate(() => localStorage.setItem('kv.evo.dias', '7'));
+  await page.goto(`${base}#/hoje`);
+  await page.locator('nav.abas').waitFor();
+  const visita = () =>
+    page.evaluate(async () => {
+      location.hash = '#/hoje';
+      await new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 50)));
+      return new Promise((ok, nao) => {
+        const prazo = setTimeout(() => nao(new Error('sem hashchange')), 5000);
+        addEventListener(
+          'hashchange',
+          () => {
+            if (!document.querySelector('#app .evo-cartao'))
+              nao(new Error('a tela não foi desenhada na troca'));
+            requestAnimationFrame(() => {
+              const c = new MessageChannel();
+              c.port1.onmessage = () => {
+                clearTimeout(prazo);
+                ok(performance.now() - window.__kovraT0);
+              };
+              c.port2.postMessage(0);
+            });
+          },
+          { once: true },
+        );
+        location.hash = '#/evolucao';
+      });
+    });
+  const mes = [];
+  const anos = [];
+  // Warm-up: the screen's chunk and both sizes of records, once.
+  await semearAnos(page, chave, 30);
+  await visita();
+  await semearAnos(page, chave, 3650);
+  await visita();
+  for (let i = 0; i < TOQUES; i++) {
+    await semearAnos(page, chave, 30);
+    mes.push(await visita());
+    await semearAnos(page, chave, 3650);
+    anos.push(await visita());
+  }
+  const [a, m] = [mediana(anos), mediana(mes)];
+  registrar(
+    'evolução: primeira visita com 10 anos de registros ÷ com 30 dias',
+    +(a / m).toFixed(2),
+    '×',
+    1.5,
+    `${a.toFixed(1)} ms vs ${m.toFixed(1)} ms (medianas de ${TOQUES}, troca de fragmento até o quadro seguinte)`,
   );
 }
 
@@ -695,6 +855,8 @@ async function medirEvolucao(page, browser) {
   {
     const r = await redesenho(page);
     await trintaDias(page, browser);
+    await tocarAno(page, browser);
+    await visitasComAnos(page);
     registrar(
       'evolução 30 dias: redesenho ao trocar a forma',
       +mediana(r).toFixed(2),
@@ -892,7 +1054,7 @@ try {
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  for (const n of ['entrar', 'hoje', 'abas', 'vazia', 'botao'])
+  for (const n of ['entrar', 'hoje', 'abas', 'vazia', 'botao', 'ano'])
     rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 

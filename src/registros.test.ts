@@ -256,6 +256,16 @@ describe('serie', () => {
     expect(s[6]!.data.getTime()).toBe(new Date(2026, 9, 15, 12).getTime());
   });
 
+  it('the map read for reading only holds what `todos` holds, and drops what is no day record', () => {
+    guardar({ [HOJE]: { agua: 2 }, [menos(HOJE, 1)]: { sono: 7, editado: true } });
+    expect(reg.todosParaLer(EMAIL)).toEqual(reg.todos(EMAIL));
+    guardar({ [HOJE]: { agua: 2 }, [menos(HOJE, 1)]: 5, [menos(HOJE, 2)]: null });
+    expect(reg.todosParaLer(EMAIL)).toEqual({ [HOJE]: { agua: 2 } });
+    localStorage.setItem(CHAVE, '{quebrado');
+    expect(reg.todosParaLer(EMAIL)).toEqual({});
+    expect(reg.serieDoMapa({ [HOJE]: { agua: 2 } }, 2).map(e => e.dia)).toEqual([menos(HOJE, 1), HOJE]);
+  });
+
   it.each(MOMENTOS.filter(([tz]) => tz !== 'America/Sao_Paulo'))(
     '30 days back from %s %s list each calendar day once',
     (tz, momento, hoje) => {

@@ -92,6 +92,16 @@ export function todos(email: string): Mapa {
   return mapa;
 }
 
+/**
+ * The records map as stored, for reading only: not copied entry by entry as `todos` does, so a
+ * screen that shows years of records pays for one parse. It must not be changed.
+ */
+export function todosParaLer(email: string): Readonly<Record<string, Readonly<RegistroDia>>> {
+  const bruto = chave(email).ler();
+  for (const rec of Object.values(bruto)) if (!ehRegistro(rec)) return todos(email);
+  return bruto as Readonly<Record<string, Readonly<RegistroDia>>>;
+}
+
 // Whoever shows records hears of every write made in this page (a notification action, the
 // practice timer, an import); writes from another browser tab arrive as `storage` events.
 const ouvintes = new Set<(email: string) => void>();
@@ -228,7 +238,11 @@ export function somarCopo(email: string): number {
 
 /** The last `n` days, oldest first and today last, each with the stored fields of that day. */
 export function serie(email: string, n: number): EntradaSerie[] {
-  const mapa = todos(email);
+  return serieDoMapa(todos(email), n);
+}
+
+/** `serie` over a map already read, for a screen that reads the records once and shows several periods. */
+export function serieDoMapa(mapa: Readonly<Mapa>, n: number): EntradaSerie[] {
   const out: EntradaSerie[] = [];
   for (let k = Math.max(0, Math.floor(n)) - 1; k >= 0; k--) {
     const data = meioDia(k);

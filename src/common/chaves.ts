@@ -327,6 +327,11 @@ export const EVO_DIAS = numero('kv.evo.dias', null, { dono: 'screens/evolucao', 
 export const EVO_VISTA = texto('kv.evo.vista', null, { dono: 'screens/evolucao', arquivo: 'evo.vista' });
 /** The chart's form. */
 export const EVO_FORMA = texto('kv.evo.forma', null, { dono: 'screens/evolucao', arquivo: 'evo.forma' });
+/**
+ * The year at a glance on show instead of the days of `EVO_DIAS`, which stay the charts' period.
+ * A key of its own, so the number of days keeps its kind in the data file; the file leaves it out.
+ */
+export const EVO_ANO = booleano('kv.evo.ano', false, { dono: 'screens/evolucao' });
 
 // ---------- usage measurement and updates ----------
 
@@ -358,6 +363,7 @@ export const CHAVES = {
   CASA_SOL,
   CASA_MAPA,
   EVO_DIAS,
+  EVO_ANO,
   EVO_VISTA,
   EVO_FORMA,
   USO_CONSENTIMENTO,

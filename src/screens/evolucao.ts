@@ -1,25 +1,33 @@
 // The progress screen: the four habits over the last 7 or 30 days, one chart per habit (their
-// units differ, so they never share an axis) or all of them in one table. A tap on a day still in
-// the editable window opens the correction sheet.
+// units differ, so they never share an axis), or over the last 53 weeks as one calendar grid per
+// habit, or all of them in one table; under each summary, the habit's streak. A tap on a day
+// still in the editable window opens the correction sheet. The records are read once per visit
+// and again only when they change.
 import { href } from '../enderecos.ts';
 import { html, type Markup } from '../common/html.ts';
-import { EVO_DIAS, EVO_FORMA, EVO_VISTA, type Chave } from '../common/chaves.ts';
+import { EVO_ANO, EVO_DIAS, EVO_FORMA, EVO_VISTA, type Chave } from '../common/chaves.ts';
 import { shell, top } from '../common/shell.ts';
 import { aviso } from '../aviso.ts';
+import { isoLocal } from '../calendar.ts';
 import {
   FORA_DA_JANELA,
   HABITOS,
-  marcaSerie,
+  aoMudarRegistros,
+  ehChaveDeRegistros,
   podeEditar,
-  serie,
+  serieDoMapa,
+  todosParaLer,
   type ChaveHabito,
   type EntradaSerie,
   type Habito,
+  type RegistroDia,
 } from '../registros.ts';
 import type { Tela } from '../tela.ts';
 import { abrirCorrecao } from './evolucao/folha.ts';
 import { dataCurta, dataLonga, numero } from '../common/formato.ts';
-import { resumo } from './evolucao/formato.ts';
+import { resumo, textoSequencia } from './evolucao/formato.ts';
+import { sequencias, type Sequencia } from './evolucao/sequencia.ts';
+import { dataDoAno, diasNaGrade, gradeAno, idCelula, mover, valorDoDia } from './evolucao/ano.ts';
 import {
   LARGURA_MINIMA,
   MARGEM,
@@ -33,10 +41,15 @@ import {
 } from './evolucao/grafico.ts';
 import { tabela } from './evolucao/tabela.ts';
 import { atualizar, marcacao, type NoSvg } from '../common/svg.ts';
+import { texto as setterTexto } from '../common/escrita.ts';
 import '../estilos/evolucao.css';
 
 const PERIODOS = [7, 30] as const;
 type Periodo = (typeof PERIODOS)[number];
+/** The period buttons: a number of days for the charts, or `ano` for the year grid. */
+const ESCOLHAS = [...PERIODOS, 'ano'] as const;
+type Escolha = (typeof ESCOLHAS)[number];
+const ROTULO_ESCOLHA: Readonly<Record<Escolha, string>> = { 7: '7 dias', 30: '30 dias', ano: 'Ano' };
 type Vista = 'grafico' | 'tabela';
 const FORMAS = [
   ['barras', 'Barras'],
@@ -72,15 +85,29 @@ function resumoHabito(h: Habito, dados: readonly EntradaSerie[]): string {
   );
 }
 
-/** A habit's card as first drawn; later redraws patch its summary and chart in place. */
-function cartaoHabito(h: Habito, texto: string, svg: NoSvg): Markup {
+/**
+ * A habit's card as first drawn; later redraws patch its summary, streak and chart in place. The
+ * year grid's place is there from the start, empty and hidden until the grid is drawn into it.
+ */
+function cartaoHabito(h: Habito, texto: string, sequencia: string, svg: NoSvg): Markup {
   return html`<section class="cartao evo-cartao" aria-labelledby="evo-h-${h.k}">
     <h3 class="evo-cartao-titulo" id="evo-h-${h.k}">${h.nome} <span class="zh" lang="zh-Hant">${h.zh}</span></h3>
     <p class="rotulo">${h.unidade} · meta ${numero(h.meta)}</p>
     <p class="evo-resumo">${texto}</p>
+    <p class="evo-sequencia">${sequencia}</p>
     <div class="evo-grafico" data-habito="${h.k}">${marcacao(svg)}</div>
+    <div class="evo-ano-caixa" data-ano="${h.k}" hidden></div>
   </section>`;
 }
+
+const LEGENDA = html`<p class="evo-legenda" data-legenda hidden>
+  <span><i class="a0" aria-hidden="true"></i> sem registro</span>
+  <span
+    ><i class="a1" aria-hidden="true"></i><i class="a2" aria-hidden="true"></i
+    ><i class="a3" aria-hidden="true"></i> abaixo da meta</span
+  >
+  <span><i class="a4" aria-hidden="true"></i> meta atingida</span>
+</p>`;
 
 /** One habit over one period, worked out for its chart. */
 interface HabitoNoPeriodo {
@@ -93,18 +120,29 @@ interface HabitoNoPeriodo {
 interface PeriodoCalculado {
   dados: EntradaSerie[];
   habitos: Map<ChaveHabito, HabitoNoPeriodo>;
-  /** `marcaSerie` when it was read. */
+  /** What it was worked out from: see `marca`. */
   marca: string;
   largura: number;
   forma: Forma;
 }
 
-/** A chart card on show: its elements and what they were drawn from. */
+/** The last 53 weeks worked out: the days, and each habit's summary and grid. */
+interface AnoCalculado {
+  dados: EntradaSerie[];
+  habitos: Map<ChaveHabito, { texto: string; grade: Markup }>;
+  marca: string;
+}
+
+/** A habit card on show: its elements and what they were drawn from. */
 interface CartaoNaTela {
-  resumo: HTMLElement;
+  resumo: (t: string) => void;
+  sequencia: (t: string) => void;
   svg: Element;
-  texto: string;
   desenho: NoSvg;
+  grafico: HTMLElement;
+  ano: HTMLElement;
+  /** The `marca` of the grid drawn into `ano`; null while it holds none. */
+  marcaAno: string | null;
 }
 
 /** The drawing of a period not worked out yet: an empty group in its place. */
@@ -114,7 +152,9 @@ export const evolucao: Tela = (raiz, ctx) => {
   const u = ctx.usuario;
   if (!u) return;
   const email = u.email;
+  /** The charts' period; kept while the year is on show, for the way back. */
   let dias: Periodo = escolha(EVO_DIAS, PERIODOS, 7);
+  let ano = EVO_ANO.ler() === true;
   let vista: Vista = escolha<Vista>(EVO_VISTA, ['grafico', 'tabela'], 'grafico');
   let forma: Forma = escolha<Forma>(
     EVO_FORMA,
@@ -133,6 +173,19 @@ export const evolucao: Tela = (raiz, ctx) => {
   /** The chart cards on show, empty while the table is. */
   const naTela = new Map<ChaveHabito, CartaoNaTela>();
   let emEspera = false;
+  /** The records as read at this visit, until they change. */
+  let mapa: Readonly<Record<string, Readonly<RegistroDia>>> | null = null;
+  /** Counts the changes of the records seen during the visit. */
+  let versao = 0;
+  let calculoAno: AnoCalculado | null = null;
+  let calculoSequencias: { marca: string; valores: Record<ChaveHabito, Sequencia> } | null = null;
+  /** What the table on show was drawn from, so a redraw of the same table costs nothing. */
+  let tabelaDesenhada = '';
+  let legenda: HTMLElement | null = null;
+
+  const registros = (): Readonly<Record<string, Readonly<RegistroDia>>> => (mapa ??= todosParaLer(email));
+  /** What anything worked out from the records depends on: the day, and the records as read. */
+  const marca = (): string => `${isoLocal(new Date())} ${versao}`;
 
   raiz.innerHTML = shell(
     ctx,
@@ -144,7 +197,7 @@ export const evolucao: Tela = (raiz, ctx) => {
       </p>
       <div class="evo-escolhas">
         <div class="segmentos evo-periodos" role="group" aria-label="Período">
-          ${PERIODOS.map(n => html`<button type="button" class="segmento" data-dias="${n}">${n} dias</button>`)}
+          ${ESCOLHAS.map(n => html`<button type="button" class="segmento" data-dias="${n}">${ROTULO_ESCOLHA[n]}</button>`)}
         </div>
         <button type="button" class="botao botao-contorno evo-vista" data-vista></button>
       </div>
@@ -174,25 +227,30 @@ export const evolucao: Tela = (raiz, ctx) => {
     if (el.getAttribute(nome) !== valor) el.setAttribute(nome, valor);
   }
 
+  const escolhida = (): Escolha => (ano ? 'ano' : dias);
+
   function marcas(): void {
-    for (const b of botoesDias) marcar(b, 'aria-pressed', String(Number(b.dataset.dias) === dias));
+    for (const b of botoesDias) marcar(b, 'aria-pressed', String(b.dataset.dias === String(escolhida())));
     for (const b of botoesForma) marcar(b, 'aria-pressed', String(b.dataset.forma === forma));
     if (botaoVista) {
       const texto = vista === 'tabela' ? 'Ver gráficos' : 'Ver tabela';
       if (botaoVista.textContent !== texto) botaoVista.textContent = texto;
       marcar(botaoVista, 'aria-pressed', String(vista === 'tabela'));
     }
-    if (grupoFormas && grupoFormas.hidden !== (vista === 'tabela')) grupoFormas.hidden = vista === 'tabela';
+    // The forms shape the charts only.
+    const semFormas = vista === 'tabela' || ano;
+    if (grupoFormas && grupoFormas.hidden !== semFormas) grupoFormas.hidden = semFormas;
+    if (legenda && legenda.hidden === ano) legenda.hidden = !ano;
   }
 
   /** Whether `p` was worked out from what the charts are drawn from now. */
   function atual(p: PeriodoCalculado | undefined, largura: number): p is PeriodoCalculado {
-    return p != null && p.largura === largura && p.forma === forma && p.marca === marcaSerie(email);
+    return p != null && p.largura === largura && p.forma === forma && p.marca === marca();
   }
 
   function calcular(n: Periodo, largura: number): PeriodoCalculado {
-    const marca = marcaSerie(email);
-    const lidos = serie(email, n);
+    const m = marca();
+    const lidos = serieDoMapa(registros(), n);
     const rotulos = lidos.map(e => dataCurta(e.data));
     const habitos = new Map<ChaveHabito, HabitoNoPeriodo>();
     for (const h of HABITOS) {
@@ -204,9 +262,50 @@ export const evolucao: Tela = (raiz, ctx) => {
       const g = geometria(diasH, h.meta, largura, forma);
       habitos.set(h.k, { geometria: g, texto: resumoHabito(h, lidos), desenho: desenhoPeriodo(g, h.meta) });
     }
-    const p = { dados: lidos, habitos, marca, largura, forma };
+    const p = { dados: lidos, habitos, marca: m, largura, forma };
     periodos.set(n, p);
     return p;
+  }
+
+  /** The last 53 weeks, worked out again only when the day or the records changed. */
+  function periodoAno(): AnoCalculado {
+    const m = marca();
+    if (calculoAno?.marca === m) return calculoAno;
+    const agora = new Date();
+    const lidos = serieDoMapa(registros(), diasNaGrade(agora));
+    // The series ends today, so its editable days are its last ones.
+    const editavelDesde = Math.max(
+      0,
+      lidos.findIndex(e => podeEditar(e.dia)),
+    );
+    const habitos = new Map<ChaveHabito, { texto: string; grade: Markup }>();
+    for (const h of HABITOS) {
+      habitos.set(h.k, {
+        texto: resumoHabito(h, lidos),
+        grade: gradeAno(h, lidos, e => valorDe(e, h), editavelDesde),
+      });
+    }
+    calculoAno = { dados: lidos, habitos, marca: m };
+    return calculoAno;
+  }
+
+  /** Every habit's streak over the whole history, as of today. */
+  function sequenciasAtuais(): Record<ChaveHabito, Sequencia> {
+    const m = marca();
+    if (calculoSequencias?.marca !== m) {
+      calculoSequencias = { marca: m, valores: sequencias(registros(), HABITOS, isoLocal(new Date())) };
+    }
+    return calculoSequencias.valores;
+  }
+
+  /** Draws the year's grids into their hidden places, where one is missing or out of date. */
+  function prepararAno(a: AnoCalculado): void {
+    for (const h of HABITOS) {
+      const c = naTela.get(h.k);
+      if (!c || c.marcaAno === a.marca) continue;
+      c.ano.innerHTML = a.habitos.get(h.k)?.grade.texto ?? '';
+      c.marcaAno = a.marca;
+    }
   }
 
   /** Habit `h`'s chart with every period's last drawing, the period `dias` on show. */
@@ -222,16 +321,24 @@ export const evolucao: Tela = (raiz, ctx) => {
     );
   }
 
-  /** Brings the cards on show to `periodos`: a period that did not change costs no write. */
+  /**
+   * Brings the cards on show to `periodos` and, while the year is chosen, to the year: what did
+   * not change costs no write. The charts are left as they are while hidden under the year.
+   */
   function mostrarPeriodo(p: PeriodoCalculado): void {
+    const a = ano ? periodoAno() : null;
+    if (a) prepararAno(a);
+    const seq = sequenciasAtuais();
     for (const h of HABITOS) {
       const c = naTela.get(h.k);
-      const texto = p.habitos.get(h.k)?.texto ?? '';
       if (!c) continue;
-      if (c.texto !== texto) c.resumo.textContent = texto;
+      c.resumo((a ?? p).habitos.get(h.k)?.texto ?? '');
+      c.sequencia(textoSequencia(seq[h.k]));
+      if (c.grafico.hidden !== !!a) c.grafico.hidden = !!a;
+      if (c.ano.hidden !== !a) c.ano.hidden = !a;
+      if (a) continue;
       const desenho = grafico(h, p);
       atualizar(c.svg, desenho, c.desenho);
-      c.texto = texto;
       c.desenho = desenho;
     }
   }
@@ -244,10 +351,11 @@ export const evolucao: Tela = (raiz, ctx) => {
       emEspera = false;
       const p = periodos.get(dias);
       if (vista !== 'grafico' || naTela.size !== HABITOS.length || !p) return;
-      const outros = PERIODOS.filter(n => n !== dias && !atual(periodos.get(n), p.largura));
-      if (outros.length === 0) return;
+      const outros = PERIODOS.filter(n => (ano || n !== dias) && !atual(periodos.get(n), p.largura));
       for (const n of outros) calcular(n, p.largura);
-      mostrarPeriodo(p);
+      if (outros.length > 0) mostrarPeriodo(p);
+      // The year's grids wait hidden, so choosing "Ano" only has to show them.
+      prepararAno(periodoAno());
     });
   }
 
@@ -268,29 +376,50 @@ export const evolucao: Tela = (raiz, ctx) => {
     if (vista === 'tabela') {
       larguraDesenhada = -1;
       naTela.clear();
-      dados = serie(email, dias);
+      legenda = null;
+      const n = ano ? diasNaGrade(new Date()) : dias;
+      const desenhada = `${marca()} ${n}`;
+      if (desenhada === tabelaDesenhada) return;
+      dados = serieDoMapa(registros(), n);
       corpo.innerHTML = tabela(dados).texto;
+      tabelaDesenhada = desenhada;
       return;
     }
+    tabelaDesenhada = '';
     larguraDesenhada = medida;
     const p = periodo(medida - RECUO_CARTAO);
     if (naTela.size === HABITOS.length) {
       // The cards are on show: only their summaries and charts change.
       mostrarPeriodo(p);
     } else {
-      const cartoes = HABITOS.map(h => ({
-        h,
-        texto: p.habitos.get(h.k)?.texto ?? '',
-        desenho: grafico(h, p),
-      }));
-      corpo.innerHTML =
-        html`${cartoes.map(({ h, texto, desenho }) => cartaoHabito(h, texto, desenho))}`.texto;
+      const cartoes = HABITOS.map(h => ({ h, desenho: grafico(h, p) }));
+      // Drawn with the charts' texts; the year's, when it is chosen, are written just below.
+      const seq = sequenciasAtuais();
+      corpo.innerHTML = html`${LEGENDA}${cartoes.map(({ h, desenho }) =>
+        cartaoHabito(h, p.habitos.get(h.k)?.texto ?? '', textoSequencia(seq[h.k]), desenho),
+      )}`.texto;
       naTela.clear();
-      for (const { h, texto, desenho } of cartoes) {
-        const svg = corpo.querySelector(`[data-habito="${h.k}"] > svg`);
-        const resumo = svg?.closest('.evo-cartao')?.querySelector<HTMLElement>('.evo-resumo');
-        if (svg && resumo) naTela.set(h.k, { resumo, svg, texto, desenho });
+      legenda = corpo.querySelector<HTMLElement>('[data-legenda]');
+      for (const { h, desenho } of cartoes) {
+        const grafico = corpo.querySelector<HTMLElement>(`.evo-grafico[data-habito="${h.k}"]`);
+        const svg = grafico?.querySelector(':scope > svg');
+        const cartao = grafico?.closest('.evo-cartao');
+        const ano = cartao?.querySelector<HTMLElement>('[data-ano]');
+        const resumo = cartao?.querySelector('.evo-resumo') ?? null;
+        const sequencia = cartao?.querySelector('.evo-sequencia') ?? null;
+        if (grafico && svg && ano && resumo && sequencia)
+          naTela.set(h.k, {
+            resumo: setterTexto(resumo),
+            sequencia: setterTexto(sequencia),
+            svg,
+            desenho,
+            grafico,
+            ano,
+            marcaAno: null,
+          });
       }
+      marcas();
+      if (ano) mostrarPeriodo(p);
     }
     emSeguida();
   }
@@ -335,26 +464,94 @@ export const evolucao: Tela = (raiz, ctx) => {
     return { e, h, caixa };
   }
 
-  function mostrarDica(ev: MouseEvent): void {
-    const achado = diaSob(ev);
-    if (!dica || !achado) return esconderDica();
-    const { e, h, caixa } = achado;
-    const v = valorDe(e, h);
-    dica.innerHTML =
-      html`<strong>${dataLonga(e.data)}</strong>${e.editado === true ? ' · editado' : ''}<br />${
-        v == null ? `${h.nome}: sem registro` : `${h.nome}: ${numero(v)} ${h.unidade}`
-      }${podeEditar(e.dia) ? html`<br /><span class="acento">Toque para editar</span>` : ''}`.texto;
+  /** A cell of a year grid: its day and habit. */
+  function diaDaCelula(celula: Element | null | undefined): { e: EntradaSerie; h: Habito; i: number } | null {
+    const grade = celula?.closest<HTMLElement>('table.evo-ano');
+    const h = HABITOS.find(x => x.k === grade?.dataset.habito);
+    const i = Number((celula as HTMLElement | null)?.dataset?.i);
+    const e = Number.isInteger(i) ? calculoAno?.dados[i] : undefined;
+    return h && e ? { e, h, i } : null;
+  }
+
+  /**
+   * The tooltip over `caixa` (a box on screen), centred on it and held clear of the sides;
+   * `inteira` keeps the whole tooltip inside however wide it is.
+   */
+  function colocarDica(conteudo: Markup, caixa: DOMRect, inteira = false): void {
+    if (!dica) return;
+    dica.innerHTML = conteudo.texto;
     dica.hidden = false;
     const pai = (dica.offsetParent as HTMLElement | null) ?? document.documentElement;
     const caixaPai = pai.getBoundingClientRect();
     const area = (principal ?? pai).getBoundingClientRect();
-    const centro = Math.min(
-      Math.max(caixa.left + caixa.width / 2, area.left + FOLGA_DICA),
-      area.right - FOLGA_DICA,
-    );
+    // The year's dates carry the year, which can make its tooltip wider than twice the charts'
+    // margin: it is held in by its own half width then.
+    const folga = inteira ? Math.max(FOLGA_DICA, dica.offsetWidth / 2 + 4) : FOLGA_DICA;
+    const centro = Math.min(Math.max(caixa.left + caixa.width / 2, area.left + folga), area.right - folga);
     // Measured against the tooltip's positioned parent, its own scrolling included.
     dica.style.left = `${centro - caixaPai.left + pai.scrollLeft}px`;
     dica.style.top = `${caixa.top - caixaPai.top + pai.scrollTop - ACIMA_DICA}px`;
+  }
+
+  function textoDica(data: string, e: EntradaSerie, h: Habito): Markup {
+    return html`<strong>${data}</strong>${e.editado === true ? ' · editado' : ''}<br />${valorDoDia(
+      h,
+      valorDe(e, h),
+    )}${podeEditar(e.dia) ? html`<br /><span class="acento">Toque para editar</span>` : ''}`;
+  }
+
+  function mostrarDica(ev: MouseEvent): void {
+    const celula = (ev.target as Element | null)?.closest('table.evo-ano td[data-i]');
+    if (celula) return dicaDaCelula(celula);
+    const achado = diaSob(ev);
+    if (!achado) return esconderDica();
+    const { e, h, caixa } = achado;
+    colocarDica(textoDica(dataLonga(e.data), e, h), caixa);
+  }
+
+  function dicaDaCelula(celula: Element): void {
+    const achado = diaDaCelula(celula);
+    if (!achado) return esconderDica();
+    colocarDica(
+      textoDica(dataDoAno(achado.e.data), achado.e, achado.h),
+      celula.getBoundingClientRect(),
+      true,
+    );
+  }
+
+  /** Makes day `i` the grid's current one: the one it names, marks and shows in the tooltip. */
+  function irPara(grade: HTMLElement, i: number, dica: boolean): void {
+    const k = grade.dataset.habito ?? '';
+    const antes = grade.getAttribute('aria-activedescendant');
+    const id = idCelula(k, i);
+    const celula = grade.querySelector(`#${id}`);
+    if (!celula) return;
+    if (antes !== id) {
+      if (antes) grade.querySelector(`#${antes}`)?.classList.remove('ativo');
+      grade.setAttribute('aria-activedescendant', id);
+    }
+    celula.classList.add('ativo');
+    if (dica) dicaDaCelula(celula);
+  }
+
+  function celulaAtiva(grade: HTMLElement): Element | null {
+    const id = grade.getAttribute('aria-activedescendant');
+    return id ? grade.querySelector(`#${id}`) : null;
+  }
+
+  function teclaNaGrade(ev: KeyboardEvent): void {
+    const grade = (ev.target as Element | null)?.closest<HTMLElement>('table.evo-ano');
+    const atual = grade && diaDaCelula(celulaAtiva(grade));
+    if (!grade || !atual) return;
+    if (ev.key === 'Enter' || ev.key === ' ') {
+      ev.preventDefault();
+      return corrigir(atual.e);
+    }
+    const n = calculoAno?.dados.length ?? 0;
+    const j = mover(atual.i, ev.key, ev.ctrlKey || ev.metaKey, n);
+    if (j == null) return;
+    ev.preventDefault();
+    irPara(grade, j, true);
   }
 
   function corrigir(e: EntradaSerie): void {
@@ -369,12 +566,23 @@ export const evolucao: Tela = (raiz, ctx) => {
     );
   }
 
+  /** The records changed under the screen (a save here or elsewhere, another tab): read them again. */
+  function mudaram(): void {
+    mapa = null;
+    versao++;
+    desenhar();
+  }
+
   raiz.addEventListener('click', ev => {
     const alvo = ev.target as Element | null;
-    const n = Number(alvo?.closest<HTMLElement>('[data-dias]')?.dataset.dias);
-    if (n === 7 || n === 30) {
-      dias = n;
-      EVO_DIAS.gravar(dias);
+    const escolha = ESCOLHAS.find(x => String(x) === alvo?.closest<HTMLElement>('[data-dias]')?.dataset.dias);
+    if (escolha != null) {
+      ano = escolha === 'ano';
+      if (escolha !== 'ano') {
+        dias = escolha;
+        EVO_DIAS.gravar(dias);
+      }
+      EVO_ANO.gravar(ano);
       return trocarPeriodo();
     }
     if (alvo?.closest('[data-vista]')) {
@@ -388,6 +596,14 @@ export const evolucao: Tela = (raiz, ctx) => {
       EVO_FORMA.gravar(forma);
       return desenhar();
     }
+    const celula = alvo?.closest('table.evo-ano td[data-i]');
+    if (celula) {
+      const achado = diaDaCelula(celula);
+      const grade = celula.closest<HTMLElement>('table.evo-ano');
+      if (grade && achado) irPara(grade, achado.i, false);
+      if (achado) corrigir(achado.e);
+      return;
+    }
     const dia = alvo?.closest<HTMLElement>('.evo-dia')?.dataset.dia;
     const e = dia ? dados.find(x => x.dia === dia) : diaSob(ev)?.e;
     if (e) corrigir(e);
@@ -397,9 +613,28 @@ export const evolucao: Tela = (raiz, ctx) => {
   corpo.addEventListener('pointerdown', mostrarDica);
   corpo.addEventListener('pointerleave', esconderDica);
   corpo.addEventListener('pointercancel', esconderDica);
+  corpo.addEventListener('keydown', teclaNaGrade);
+  corpo.addEventListener('focusin', ev => {
+    // Reached by the keyboard, a grid shows its current day at once.
+    const grade = (ev.target as Element | null)?.closest<HTMLElement>('table.evo-ano');
+    const celula = grade && celulaAtiva(grade);
+    if (grade && celula && grade.matches(':focus-visible'))
+      irPara(grade, Number((celula as HTMLElement).dataset.i), true);
+  });
+  corpo.addEventListener('focusout', ev => {
+    if ((ev.target as Element | null)?.closest('table.evo-ano')) esconderDica();
+  });
 
   desenhar();
 
+  ctx.guardar(
+    aoMudarRegistros(e => {
+      if (e === email) mudaram();
+    }),
+  );
+  ctx.ouvir(window, 'storage', ev => {
+    if (ehChaveDeRegistros(ev.key, email)) mudaram();
+  });
   ctx.ouvir(window, 'resize', () => {
     // Only the width shapes the charts; a phone's toolbar changing the height needs no redraw.
     if (vista === 'grafico' && corpo.clientWidth !== larguraDesenhada) desenhar();

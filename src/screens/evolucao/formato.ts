@@ -14,3 +14,8 @@ export function resumo(h: HabitoResumido, valores: readonly (number | null | und
   const atingida = registrados.filter(v => v >= h.meta).length;
   return `Média ${numero(media)} ${h.unidade} · meta atingida em ${atingida} de ${registrados.length} dias registrados`;
 }
+
+/** The streak line under a habit's summary: "Sequência: 5 dias · melhor: 21". */
+export function textoSequencia(s: { atual: number; melhor: number }): string {
+  return `Sequência: ${s.atual} ${s.atual === 1 ? 'dia' : 'dias'} · melhor: ${s.melhor}`;
+}
