@@ -2,6 +2,7 @@
 // plugin in the Android build, the browser's orientation events elsewhere), the course of a
 // person walking, one position fix, the declination there, and the declination the person saved.
 // All angles are degrees clockwise from north; the heading is magnetic, the course true.
+import { SemEspaco } from './common/store.ts';
 import { DECLINACAO } from './common/chaves.ts';
 import { nativo, ponteNativa, type Resposta } from './common/ponte.ts';
 
@@ -463,9 +464,10 @@ export function declinacaoSalva(): Declinacao | null {
   };
 }
 
+/** Stores a declination; throws (with the text to show) when the phone's store refuses it. */
 export function salvarDeclinacao(valor: number | string, fonte: string): Declinacao {
   const d: Declinacao = { valor: Number(valor), fonte, quando: new Date().toISOString() };
-  DECLINACAO.gravar(d);
+  if (!DECLINACAO.gravar(d)) throw new SemEspaco();
   return d;
 }
 

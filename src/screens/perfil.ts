@@ -220,7 +220,7 @@ export const perfil: TelaAba = {
         for (const d of raiz.querySelectorAll<HTMLDetailsElement>('.perfil-conta details[open]'))
           d.open = false;
         for (const s of raiz.querySelectorAll<HTMLInputElement>('.perfil-conta input[type="password"]'))
-          s.value = '';
+          if (s.value) s.value = '';
         for (const m of raiz.querySelectorAll<HTMLElement>('#perfil-status, .perfil-conta .mensagem'))
           if (m.textContent) m.textContent = '';
         const uso = q<HTMLInputElement>('#conta-uso');

@@ -1,6 +1,7 @@
 // The satellite-map mode: the person taps the centre of the roof and then the front door, and
 // the dial turns to the direction the door faces (true north) while they mark; "Usar esta
 // direção" keeps it for the next visits.
+import { NAO_SALVO } from '../../common/store.ts';
 import { CASA_MAPA } from '../../common/chaves.ts';
 import { calcularDeclinacao, codigoDe } from '../../compass.ts';
 import { abrirMapa, type ControleMapa, type Medicao } from '../../mapa.ts';
@@ -83,8 +84,12 @@ export function iniciar(e: EstadoModo, avisar: Avisos): Parar {
 /** "Usar esta direção": the measurement becomes the door's direction, kept for later visits. */
 export function usar(s: EstadoCasa, pintar: Pick<Avisos, 'infoMapa' | 'bussola'>): void {
   if (s.medida == null) return;
+  // A direction the phone's store refuses is not in use: the line says so and the dial stays.
+  if (!CASA_MAPA.gravar({ rumo: s.medida, quando: new Date().toISOString() })) {
+    pintar.infoMapa(NAO_SALVO);
+    return;
+  }
   s.mapaV = s.medida;
-  CASA_MAPA.gravar({ rumo: s.medida, quando: new Date().toISOString() });
   pintar.infoMapa(linhaSalva(s.medida));
   pintar.bussola();
 }

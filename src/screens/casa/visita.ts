@@ -12,6 +12,7 @@ import {
   codigoDe,
   declinacaoSalva,
   salvarDeclinacao,
+  type Declinacao,
 } from '../../compass.ts';
 import type { Ouvir } from '../../common/ouvir.ts';
 import type { Contexto } from '../../tela.ts';
@@ -192,7 +193,13 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
   /** A declination that came with a position lookup: saved, and shown while the visit lasts. */
   function guardarDeclinacao(valor: number | null): void {
     if (valor == null) return;
-    const d = salvarDeclinacao(Math.round(valor * 10) / 10, FONTE_ANDROID);
+    let d: Declinacao;
+    try {
+      d = salvarDeclinacao(Math.round(valor * 10) / 10, FONTE_ANDROID);
+    } catch (e) {
+      if (vivo() && e instanceof Error) painelDecl.mensagem(e.message, 'erro');
+      return;
+    }
     if (!vivo()) return;
     s.decl = d;
     painelDecl.pintar(d, 'Declinação calculada e salva.');
@@ -229,7 +236,13 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
         );
       return;
     }
-    const d = salvarDeclinacao(Math.round(r.valor * 10) / 10, FONTE_ANDROID);
+    let d: Declinacao;
+    try {
+      d = salvarDeclinacao(Math.round(r.valor * 10) / 10, FONTE_ANDROID);
+    } catch (e) {
+      if (vivo() && e instanceof Error) painelDecl.mensagem(e.message, 'erro');
+      return;
+    }
     salvarReferencia('verdadeiro');
     if (!vivo()) return;
     s.decl = d;
@@ -281,7 +294,12 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
         painelDecl.mensagem(FAIXA_TEXTO, 'erro');
         return;
       }
-      s.decl = salvarDeclinacao(v, 'valor digitado');
+      try {
+        s.decl = salvarDeclinacao(v, 'valor digitado');
+      } catch (e) {
+        if (e instanceof Error) painelDecl.mensagem(e.message, 'erro');
+        return;
+      }
       painelDecl.pintar(s.decl, 'Declinação salva.');
       pintarBussola();
     },
