@@ -267,8 +267,14 @@ test.describe('free timer', () => {
     await botaoLivre(page).click();
     await page.clock.runFor(90_000);
     await page.getByRole('button', { name: '10 min', exact: true }).click();
-    await expect(page.getByRole('button', { name: '10 min', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: '5 min', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('button', { name: '10 min', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: '5 min', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await expect(relogioLivre(page)).toHaveText('10:00');
     await expect(botaoLivre(page)).toHaveText('Começar');
     expect(await zhanDeHoje(page)).toBe(1.5);

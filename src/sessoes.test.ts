@@ -125,7 +125,7 @@ describe('the log', () => {
   });
 
   it('reads back only well-formed sessions and merges others by id', () => {
-    const boa = {
+    const boa: s.Sessao = {
       id: s.novoId(),
       tipo: 'sequencia',
       inicio: '2026-12-20T10:00:00Z',
@@ -137,12 +137,12 @@ describe('the log', () => {
       JSON.stringify([
         boa,
         { ...boa, id: 'x' },
-        { ...boa, id: s.novoId(), tipo: 'yoga' },
+        { ...boa, id: s.novoId(), tipo: 'ioga' },
         { ...boa, duracao: 10 },
       ]),
     );
     expect(s.sessoes(EMAIL)).toEqual([{ ...boa, inicio: '2026-12-20T10:00:00.000Z' }]);
-    const outra = { ...boa, id: s.novoId(), inicio: '2026-12-21T10:00:00.000Z' };
+    const outra: s.Sessao = { ...boa, id: s.novoId(), inicio: '2026-12-21T10:00:00.000Z' };
     expect(s.juntarSessoes(EMAIL, [{ ...boa, duracao: 900, inicio: boa.inicio }, outra])).toBe(true);
     expect(s.sessoes(EMAIL).map(x => x.duracao)).toEqual([600, 600]);
   });
