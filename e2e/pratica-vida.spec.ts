@@ -3,7 +3,7 @@
 // tela"), the end bell as a local notification, a timed sequence coming back at the step the
 // clock says, an app closed mid-run, the start and interval bells, and the session log.
 import type { Page } from '@playwright/test';
-import { armazenar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const REGISTROS = `kv.registros.${EMAIL}`;
@@ -163,6 +163,8 @@ test.describe('the app away from the screen during a run', () => {
     await expect(sw).toHaveAttribute('aria-checked', 'false');
     await sw.click();
     expect(await json(page, 'kv.pratica.pausar')).toBe(true);
+    await sw.scrollIntoViewIfNeeded();
+    await foto(page, 'pratica-pausar-ao-sair');
     await botaoLivre(page).click();
     await page.clock.runFor(60_000);
     await visibilidade(page, 'hidden');
@@ -308,5 +310,45 @@ test.describe('bells that guide', () => {
     for (let i = 2; i <= 9; i++) await page.getByRole('button', { name: 'Próximo →' }).click();
     await page.getByRole('button', { name: 'Concluir' }).click();
     await expect.poll(travas).toBe(0);
+  });
+});
+
+test.describe('the session log on the progress screen', () => {
+  test('newest first by day, with the week and the month per practice', async ({ page }) => {
+    const s = (id: string, tipo: string, inicio: string, duracao: number, concluida: boolean) => ({
+      id: `00000000-0000-4000-8000-00000000000${id}`,
+      tipo,
+      inicio: new Date(inicio).toISOString(),
+      duracao,
+      concluida,
+    });
+    await abrir(page, 'evolucao', {
+      [SESSOES]: JSON.stringify([
+        s('1', 'zhan', '2026-12-01T07:00:00-03:00', 1200, true),
+        s('2', 'sequencia', '2026-12-22T07:10:00-03:00', 600, true),
+        s('3', 'zhan', '2026-12-23T07:00:00-03:00', 300, true),
+        s('4', 'taichi', '2026-12-23T08:30:00-03:00', 95, false),
+      ]),
+    });
+    const bloco = page.getByRole('region', { name: 'Sessões de prática' });
+    await bloco.scrollIntoViewIfNeeded();
+    await expect(bloco.locator('.evo-totais tbody tr')).toHaveText([
+      'Zhan Zhuang 5 min 25 min',
+      'Tai chi 2 min 2 min',
+      'Sequência Ba Duan Jin 10 min 10 min',
+    ]);
+    await expect(bloco.locator('.evo-sessoes-dia h3')).toHaveText([
+      'qua, 23 de dez',
+      'ter, 22 de dez',
+      'ter, 1 de dez',
+    ]);
+    await expect(bloco.locator('.evo-sessoes-dia').first().locator('.evo-sessao')).toHaveText([
+      '08:30 Tai chi 2 min Interrompida',
+      '07:00 Zhan Zhuang 5 min Concluída',
+    ]);
+    await foto(page, 'evolucao-sessoes');
+    // The audit runs on the page's timers.
+    await page.clock.resume();
+    await auditar(page);
   });
 });

@@ -1,21 +1,24 @@
 // The file format of "Exportar meus dados" / "Importar dados": one JSON document with the
-// profile, every daily record and the person's settings, and a CSV of the records beside it.
+// profile, every daily record, the practice log and the person's settings, and a CSV of the
+// records beside it. Version 2 added the practice log; a version 1 file reads as one without
+// sessions.
 // Everything here is pure: building the document, reading one back (checked completely before
 // anything is applied) and working out what an import would change. Reading the store and
 // writing it belong to the callers.
 import { decimal } from './common/formato.ts';
 import { ehRegistro } from './common/registro.ts';
 import { HABITOS, type ChaveHabito, type Mapa, type RegistroDia } from './registros.ts';
+import { lerSessao, type Sessao } from './sessoes.ts';
 import type { Sexo } from './sexo.ts';
 
 export const FORMATO = 'kovra-dados';
-export const VERSAO_FORMATO = 1;
+export const VERSAO_FORMATO = 2;
 /** Files above this are refused before they are read: ten years of records take about 1 MB. */
 export const LIMITE_BYTES = 5 * 1024 * 1024;
 /** Largest JSON text of one setting's value. */
 export const LIMITE_AJUSTE = 4096;
 
-type TipoAjuste = 'objeto' | 'texto' | 'numero';
+type TipoAjuste = 'objeto' | 'texto' | 'numero' | 'booleano';
 
 /**
  * The person's settings kept in the store and carried by the file. Their owners read them
@@ -33,6 +36,13 @@ export const AJUSTES = [
   { nome: 'pratica.modo.taichi', chave: 'kv.pratica.modo.taichi', tipo: 'texto' },
   { nome: 'pratica.modo.kungfu', chave: 'kv.pratica.modo.kungfu', tipo: 'texto' },
   { nome: 'pratica.modo.sanda', chave: 'kv.pratica.modo.sanda', tipo: 'texto' },
+  // The free timer's guiding bells, one per practice, and the pause on leaving the screen.
+  { nome: 'pratica.sinos.zhan', chave: 'kv.pratica.sinos.zhan', tipo: 'objeto' },
+  { nome: 'pratica.sinos.qigong', chave: 'kv.pratica.sinos.qigong', tipo: 'objeto' },
+  { nome: 'pratica.sinos.taichi', chave: 'kv.pratica.sinos.taichi', tipo: 'objeto' },
+  { nome: 'pratica.sinos.kungfu', chave: 'kv.pratica.sinos.kungfu', tipo: 'objeto' },
+  { nome: 'pratica.sinos.sanda', chave: 'kv.pratica.sinos.sanda', tipo: 'objeto' },
+  { nome: 'pratica.pausar', chave: 'kv.pratica.pausar', tipo: 'booleano' },
   { nome: 'declinacao', chave: 'kv.declinacao', tipo: 'objeto' },
   { nome: 'referencia', chave: 'kv.referencia', tipo: 'texto' },
   { nome: 'evo.dias', chave: 'kv.evo.dias', tipo: 'numero' },
@@ -73,6 +83,8 @@ export interface Arquivo {
   perfil: PerfilArquivo;
   /** By ISO day, oldest first. */
   registros: Mapa;
+  /** The practice log, oldest first. */
+  sessoes: Sessao[];
   ajustes: Ajustes;
 }
 
@@ -80,6 +92,7 @@ export interface Arquivo {
 export interface Conteudo {
   perfil: PerfilArquivo;
   registros: Mapa;
+  sessoes: readonly Sessao[];
   ajustes: Ajustes;
 }
 
@@ -116,7 +129,9 @@ function ajusteValido(tipo: TipoAjuste, v: unknown): boolean {
       ? ehRegistro(v)
       : tipo === 'texto'
         ? typeof v === 'string'
-        : typeof v === 'number' && Number.isFinite(v);
+        : tipo === 'booleano'
+          ? typeof v === 'boolean'
+          : typeof v === 'number' && Number.isFinite(v);
   if (!certo) return false;
   const texto = JSON.stringify(v);
   return texto !== undefined && texto.length <= LIMITE_AJUSTE;
@@ -163,8 +178,22 @@ export function montarArquivo(agora: Date, c: Conteudo): Arquivo {
       aceitaEmails: p.aceitaEmails === true,
     },
     registros,
+    sessoes: limparSessoes(c.sessoes),
     ajustes,
   };
+}
+
+/** Well-formed sessions only, each once, oldest first. */
+function limparSessoes(lista: readonly unknown[]): Sessao[] {
+  const vistas = new Set<string>();
+  const out: Sessao[] = [];
+  for (const v of lista) {
+    const s = lerSessao(v);
+    if (!s || vistas.has(s.id)) continue;
+    vistas.add(s.id);
+    out.push(s);
+  }
+  return out.sort((a, b) => a.inicio.localeCompare(b.inicio) || a.id.localeCompare(b.id));
 }
 
 export function textoArquivo(a: Arquivo): string {
@@ -205,6 +234,7 @@ export const MSG = {
   sexo: 'O sexo de nascimento desta cópia não é válido.',
   emails: 'A escolha de e-mails desta cópia não é válida.',
   registros: 'Os registros desta cópia não são válidos.',
+  sessoes: 'As sessões de prática desta cópia não são válidas.',
   ajustes: 'Os ajustes desta cópia não são válidos.',
 } as const;
 
@@ -303,7 +333,25 @@ export function lerArquivo(texto: string): Arquivo {
   const registros: Mapa = {};
   for (const dia of Object.keys(v.registros).sort()) registros[dia] = lerDia(dia, v.registros[dia]);
   const ajustes = lerAjustes(v.ajustes ?? {});
-  return { formato: FORMATO, versao: VERSAO_FORMATO, exportadoEm: v.exportadoEm, perfil, registros, ajustes };
+  const sessoes = v.versao >= 2 ? lerSessoes(v.sessoes) : [];
+  return {
+    formato: FORMATO,
+    versao: VERSAO_FORMATO,
+    exportadoEm: v.exportadoEm,
+    perfil,
+    registros,
+    sessoes,
+    ajustes,
+  };
+}
+
+function lerSessoes(v: unknown): Sessao[] {
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) falha(MSG.sessoes);
+  v.forEach((s, i) => {
+    if (!lerSessao(s)) falha(`A sessão de prática nº ${i + 1} desta cópia não é válida.`);
+  });
+  return limparSessoes(v);
 }
 
 // ---------- what an import changes ----------
@@ -324,6 +372,8 @@ export interface Resumo {
   perfil: CampoPerfil[];
   /** Settings the file would change under "take the file's". */
   ajustes: NomeAjuste[];
+  /** Practice sessions of the file the phone does not have. */
+  sessoes: number;
   /** Some value is set on both sides and differs: the person's choice decides. */
   conflito: boolean;
 }
@@ -338,6 +388,10 @@ export interface Mudancas {
   ajustes: Ajustes;
   novos: number;
   atualizados: number;
+  /** Sessions to add to the log. */
+  sessoes: Sessao[];
+  /** Every session of the file, for the upload. */
+  todasAsSessoes: Sessao[];
 }
 
 function mesmoValor(a: unknown, b: unknown): boolean {
@@ -405,7 +459,13 @@ export function resumir(arq: Arquivo, atual: Conteudo): Resumo {
     ajustes.push(a.nome);
     if (atual.ajustes[a.nome] !== undefined) conflito = true;
   }
-  return { novos, diferentes, iguais, perfil, ajustes, conflito };
+  return { novos, diferentes, iguais, perfil, ajustes, sessoes: sessoesNovas(arq, atual).length, conflito };
+}
+
+/** A session is the same wherever it is: those of the file the phone lacks are added, never merged. */
+function sessoesNovas(arq: Arquivo, atual: Conteudo): Sessao[] {
+  const ids = new Set(atual.sessoes.map(s => s.id));
+  return arq.sessoes.filter(s => !ids.has(s.id));
 }
 
 /** Exactly what to write for the person's choice; only what differs from the phone. */
@@ -444,6 +504,8 @@ export function mudancas(arq: Arquivo, atual: Conteudo, escolha: Escolha): Mudan
     ajustes,
     novos,
     atualizados,
+    sessoes: sessoesNovas(arq, atual),
+    todasAsSessoes: [...arq.sessoes],
   };
 }
 
@@ -453,6 +515,7 @@ export function mudaAlgo(m: Mudancas): boolean {
     Object.keys(m.dias).length > 0 ||
     Object.keys(m.perfil).length > 0 ||
     m.sexo !== undefined ||
-    Object.keys(m.ajustes).length > 0
+    Object.keys(m.ajustes).length > 0 ||
+    m.sessoes.length > 0
   );
 }

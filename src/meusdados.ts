@@ -30,6 +30,7 @@ import {
   type RegistroDia,
 } from './registros.ts';
 import { agendar, coposHoje, lerConfig, pularHoje } from './lembretes.ts';
+import { chaveSessoes, enviarSessoes, juntarSessoes, sessoes } from './sessoes.ts';
 import { lerSexo, salvarSexo } from './sexo.ts';
 import type { Usuario } from './usuario.ts';
 
@@ -50,6 +51,7 @@ export function conteudoAtual(u: Usuario): Conteudo {
       aceitaEmails: u.perfil.aceitaEmails === true,
     },
     registros: todos(u.email),
+    sessoes: sessoes(u.email),
     ajustes,
   };
 }
@@ -92,6 +94,8 @@ export function previa(texto: string, u: Usuario): Previa {
 export interface ResultadoImportacao {
   novos: number;
   atualizados: number;
+  /** Practice sessions added to the log. */
+  sessoes: number;
   /** Whether the profile, the birth sex or a setting changed. */
   outros: boolean;
   /** The user record after a profile change, to repaint the screen with. */
@@ -115,8 +119,11 @@ function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): () => v
   for (const dia of Object.keys(m.dias)) diasAntes[dia] = mapa[dia] ?? null;
   const ajustesAntes: Array<[string, string | null]> = [];
   const sexoAntes = lerSexo(email);
+  const sessoesAntes = lerTexto(chaveSessoes(email));
 
   const desfazer = (): void => {
+    if (sessoesAntes == null) apagar(chaveSessoes(email));
+    else gravarTexto(chaveSessoes(email), sessoesAntes);
     for (const [chave, texto] of ajustesAntes.reverse()) {
       if (texto == null) apagar(chave);
       else gravarTexto(chave, texto);
@@ -126,6 +133,10 @@ function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): () => v
   };
 
   if (Object.keys(m.dias).length > 0 && !gravarDias(email, m.dias)) throw new Error(SEM_ESPACO);
+  if (m.sessoes.length > 0 && !juntarSessoes(email, m.sessoes)) {
+    desfazer();
+    throw new Error(SEM_ESPACO);
+  }
   for (const a of AJUSTES) {
     const v = m.ajustes[a.nome];
     if (v === undefined) continue;
@@ -162,6 +173,7 @@ export async function importar(
   const r: ResultadoImportacao = {
     novos: m.novos,
     atualizados: m.atualizados,
+    sessoes: m.sessoes.length,
     outros: Object.keys(m.perfil).length > 0 || m.sexo !== undefined || Object.keys(m.ajustes).length > 0,
     usuario: null,
     enviados: 0,
@@ -200,5 +212,7 @@ export async function importar(
       e instanceof EnvioIncompleto ? e : new EnvioIncompleto(textoDoErro(e), m.todosOsDias.length);
   }
   r.enviados = enviados;
+  // The log goes up like each new session does: in the background, a failure left for the next import.
+  await enviarSessoes(m.todasAsSessoes).catch(() => undefined);
   return r;
 }

@@ -31,6 +31,8 @@ import {
   type Geometria,
 } from './evolucao/grafico.ts';
 import { tabela } from './evolucao/tabela.ts';
+import { blocoSessoes } from './evolucao/sessoes.ts';
+import { sessoes } from '../sessoes.ts';
 import { atualizar, marcacao, type NoSvg } from '../common/svg.ts';
 import '../estilos/evolucao.css';
 
@@ -160,6 +162,7 @@ export const evolucao: Tela = (raiz, ctx) => {
         Metas de referência para rotina, não prescrição. Sono e hidratação variam com idade, clima e saúde: converse com
         seu médico se tiver dúvida.
       </p>
+      ${blocoSessoes(sessoes(email), new Date())}
       <div class="evo-dica" data-dica aria-hidden="true" hidden></div>`,
   ).texto;
 
