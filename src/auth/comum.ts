@@ -58,8 +58,9 @@ export function verificarCadastro(dados: DadosCadastro): void {
 }
 
 /**
- * Removes the account's daily records and daily marks from the phone on deletion. Every other
- * key stays, the account's birth sex and the device-wide settings included.
+ * Removes the account's daily records, daily marks and practice log (with the runs it left going
+ * on) from the phone on deletion. Every other key stays, the account's birth sex and the
+ * device-wide settings included.
  */
 export function apagarDadosLocais(email: string): void {
   const prefixo = `kv.ritual.${email}.`;
@@ -69,4 +70,6 @@ export function apagarDadosLocais(email: string): void {
     if (!chave.slice(prefixo.length).includes('.')) apagar(chave);
   }
   apagar(`kv.registros.${email}`);
+  apagar(`kv.pratica.sessoes.${email}`);
+  apagar(`kv.pratica.correndo.${email}`);
 }
