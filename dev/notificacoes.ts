@@ -12,7 +12,7 @@
 //   permissao(estado)            sets the permission: "granted", "prompt" or "denied"
 //   respostaAoPedido(estado)     what the person answers to the system dialog ("granted" default)
 //   pendentes()                  pending notifications in time order: { id, at (ISO), title, body, … }
-//   entregues()                  the tray, newest first
+//   entregues()                  the tray, newest first, each with the instant it arrived (entregueEm)
 //   canais(), tipos()            created channels and registered action types
 //   falhar(metodo | null)        makes that method fail from now on (null: none fails)
 //   entregar(id)                 delivers a pending notification to the tray
@@ -33,8 +33,13 @@ export interface Notificacao {
   body: string;
   channelId?: string;
   actionTypeId?: string;
+  /** The sound resource it rings with, when not its channel's. */
+  sound?: string;
+  extra?: Resposta;
   /** Delivery instant, ms since the epoch. */
   at: number;
+  /** When it reached the tray (delivered ones only). */
+  entregueEm?: number;
 }
 
 export interface TipoAcao {
@@ -87,8 +92,8 @@ export interface Notificacoes {
   ganchos: {
     permissao: (p: Permissao) => void;
     respostaAoPedido: (p: Permissao) => void;
-    pendentes: () => Array<Omit<Notificacao, 'at'> & { at: string }>;
-    entregues: () => Array<Omit<Notificacao, 'at'> & { at: string }>;
+    pendentes: () => Array<Omit<Notificacao, 'at' | 'entregueEm'> & { at: string; entregueEm?: string }>;
+    entregues: () => Array<Omit<Notificacao, 'at' | 'entregueEm'> & { at: string; entregueEm?: string }>;
     canais: () => Resposta[];
     tipos: () => TipoAcao[];
     falhar: (metodo: string | null) => void;
@@ -130,7 +135,10 @@ export function criarNotificacoes(
     e.pendentes = e.pendentes.filter(x => x !== n);
     // The system shows nothing without permission, but the notification is spent all the same.
     if (e.permissao === 'granted')
-      e.entregues = [n, ...e.entregues.filter(x => x.id !== id)].slice(0, MAX_BANDEJA);
+      e.entregues = [{ ...n, entregueEm: Date.now() }, ...e.entregues.filter(x => x.id !== id)].slice(
+        0,
+        MAX_BANDEJA,
+      );
     gravar();
     return n;
   }
@@ -141,7 +149,8 @@ export function criarNotificacoes(
     if (!n) return undefined;
     e.entregues = e.entregues.filter(x => x.id !== id);
     gravar();
-    const { at, ...resto } = n;
+    const { at, entregueEm, ...resto } = n;
+    void entregueEm;
     return { actionId, notification: { ...resto, schedule: { at: new Date(at).toISOString() } } };
   }
 
@@ -150,7 +159,11 @@ export function criarNotificacoes(
     if (evento) emitir(EVENTO, evento);
   }
 
-  const publica = (n: Notificacao) => ({ ...n, at: new Date(n.at).toISOString() });
+  const publica = ({ entregueEm, ...n }: Notificacao) => ({
+    ...n,
+    at: new Date(n.at).toISOString(),
+    ...(entregueEm != null ? { entregueEm: new Date(entregueEm).toISOString() } : {}),
+  });
 
   const plugin: PluginSimulado = {
     aoOuvir: evento => {
@@ -196,6 +209,8 @@ export function criarNotificacoes(
               at: instante(s.at),
               ...(typeof n.channelId === 'string' ? { channelId: n.channelId } : {}),
               ...(typeof n.actionTypeId === 'string' ? { actionTypeId: n.actionTypeId } : {}),
+              ...(typeof n.sound === 'string' ? { sound: n.sound } : {}),
+              ...(typeof n.extra === 'object' && n.extra !== null ? { extra: n.extra as Resposta } : {}),
             };
             // Scheduling an id again replaces it, as the system does.
             e.pendentes = [...e.pendentes.filter(x => x.id !== n.id), nova];

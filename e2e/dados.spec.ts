@@ -52,13 +52,33 @@ const AJUSTES: Record<string, unknown> = {
   'kv.evo.dias': 30,
   'kv.evo.vista': 'tabela',
   'kv.evo.forma': 'juntos',
+  'kv.pratica.sinos.zhan': { inicio: 10, intervalo: 5 },
+  'kv.pratica.pausar': true,
 };
+
+const SESSOES = [
+  {
+    id: '0b5a7c1e-3f2d-4a8b-9c6e-1d2f3a4b5c6d',
+    tipo: 'zhan',
+    inicio: '2026-12-20T10:00:00.000Z',
+    duracao: 600,
+    concluida: true,
+  },
+  {
+    id: '7e8f9a0b-1c2d-4e3f-8a5b-6c7d8e9f0a1b',
+    tipo: 'sequencia',
+    inicio: '2026-12-22T09:00:00.000Z',
+    duracao: 412,
+    concluida: false,
+  },
+];
 
 function semeadaAna(): Record<string, string> {
   const out: Record<string, string> = {
     ...conta(ANA, { aceitaEmails: true, nascimento: '1988-07-14' }),
     [`kv.registros.${ANA}`]: JSON.stringify(REGISTROS),
     [`kv.sexo.${ANA}`]: 'f',
+    [`kv.pratica.sessoes.${ANA}`]: JSON.stringify(SESSOES),
     // A session of the backend and another account's records never leave with the file.
     'kv.sb.sessao': JSON.stringify({
       access_token: 'token-secreto',
@@ -135,7 +155,8 @@ test('an export moves to a new phone and a fresh account, and comes out the same
   const primeira = JSON.parse(json.texto) as Record<string, unknown>;
   expect(primeira).toMatchObject({
     formato: 'kovra-dados',
-    versao: 1,
+    versao: 2,
+    sessoes: SESSOES,
     exportadoEm: expect.stringMatching(/^2026-12-23T13:00:\d\d\.\d{3}Z$/),
     perfil: { nome: 'Ana Lima', nascimento: '1988-07-14', sexo: 'f', aceitaEmails: true },
     registros: REGISTROS,
@@ -176,7 +197,8 @@ test('an export moves to a new phone and a fresh account, and comes out the same
     'Dias com valores diferentes0',
     'Dias iguais aos deste celular0',
     'PerfilData de nascimento, sexo de nascimento e e-mails do Kovra',
-    'Ajustes do app10',
+    'Ajustes do app12',
+    'Sessões de prática novas2',
   ]);
   await expect(f.getByRole('button', { name: 'Importar' })).toBeFocused();
   await foto(page, 'dados-resumo');
@@ -189,7 +211,9 @@ test('an export moves to a new phone and a fresh account, and comes out the same
   await f.getByRole('button', { name: 'Importar' }).focus();
   await page.keyboard.press('Enter');
   await expect(f).toHaveCount(0);
-  await expect(mensagem(page)).toHaveText('Pronto: 7 dias novos e 0 dias atualizados.');
+  await expect(mensagem(page)).toHaveText(
+    'Pronto: 7 dias novos e 0 dias atualizados. 2 sessões de prática importadas.',
+  );
   await expect(page.getByLabel('Data de nascimento')).toHaveValue('1988-07-14');
   await expect(page.getByRole('radio', { name: 'Feminino' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: /Quero receber e-mails/ })).toBeChecked();
@@ -197,6 +221,7 @@ test('an export moves to a new phone and a fresh account, and comes out the same
 
   const depois = await tudo(page);
   expect(JSON.parse(depois[`kv.registros.${BIA}`]!)).toEqual(REGISTROS);
+  expect(JSON.parse(depois[`kv.pratica.sessoes.${BIA}`]!)).toEqual(SESSOES);
   for (const [k, v] of Object.entries(AJUSTES)) expect(JSON.parse(depois[k]!), k).toEqual(v);
   expect(depois[`kv.sexo.${BIA}`]).toBe('f');
   const perfilBia = (JSON.parse(depois['kv.users']!) as Record<string, { perfil: unknown }>)[BIA]!.perfil;

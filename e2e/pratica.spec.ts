@@ -266,9 +266,15 @@ test.describe('free timer', () => {
     await congelar(page);
     await botaoLivre(page).click();
     await page.clock.runFor(90_000);
-    await page.getByRole('button', { name: '10 min' }).click();
-    await expect(page.getByRole('button', { name: '10 min' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: '5 min' })).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: '10 min', exact: true }).click();
+    await expect(page.getByRole('button', { name: '10 min', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: '5 min', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await expect(relogioLivre(page)).toHaveText('10:00');
     await expect(botaoLivre(page)).toHaveText('Começar');
     expect(await zhanDeHoje(page)).toBe(1.5);
@@ -286,7 +292,7 @@ test.describe('free timer', () => {
   test('a tai chi run writes no record and ends with the general message', async ({ page }) => {
     await abrir(page, '#/pratica?p=taichi&m=fazer');
     await congelar(page);
-    await page.getByRole('button', { name: '3 min' }).click();
+    await page.getByRole('button', { name: '3 min', exact: true }).click();
     await botaoLivre(page).click();
     await page.clock.runFor(180_000);
     await expect(statusLivre(page)).toHaveText(FIM_GERAL);
@@ -309,7 +315,7 @@ test.describe('free timer', () => {
       vib: false,
       forte: true,
     });
-    await page.getByRole('button', { name: '3 min' }).click();
+    await page.getByRole('button', { name: '3 min', exact: true }).click();
     await botaoLivre(page).click();
     await page.clock.runFor(180_000);
     await expect(statusLivre(page)).toHaveText(FIM_GERAL);
@@ -339,10 +345,15 @@ test.describe('free timer', () => {
     for (const salto of [7_300, 41_000, 65_000]) await page.clock.fastForward(salto);
     await expect(relogioLivre(page)).toHaveText('03:07');
     await page.clock.fastForward(185_300);
+    // The clock rounds the time left up: it reads 00:00 at the end instant itself.
+    await expect(relogioLivre(page)).toHaveText('00:02');
+    await page.clock.fastForward(1_000);
     await expect(relogioLivre(page)).toHaveText('00:01');
     expect(await sinos(page)).toEqual([]);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(400);
     await expect(statusLivre(page)).toHaveText(FIM_ZHAN);
+    // The end was noticed at its instant, so its bell rang.
+    expect(await sinos(page)).toEqual([3]);
     expect(await zhanDeHoje(page)).toBe(5);
   });
 });

@@ -13,7 +13,10 @@
 // over 4 ms, so a 60 Hz sensor never drops a frame), each floor measured in the same run.
 // Prints a table and exits non-zero when a budget is broken. `--sem-build` measures the `dist/`
 // already there; `--so=grupo,…` measures only those groups (partida, abas, evolucao, bussola,
-// entrada, toque, farol), for working on one figure — a full run is the one that counts.
+// entrada, toque, farol, sino), for working on one figure — a full run is the one that counts.
+// The practice bell: the local bell of a run in front starts within 50 ms of its instant (the
+// start bell after a 5 s lead-in, median of 20 runs), and the end notification scheduled when the
+// app leaves the screen is due at the run's end instant to the millisecond.
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { gzipSync } from 'node:zlib';
@@ -32,7 +35,7 @@ if (!process.argv.includes('--sem-build')) {
 }
 
 const dist = join(raiz, 'dist');
-const GRUPOS = ['partida', 'abas', 'evolucao', 'bussola', 'entrada', 'toque', 'farol'];
+const GRUPOS = ['partida', 'abas', 'evolucao', 'bussola', 'entrada', 'toque', 'farol', 'sino'];
 const so = process.argv
   .find(a => a.startsWith('--so='))
   ?.slice(5)
@@ -49,6 +52,7 @@ const TOQUES = 20;
 const FAROIS = 5;
 const RODADAS_BUSSOLA = 4;
 const EVENTOS_BUSSOLA = 100;
+const RODADAS_SINO = 20;
 // The local account service's derivation: PBKDF2-SHA-256, 210000 iterations, 16-byte salt, 256 bits.
 const ITERACOES = 210_000;
 const CONTA = { nome: 'Ana Lima', email: 'bench@exemplo.com', senha: 'lotus2026' };
@@ -1040,7 +1044,78 @@ async function partidaFria(browser, nome, hash, semente) {
   registrar(`imagens da primeira carga ${hash}`, Math.round(g.imagens / 1024), 'KiB', null);
 }
 
+// The practice bell through a stand-in of the phone shell that notes when the bell plugin is
+// called and what the notification service is asked to schedule.
+async function medirSino(browser) {
+  const { ctx, page } = await contexto(browser, { reducedMotion: 'reduce' });
+  try {
+    page.setDefaultTimeout(20_000);
+    await page.addInitScript(() => {
+      window.__sinos = [];
+      window.__agendadas = [];
+      window.KovraNativo = {
+        plataforma: () => 'android',
+        disponivel: p => p === 'Sino' || p === 'LocalNotifications',
+        chamar: (plugin, metodo, args) => {
+          if (plugin === 'Sino' && metodo === 'tocar') window.__sinos.push(Date.now());
+          if (plugin === 'LocalNotifications' && metodo === 'schedule')
+            for (const n of args.notifications) window.__agendadas.push(new Date(n.schedule.at).getTime());
+          return Promise.resolve({});
+        },
+      };
+    });
+    await criarConta(page);
+    await page.goto(`${base}#/pratica?p=zhan&m=fazer`);
+    await page.getByRole('button', { name: 'Sino de início em 5 s' }).click();
+    const inicioDoRun = () =>
+      page.evaluate(
+        k => JSON.parse(localStorage.getItem(k) ?? 'null')?.livre?.inicio ?? null,
+        `kv.pratica.correndo.${CONTA.email}`,
+      );
+    const visibilidade = estado =>
+      page.evaluate(e => {
+        Object.defineProperty(document, 'visibilityState', { value: e, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, estado);
+    const atrasos = [];
+    let diferenca = null;
+    for (let i = 0; i < RODADAS_SINO; i++) {
+      const antes = await page.evaluate(() => window.__sinos.length);
+      await page.locator('[data-iniciar]').click();
+      const inicio = await inicioDoRun();
+      await page.waitForFunction(n => window.__sinos.length > n, antes, { timeout: 20_000 });
+      atrasos.push((await page.evaluate(n => window.__sinos[n], antes)) - inicio);
+      if (i === 0) {
+        await visibilidade('hidden');
+        await page.waitForFunction(() => window.__agendadas.length > 0);
+        const at = await page.evaluate(() => window.__agendadas[0]);
+        diferenca = Math.abs(at - (inicio + 5 * 60_000));
+        await visibilidade('visible');
+      }
+      // A duration shortcut ends the run; the next one starts from the lead-in again.
+      await page.getByRole('button', { name: '5 min', exact: true }).click();
+    }
+    registrar(
+      'prática: sino local na frente, atraso sobre o instante (mediana)',
+      +mediana(atrasos).toFixed(1),
+      'ms',
+      50,
+      `p90 ${quantil(atrasos, 0.9).toFixed(0)} ms · máx ${Math.max(...atrasos).toFixed(0)} ms · ${atrasos.length} rodadas`,
+    );
+    registrar(
+      'prática: notificação do fim, horário − fim da prática',
+      diferenca ?? Number.NaN,
+      'ms',
+      0,
+      'agendada ao sair da tela',
+    );
+  } finally {
+    await ctx.close();
+  }
+}
+
 try {
+  if (medir('sino')) await medirSino(browser);
   if (medir('partida')) {
     await partidaFria(browser, 'entrar', '#/entrar', null);
     await partidaFria(browser, 'hoje', '#/hoje', SEMENTE_HOJE);

@@ -29,7 +29,7 @@ describe('migrations', () => {
       `select c.relname, c.relrowsecurity from pg_class c join pg_namespace n on n.oid = c.relnamespace
        where n.nspname = 'public' and c.relkind in ('r', 'p') order by 1`,
     );
-    expect(rows.map(r => r.relname)).toEqual(['eventos_uso', 'profiles', 'registros']);
+    expect(rows.map(r => r.relname)).toEqual(['eventos_uso', 'profiles', 'registros', 'sessoes_pratica']);
     expect(rows.filter(r => !r.relrowsecurity)).toEqual([]);
   });
 
@@ -80,7 +80,7 @@ describe('migrations', () => {
     const { rows } = await banco.query<{ papel: string; tabela: string; direitos: string }>(
       `select papel, tabela, string_agg(direito, ',' order by direito) as direitos
        from unnest(array['anon', 'authenticated']) as papel,
-            unnest(array['profiles', 'registros', 'eventos_uso']) as tabela,
+            unnest(array['profiles', 'registros', 'eventos_uso', 'sessoes_pratica']) as tabela,
             unnest(array['SELECT', 'INSERT', 'UPDATE', 'DELETE']) as direito
        where has_table_privilege(papel, 'public.' || tabela, direito)
           or (direito = 'UPDATE' and has_any_column_privilege(papel, 'public.' || tabela, direito))
@@ -89,6 +89,7 @@ describe('migrations', () => {
     expect(rows).toEqual([
       { papel: 'authenticated', tabela: 'profiles', direitos: 'SELECT,UPDATE' },
       { papel: 'authenticated', tabela: 'registros', direitos: 'INSERT,SELECT,UPDATE' },
+      { papel: 'authenticated', tabela: 'sessoes_pratica', direitos: 'INSERT,SELECT,UPDATE' },
     ]);
   });
 });

@@ -153,6 +153,23 @@ async function iniciarSegundoPlano(roteador: Roteador): Promise<void> {
   u.iniciar(() => u.pintar(roteador.raiz()));
   uso = a;
   for (const f of esperando.splice(0)) f(a);
+  void creditarPraticaDeixada(roteador);
+}
+
+/**
+ * A practice run that a closed app left going on is credited once, at the next start, and the
+ * person is told.
+ */
+async function creditarPraticaDeixada(roteador: Roteador): Promise<void> {
+  const u = atual();
+  if (!u) return;
+  try {
+    const [s, av] = await Promise.all([import('./sessoes.ts'), import('./aviso.ts')]);
+    const min = s.recuperar(u.email);
+    if (min > 0) av.aviso(roteador.raiz(), s.textoRecuperada(min));
+  } catch {
+    // the run stays stored and is credited at the next start
+  }
 }
 
 // The test build lets the browser tests count what screens left registered; the production

@@ -23,6 +23,7 @@ function conteudo(c: Partial<Conteudo> = {}): Conteudo {
   return {
     perfil: { nome: 'Ana', nascimento: '1990-05-10', sexo: 'f', aceitaEmails: true },
     registros: {},
+    sessoes: [],
     ajustes: {},
     ...c,
   };
@@ -39,7 +40,25 @@ const CHEIO = conteudo({
     referencia: 'verdadeiro',
     'evo.dias': 30,
     'pratica.modo.zhan': 'fazer',
+    'pratica.sinos.zhan': { inicio: 5, intervalo: 10 },
+    'pratica.pausar': true,
   },
+  sessoes: [
+    {
+      id: '0b5a7c1e-3f2d-4a8b-9c6e-1d2f3a4b5c6d',
+      tipo: 'zhan',
+      inicio: '2026-12-22T10:00:00.000Z',
+      duracao: 600,
+      concluida: true,
+    },
+    {
+      id: '7e8f9a0b-1c2d-4e3f-8a5b-6c7d8e9f0a1b',
+      tipo: 'sequencia',
+      inicio: '2026-12-21T09:00:00.000Z',
+      duracao: 412,
+      concluida: false,
+    },
+  ],
 });
 
 /** A valid export as JSON, with `mudar` applied to its parsed object. */
@@ -54,7 +73,9 @@ const registrosDe = (a: Record<string, unknown>) => a.registros as Record<string
 describe('the export document', () => {
   it('reads back exactly as it was written, days in order and fields in table order', () => {
     const a = montarArquivo(AGORA, CHEIO);
-    expect(a).toMatchObject({ formato: FORMATO, versao: 1, exportadoEm: '2026-12-23T13:00:00.000Z' });
+    expect(a).toMatchObject({ formato: FORMATO, versao: 2, exportadoEm: '2026-12-23T13:00:00.000Z' });
+    // The practice log, oldest first.
+    expect(a.sessoes.map(s => s.tipo)).toEqual(['sequencia', 'zhan']);
     expect(Object.keys(a.registros)).toEqual(['2018-11-04', '2019-02-17', '2026-12-22']);
     expect(Object.keys(a.registros['2026-12-22']!)).toEqual(['sono', 'agua', 'caminhada', 'zhan']);
     const texto = textoArquivo(a);
@@ -78,6 +99,28 @@ describe('the export document', () => {
     expect(a.registros).toEqual({ '2026-12-20': { agua: 3 } });
     expect(a.ajustes).toEqual({ 'evo.dias': 7 });
     expect(() => lerArquivo(textoArquivo(a))).not.toThrow();
+  });
+});
+
+describe('format versions', () => {
+  it('a version 1 file, made before the practice log, reads as one without sessions', () => {
+    const v1 = arquivoCom(a => {
+      a.versao = 1;
+      delete a.sessoes;
+    });
+    expect(lerArquivo(v1).sessoes).toEqual([]);
+    expect(lerArquivo(v1).registros).toEqual(montarArquivo(AGORA, CHEIO).registros);
+  });
+
+  it('adds only the sessions the phone lacks, whatever the choice', () => {
+    const arq = montarArquivo(AGORA, CHEIO);
+    const celular = conteudo({ sessoes: [{ ...CHEIO.sessoes[0]!, duracao: 900 }] });
+    expect(resumir(arq, celular).sessoes).toBe(1);
+    for (const escolha of ['celular', 'arquivo'] as const) {
+      const m = mudancas(arq, celular, escolha);
+      expect(m.sessoes.map(s => s.id)).toEqual([CHEIO.sessoes[1]!.id]);
+      expect(m.todasAsSessoes).toHaveLength(2);
+    }
   });
 });
 
@@ -122,7 +165,13 @@ describe('reading a file back', () => {
     ['not JSON', 'isto não é json {', MSG.naoJson],
     ['JSON of another kind', '[1, 2, 3]', MSG.outroFormato],
     ['another format', arquivoCom(a => (a.formato = 'outro-app')), MSG.outroFormato],
-    ['a future version', arquivoCom(a => (a.versao = 2)), MSG.versaoNova],
+    ['a future version', arquivoCom(a => (a.versao = 3)), MSG.versaoNova],
+    ['sessions that are not a list', arquivoCom(a => (a.sessoes = {})), MSG.sessoes],
+    [
+      'a session of an unknown practice',
+      arquivoCom(a => ((a.sessoes as Array<Record<string, unknown>>)[1]!.tipo = 'ioga')),
+      'A sessão de prática nº 2 desta cópia não é válida.',
+    ],
     ['a version as text', arquivoCom(a => (a.versao = '1')), MSG.versaoInvalida],
     ['no export instant', arquivoCom(a => delete a.exportadoEm), MSG.instante],
     [
@@ -237,6 +286,7 @@ describe('what an import changes', () => {
       iguais: 1,
       perfil: ['nascimento', 'sexo', 'aceitaEmails'],
       ajustes: ['referencia', 'evo.dias'],
+      sessoes: 0,
       conflito: true,
     });
   });
@@ -277,6 +327,7 @@ describe('what an import changes', () => {
         ...(m.sexo !== undefined ? { sexo: m.sexo } : {}),
       },
       registros: { ...celular.registros, ...m.dias },
+      sessoes: [...celular.sessoes, ...m.sessoes],
       ajustes: { ...celular.ajustes, ...m.ajustes },
     };
     const segunda = mudancas(arq, depois, escolha);

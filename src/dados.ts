@@ -1,5 +1,7 @@
 // The file format of "Exportar meus dados" / "Importar dados": one JSON document with the
-// profile, every daily record and the person's settings, and a CSV of the records beside it.
+// profile, every daily record, the practice log and the person's settings, and a CSV of the
+// records beside it. Version 2 added the practice log; a version 1 file reads as one without
+// sessions.
 // Everything here is pure: building the document, reading one back (checked completely before
 // anything is applied) and working out what an import would change. Reading the store and
 // writing it belong to the callers.
@@ -7,10 +9,11 @@ import { CARREGADAS, ehDoTipo, type NomeNoArquivo, type Tipo } from './common/ch
 import { decimal } from './common/formato.ts';
 import { ehRegistro } from './common/registro.ts';
 import { HABITOS, type ChaveHabito, type Mapa, type RegistroDia } from './registros.ts';
+import { lerSessao, type Sessao } from './sessoes.ts';
 import type { Sexo } from './sexo.ts';
 
 export const FORMATO = 'kovra-dados';
-export const VERSAO_FORMATO = 1;
+export const VERSAO_FORMATO = 2;
 /** Files above this are refused before they are read: ten years of records take about 1 MB. */
 export const LIMITE_BYTES = 5 * 1024 * 1024;
 /** Largest JSON text of one setting's value. */
@@ -57,6 +60,8 @@ export interface Arquivo {
   perfil: PerfilArquivo;
   /** By ISO day, oldest first. */
   registros: Mapa;
+  /** The practice log, oldest first. */
+  sessoes: Sessao[];
   ajustes: Ajustes;
 }
 
@@ -64,6 +69,7 @@ export interface Arquivo {
 export interface Conteudo {
   perfil: PerfilArquivo;
   registros: Mapa;
+  sessoes: readonly Sessao[];
   ajustes: Ajustes;
 }
 
@@ -141,8 +147,22 @@ export function montarArquivo(agora: Date, c: Conteudo): Arquivo {
       aceitaEmails: p.aceitaEmails === true,
     },
     registros,
+    sessoes: limparSessoes(c.sessoes),
     ajustes,
   };
+}
+
+/** Well-formed sessions only, each once, oldest first. */
+function limparSessoes(lista: readonly unknown[]): Sessao[] {
+  const vistas = new Set<string>();
+  const out: Sessao[] = [];
+  for (const v of lista) {
+    const s = lerSessao(v);
+    if (!s || vistas.has(s.id)) continue;
+    vistas.add(s.id);
+    out.push(s);
+  }
+  return out.sort((a, b) => a.inicio.localeCompare(b.inicio) || a.id.localeCompare(b.id));
 }
 
 export function textoArquivo(a: Arquivo): string {
@@ -183,6 +203,7 @@ export const MSG = {
   sexo: 'O sexo de nascimento desta cópia não é válido.',
   emails: 'A escolha de e-mails desta cópia não é válida.',
   registros: 'Os registros desta cópia não são válidos.',
+  sessoes: 'As sessões de prática desta cópia não são válidas.',
   ajustes: 'Os ajustes desta cópia não são válidos.',
 } as const;
 
@@ -281,7 +302,25 @@ export function lerArquivo(texto: string): Arquivo {
   const registros: Mapa = {};
   for (const dia of Object.keys(v.registros).sort()) registros[dia] = lerDia(dia, v.registros[dia]);
   const ajustes = lerAjustes(v.ajustes ?? {});
-  return { formato: FORMATO, versao: VERSAO_FORMATO, exportadoEm: v.exportadoEm, perfil, registros, ajustes };
+  const sessoes = v.versao >= 2 ? lerSessoes(v.sessoes) : [];
+  return {
+    formato: FORMATO,
+    versao: VERSAO_FORMATO,
+    exportadoEm: v.exportadoEm,
+    perfil,
+    registros,
+    sessoes,
+    ajustes,
+  };
+}
+
+function lerSessoes(v: unknown): Sessao[] {
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) falha(MSG.sessoes);
+  v.forEach((s, i) => {
+    if (!lerSessao(s)) falha(`A sessão de prática nº ${i + 1} desta cópia não é válida.`);
+  });
+  return limparSessoes(v);
 }
 
 // ---------- what an import changes ----------
@@ -302,6 +341,8 @@ export interface Resumo {
   perfil: CampoPerfil[];
   /** Settings the file would change under "take the file's". */
   ajustes: NomeAjuste[];
+  /** Practice sessions of the file the phone does not have. */
+  sessoes: number;
   /** Some value is set on both sides and differs: the person's choice decides. */
   conflito: boolean;
 }
@@ -316,6 +357,10 @@ export interface Mudancas {
   ajustes: Ajustes;
   novos: number;
   atualizados: number;
+  /** Sessions to add to the log. */
+  sessoes: Sessao[];
+  /** Every session of the file, for the upload. */
+  todasAsSessoes: Sessao[];
 }
 
 function mesmoValor(a: unknown, b: unknown): boolean {
@@ -383,7 +428,13 @@ export function resumir(arq: Arquivo, atual: Conteudo): Resumo {
     ajustes.push(a.nome);
     if (atual.ajustes[a.nome] !== undefined) conflito = true;
   }
-  return { novos, diferentes, iguais, perfil, ajustes, conflito };
+  return { novos, diferentes, iguais, perfil, ajustes, sessoes: sessoesNovas(arq, atual).length, conflito };
+}
+
+/** A session is the same wherever it is: those of the file the phone lacks are added, never merged. */
+function sessoesNovas(arq: Arquivo, atual: Conteudo): Sessao[] {
+  const ids = new Set(atual.sessoes.map(s => s.id));
+  return arq.sessoes.filter(s => !ids.has(s.id));
 }
 
 /** Exactly what to write for the person's choice; only what differs from the phone. */
@@ -422,6 +473,8 @@ export function mudancas(arq: Arquivo, atual: Conteudo, escolha: Escolha): Mudan
     ajustes,
     novos,
     atualizados,
+    sessoes: sessoesNovas(arq, atual),
+    todasAsSessoes: [...arq.sessoes],
   };
 }
 
@@ -431,6 +484,7 @@ export function mudaAlgo(m: Mudancas): boolean {
     Object.keys(m.dias).length > 0 ||
     Object.keys(m.perfil).length > 0 ||
     m.sexo !== undefined ||
-    Object.keys(m.ajustes).length > 0
+    Object.keys(m.ajustes).length > 0 ||
+    m.sessoes.length > 0
   );
 }

@@ -31,6 +31,7 @@ import {
   type RegistroDia,
 } from './registros.ts';
 import { agendar, coposHoje, lerConfig, pularHoje } from './lembretes.ts';
+import { entradaSessoes, enviarSessoes, juntarSessoes, sessoes } from './sessoes.ts';
 import { lerSexo, salvarSexo } from './sexo.ts';
 import type { Usuario } from './usuario.ts';
 
@@ -51,6 +52,7 @@ export function conteudoAtual(u: Usuario): Conteudo {
       aceitaEmails: u.perfil.aceitaEmails === true,
     },
     registros: todos(u.email),
+    sessoes: sessoes(u.email),
     ajustes,
   };
 }
@@ -93,6 +95,8 @@ export function previa(texto: string, u: Usuario): Previa {
 export interface ResultadoImportacao {
   novos: number;
   atualizados: number;
+  /** Practice sessions added to the log. */
+  sessoes: number;
   /** Whether the profile, the birth sex or a setting changed. */
   outros: boolean;
   /** The user record after a profile change, to repaint the screen with. */
@@ -116,14 +120,20 @@ function gravarNoCelular(email: string, m: ReturnType<typeof mudancas>): () => v
   for (const dia of Object.keys(m.dias)) diasAntes[dia] = mapa[dia] ?? null;
   const ajustesAntes: Array<[Carregada, string | null]> = [];
   const sexoAntes = lerSexo(email);
+  const sessoesAntes = entradaSessoes(email).texto();
 
   const desfazer = (): void => {
+    entradaSessoes(email).repor(sessoesAntes);
     for (const [chave, texto] of ajustesAntes.reverse()) chave.repor(texto);
     salvarSexo(email, sexoAntes);
     gravarDias(email, diasAntes);
   };
 
   if (Object.keys(m.dias).length > 0 && !gravarDias(email, m.dias)) throw new Error(SEM_ESPACO);
+  if (m.sessoes.length > 0 && !juntarSessoes(email, m.sessoes)) {
+    desfazer();
+    throw new Error(SEM_ESPACO);
+  }
   for (const a of AJUSTES) {
     const v = m.ajustes[a.nome];
     if (v === undefined) continue;
@@ -159,6 +169,7 @@ export async function importar(
   const r: ResultadoImportacao = {
     novos: m.novos,
     atualizados: m.atualizados,
+    sessoes: m.sessoes.length,
     outros: Object.keys(m.perfil).length > 0 || m.sexo !== undefined || Object.keys(m.ajustes).length > 0,
     usuario: null,
     enviados: 0,
@@ -197,5 +208,7 @@ export async function importar(
       e instanceof EnvioIncompleto ? e : new EnvioIncompleto(textoDoErro(e), m.todosOsDias.length);
   }
   r.enviados = enviados;
+  // The log goes up like each new session does: in the background, a failure left for the next import.
+  await enviarSessoes(m.todasAsSessoes).catch(() => undefined);
   return r;
 }

@@ -217,9 +217,11 @@ export function restaurar(email: string, dia: string, anterior: RegistroDia): Re
   return { ...restaurado };
 }
 
-/** Adds standing-practice minutes to today, kept to one decimal with halves going up. */
-export function somarZhan(email: string, minutos: number): RegistroDia {
-  const dia = hoje();
+/**
+ * Adds standing-practice minutes to today (or to `dia`, a run that a closed app left on an
+ * earlier day), kept to one decimal with halves going up.
+ */
+export function somarZhan(email: string, minutos: number, dia: string = hoje()): RegistroDia {
   const atual = todos(email)[dia]?.zhan;
   const soma = (numero(atual) ? atual : 0) + minutos;
   // toPrecision drops binary noise first, so a sum meant as x.x5 is not read as x.x4999… and rounded down.

@@ -135,6 +135,9 @@ describe('the data export', () => {
       SEXO: [[u.email]],
       HORA_NASCIMENTO: [[u.email]],
       PRATICA_MODO: [...PRATICAS.map(p => [p.k]), ['outra']],
+      PRATICA_SINOS: [...PRATICAS.map(p => [p.k]), ['outra']],
+      PRATICA_SESSOES: [[u.email]],
+      PRATICA_CORRENDO: [[u.email]],
     };
     const todas: Chave[] = entradas.flatMap(([nome, e]) => {
       if (!ehFamilia(e)) return [e];
@@ -157,6 +160,8 @@ describe('the data export', () => {
       'pratica.alarme',
       'pratica.bdj',
       ...PRATICAS.map(p => `pratica.modo.${p.k}`),
+      ...PRATICAS.map(p => `pratica.sinos.${p.k}`),
+      'pratica.pausar',
       'declinacao',
       'referencia',
       'evo.dias',

@@ -22,6 +22,8 @@ export type Dono =
   | 'horaNascimento'
   | 'lembretes'
   | 'registros'
+  | 'ritual'
+  | 'sessoes'
   | 'screens/casa'
   | 'screens/evolucao'
   | 'screens/hoje'
@@ -153,7 +155,7 @@ const texto = <P extends string | null, A extends string = never>(chave: string,
   entrada(chave, 'texto', () => padrao, op);
 const numero = <P extends number | null, A extends string = never>(chave: string, padrao: P, op: Opcoes<A>) =>
   entrada(chave, 'numero', () => padrao, op);
-const booleano = (chave: string, padrao: boolean, op: Opcoes<never>) =>
+const booleano = <A extends string = never>(chave: string, padrao: boolean, op: Opcoes<A>) =>
   entrada(chave, 'booleano', () => padrao, op);
 const puro = (chave: string, op: Opcoes<never>) => entrada(chave, 'puro', () => null, op);
 
@@ -223,7 +225,7 @@ export const RITUAL_DIA = familia({
   modelo: 'kv.ritual.{email}.{dia}',
   tipo: 'lista',
   padrao: (): Lidos['lista'] => [],
-  dono: 'screens/hoje',
+  dono: 'ritual',
   prefixo: 'kv.ritual.',
   chave: (email: string, dia: string) => `kv.ritual.${email}.${dia}`,
   daConta: email => {
@@ -301,6 +303,41 @@ export const PRATICA_MODO = familia({
   chave: (k: string) => `kv.pratica.modo.${k}`,
   noArquivo: { partes: PRATICAS_NO_ARQUIVO.map(k => [k] as [string]), nome: k => `pratica.modo.${k}` },
 });
+/** The free timer's guiding bells of one practice (lead-in and interval), carried for each practice. */
+export const PRATICA_SINOS = familia({
+  modelo: 'kv.pratica.sinos.{k}',
+  tipo: 'objeto',
+  padrao: (): Lidos['objeto'] => ({}),
+  dono: 'screens/pratica',
+  prefixo: 'kv.pratica.sinos.',
+  chave: (k: string) => `kv.pratica.sinos.${k}`,
+  noArquivo: { partes: PRATICAS_NO_ARQUIVO.map(k => [k] as [string]), nome: k => `pratica.sinos.${k}` },
+});
+/** Whether going to the background pauses a practice run. */
+export const PRATICA_PAUSAR = booleano('kv.pratica.pausar', false, {
+  dono: 'screens/pratica',
+  arquivo: 'pratica.pausar',
+});
+/** The account's practice log (the file carries it as its own part). Goes with the account. */
+export const PRATICA_SESSOES = familia({
+  modelo: 'kv.pratica.sessoes.{email}',
+  tipo: 'lista',
+  padrao: (): Lidos['lista'] => [],
+  dono: 'sessoes',
+  prefixo: 'kv.pratica.sessoes.',
+  chave: (email: string) => `kv.pratica.sessoes.${email}`,
+  daConta: email => [`kv.pratica.sessoes.${email}`],
+});
+/** The account's practice runs going on now, so a closed app loses none. Goes with the account. */
+export const PRATICA_CORRENDO = familia({
+  modelo: 'kv.pratica.correndo.{email}',
+  tipo: 'objeto',
+  padrao: (): Lidos['objeto'] => ({}),
+  dono: 'sessoes',
+  prefixo: 'kv.pratica.correndo.',
+  chave: (email: string) => `kv.pratica.correndo.${email}`,
+  daConta: email => [`kv.pratica.correndo.${email}`],
+});
 
 // ---------- house orientation ----------
 
@@ -357,6 +394,10 @@ export const CHAVES = {
   PRATICA_ALARME,
   PRATICA_BDJ,
   PRATICA_MODO,
+  PRATICA_SINOS,
+  PRATICA_PAUSAR,
+  PRATICA_SESSOES,
+  PRATICA_CORRENDO,
   DECLINACAO,
   REFERENCIA,
   POSICAO,
@@ -378,7 +419,8 @@ type NomeDe<E> = E extends { readonly arquivo: infer A } ? A : never;
 /** The name a carried setting has in the data file. */
 export type NomeNoArquivo =
   | NonNullable<NomeDe<(typeof CHAVES)[keyof typeof CHAVES]>>
-  | `pratica.modo.${(typeof PRATICAS_NO_ARQUIVO)[number]}`;
+  | `pratica.modo.${(typeof PRATICAS_NO_ARQUIVO)[number]}`
+  | `pratica.sinos.${(typeof PRATICAS_NO_ARQUIVO)[number]}`;
 
 /** A setting the data file carries, under its name there. */
 export type Carregada = Chave<Tipo, unknown, NomeNoArquivo> & {

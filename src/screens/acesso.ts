@@ -173,6 +173,12 @@ export const entrar: Tela = (raiz, ctx) => {
     } catch {
       // The records come back on a later sign-in; they never hold up this one.
     }
+    try {
+      const { baixarSessoes } = await import('../sessoes.ts');
+      await baixarSessoes(usuario.email);
+    } catch {
+      // Nor does the practice log.
+    }
     // The fragment is still #/entrar, so the router moves on to #/hoje or #/perfil.
     ctx.ir();
   });

@@ -40,6 +40,8 @@ import {
   type Geometria,
 } from './evolucao/grafico.ts';
 import { tabela } from './evolucao/tabela.ts';
+import { blocoSessoes } from './evolucao/sessoes.ts';
+import { sessoes } from '../sessoes.ts';
 import { atualizar, marcacao, type NoSvg } from '../common/svg.ts';
 import { texto as setterTexto } from '../common/escrita.ts';
 import '../estilos/evolucao.css';
@@ -210,6 +212,7 @@ export const evolucao: Tela = (raiz, ctx) => {
         Metas de referência para rotina, não prescrição. Sono e hidratação variam com idade, clima e saúde: converse com
         seu médico se tiver dúvida.
       </p>
+      ${blocoSessoes(sessoes(email), new Date())}
       <div class="evo-dica" data-dica aria-hidden="true" hidden></div>`,
   ).texto;
 

@@ -8,10 +8,11 @@ import { html, type Markup } from '../common/html.ts';
 import { SETA } from '../common/seta.ts';
 import { VISTO } from '../common/visto.ts';
 import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/formato.ts';
-import { RITUAL_DIA } from '../common/chaves.ts';
 import { mostrarFoto, shell, top } from '../common/shell.ts';
+import { NAO_SALVO } from '../common/store.ts';
 import { atributo, marcacao, marcado, texto } from '../common/escrita.ts';
 import { href } from '../enderecos.ts';
+import { RITUAL, aoMudarRitual, chaveRitual, lerRitual, salvarRitual } from '../ritual.ts';
 import {
   ELEMENTS,
   HOURS,
@@ -41,12 +42,6 @@ import type * as Aviso from '../aviso.ts';
 import '../estilos/hoje.css';
 
 const RELOGIO_MS = 60_000;
-
-const RITUAL = [
-  'Levantar cedo e caminhar 10 min',
-  'Copo de água morna ao acordar',
-  '5 min de Zhan Zhuang 站樁',
-] as const;
 
 const TILES = [
   { zh: '水', titulo: 'Lembrete de água', sub: 'Notificação com “Bebi 1 copo”', href: href('agua') },
@@ -80,15 +75,6 @@ const diaCurto = (dia: string): string => dataSemana(meioDiaDe(dia));
 function cuidadoDoDia(p: Pick<PilarDeData, 'elIdx'>, t: Date): string {
   const linhas = CUIDADOS[p.elIdx];
   return linhas[t.getDate() % 3] ?? linhas[0];
-}
-
-/** The store entry of a day's ritual flags for an account. */
-const chaveRitual = (email: string, dia: string) => RITUAL_DIA.de(email, dia);
-
-/** The ritual flags of a day; anything that is not a list of booleans reads as unticked. */
-function lerRitual(chave: ReturnType<typeof chaveRitual>): boolean[] {
-  const v = chave.ler();
-  return RITUAL.map((_, k) => v[k] === true);
 }
 
 function cartaoPessoal(p: PilarDeData, t: Date): Markup {
@@ -361,7 +347,7 @@ export const hoje: TelaAba = {
       if (dias.hoje === x.dias.hoje) return pintarRelogio(agora);
       const eraHoje = x.escolhido === x.dias.hoje;
       x.dias = dias;
-      x.ritual = lerRitual(chaveRitual(x.email, dias.hoje));
+      x.ritual = lerRitual(x.email, dias.hoje);
       // "Hoje" stays on today; a day picked by hand stays picked while it can still be edited.
       if (eraHoje || ![dias.hoje, dias.ontem, ...dias.outros].includes(x.escolhido)) x.escolhido = dias.hoje;
       x.registro = doDia(x.email, x.escolhido);
@@ -467,9 +453,16 @@ export const hoje: TelaAba = {
       const k = Number(alvo.dataset.k);
       if (!Number.isInteger(k) || k < 0 || k >= RITUAL.length) return;
       conferirDia(x);
-      x.ritual = x.ritual.slice();
-      x.ritual[k] = alvo.checked;
-      chaveRitual(x.email, x.dias.hoje).gravar(x.ritual);
+      const marcas = x.ritual.slice();
+      marcas[k] = alvo.checked;
+      if (salvarRitual(x.email, x.dias.hoje, marcas)) x.ritual = marcas;
+      else {
+        // A mark the store refused is not shown as made: the box goes back, and the notice says why.
+        const { ctx } = x;
+        void carregarRoda().then(([, { aviso }]) => {
+          if (!ctx.sinal.aborted) ctx.guardar(aviso(raiz, NAO_SALVO));
+        });
+      }
       pintarRitual(x);
     });
 
@@ -486,7 +479,7 @@ export const hoje: TelaAba = {
           dias,
           escolhido: dias.hoje,
           registro: doDia(u.email, dias.hoje),
-          ritual: lerRitual(chaveRitual(u.email, dias.hoje)),
+          ritual: lerRitual(u.email, dias.hoje),
           pendente: null,
         };
         v = x;
@@ -501,10 +494,17 @@ export const hoje: TelaAba = {
           pintarRegistro(x);
         };
         ctx.guardar(aoMudarRegistros(email => email === x.email && reler()));
+        ctx.guardar(
+          aoMudarRitual((email, dia) => {
+            if (email !== x.email || dia !== x.dias.hoje) return;
+            x.ritual = lerRitual(x.email, x.dias.hoje);
+            pintarRitual(x);
+          }),
+        );
         ctx.ouvir(window, 'storage', e => {
           if (ehChaveDeRegistros(e.key, x.email)) reler();
-          if (e.key == null || e.key === chaveRitual(x.email, x.dias.hoje).chave) {
-            x.ritual = lerRitual(chaveRitual(x.email, x.dias.hoje));
+          if (e.key == null || e.key === chaveRitual(x.email, x.dias.hoje)) {
+            x.ritual = lerRitual(x.email, x.dias.hoje);
             pintarRitual(x);
           }
         });

@@ -3,11 +3,30 @@ import { EnvioIncompleto } from '../../registros.ts';
 import type { ResultadoImportacao } from '../../meusdados.ts';
 import { acoesResumo, desfecho, linhasResumo, origem } from './importacao.ts';
 
-const base: ResultadoImportacao = { novos: 0, atualizados: 0, outros: false, usuario: null, enviados: 0 };
+const base: ResultadoImportacao = {
+  novos: 0,
+  atualizados: 0,
+  sessoes: 0,
+  outros: false,
+  usuario: null,
+  enviados: 0,
+};
 
 describe('the message an import ends with', () => {
   it.each<[string, Partial<ResultadoImportacao>, string, string]>([
     ['nothing new', {}, 'ok', 'Pronto: nada mudou neste celular.'],
+    [
+      'only sessions',
+      { sessoes: 1 },
+      'ok',
+      'Pronto: os registros já estavam iguais. 1 sessão de prática importada.',
+    ],
+    [
+      'days and sessions',
+      { novos: 2, sessoes: 3 },
+      'ok',
+      'Pronto: 2 dias novos e 0 dias atualizados. 3 sessões de prática importadas.',
+    ],
     [
       'only the profile',
       { outros: true },
@@ -43,7 +62,7 @@ describe('the message an import ends with', () => {
 
 describe('the summary', () => {
   it('lists the days always, and the profile and settings only when they change', () => {
-    const r = { novos: 2, diferentes: 0, iguais: 5, perfil: [], ajustes: [], conflito: false };
+    const r = { novos: 2, diferentes: 0, iguais: 5, perfil: [], ajustes: [], sessoes: 0, conflito: false };
     expect(linhasResumo(r).map(l => l.rotulo)).toEqual([
       'Dias novos',
       'Dias com valores diferentes',
@@ -62,7 +81,16 @@ describe('the summary', () => {
     ['nothing to change, server: send again', { iguais: 4 }, true, 'Enviar ao servidor', 'Cancelar'],
     ['an empty file, server', {}, true, null, 'Fechar'],
   ] as const)('buttons: %s', (_caso, dias, servidor, confirmar, fechar) => {
-    const r = { novos: 0, diferentes: 0, iguais: 0, perfil: [], ajustes: [], conflito: false, ...dias };
+    const r = {
+      novos: 0,
+      diferentes: 0,
+      iguais: 0,
+      perfil: [],
+      ajustes: [],
+      sessoes: 0,
+      conflito: false,
+      ...dias,
+    };
     expect(acoesResumo(r, servidor)).toEqual({ confirmar, fechar });
   });
 

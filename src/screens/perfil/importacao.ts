@@ -35,12 +35,13 @@ export function linhasResumo(r: Resumo): LinhaResumo[] {
     linhas.push({ rotulo: 'Perfil', valor: campos.charAt(0).toUpperCase() + campos.slice(1) });
   }
   if (r.ajustes.length > 0) linhas.push({ rotulo: 'Ajustes do app', valor: String(r.ajustes.length) });
+  if (r.sessoes > 0) linhas.push({ rotulo: 'Sessões de prática novas', valor: String(r.sessoes) });
   return linhas;
 }
 
 /** Whether the file would change anything on this phone or in the profile. */
 export function resumoMudaAlgo(r: Resumo): boolean {
-  return r.novos + r.diferentes > 0 || r.perfil.length > 0 || r.ajustes.length > 0;
+  return r.novos + r.diferentes > 0 || r.perfil.length > 0 || r.ajustes.length > 0 || r.sessoes > 0;
 }
 
 export interface AcoesResumo {
@@ -92,8 +93,12 @@ export function desfecho(r: ResultadoImportacao): Desfecho {
           )}.`
         : r.outros
           ? 'Pronto: perfil e ajustes importados; os registros já estavam iguais.'
-          : 'Pronto: nada mudou neste celular.',
+          : r.sessoes > 0
+            ? 'Pronto: os registros já estavam iguais.'
+            : 'Pronto: nada mudou neste celular.',
     );
+    if (r.sessoes > 0)
+      partes.push(`${contagem(r.sessoes, 'sessão de prática importada', 'sessões de prática importadas')}.`);
     if (r.enviados > 0) partes.push('Tudo enviado ao servidor.');
     return { estilo: 'ok', texto: partes.join(' ') };
   }

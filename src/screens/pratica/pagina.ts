@@ -11,6 +11,8 @@ import { top } from '../../common/shell.ts';
 import { SETA } from '../../common/seta.ts';
 import { CURTO, PRATICAS, type Pratica } from '../../data/baduanjin.ts';
 import { ligarRodas } from '../../roda.ts';
+import { marcarFechado } from '../../sessoes.ts';
+import { lerPausar, salvarPausar } from './ajustes.ts';
 import { tileMestres } from './biblioteca.ts';
 import { CONTEUDO, comZh, cuidados } from './conteudo.ts';
 import { cartaoCronometro, ligarCronometro } from './cronometro.ts';
@@ -67,6 +69,30 @@ function cartaoAlarme(a: Alarme): Markup {
   </section>`;
 }
 
+/** What a call does to a run, said under the setting that decides it. */
+export const NOTA_PAUSAR =
+  'Uma ligação tira o app da tela. Ligado: o tempo para e a ligação não conta como prática. Desligado: o cronômetro segue, a ligação conta, e com a tela bloqueada o sino do fim vem como notificação.';
+
+function cartaoFundo(pausar: boolean): Markup {
+  return html`<section class="cartao pratica-fundo" aria-label="Com o app fora da tela">
+    <div class="linha-item">
+      <span class="pratica-switch-texto" id="pratica-sw-pausar">
+        <span>Pausar quando o app sai da tela</span>
+        <span class="discreto" id="pratica-sw-pausar-sub">${NOTA_PAUSAR}</span>
+      </span>
+      <button
+        type="button"
+        role="switch"
+        class="interruptor"
+        aria-checked="${String(pausar)}"
+        aria-labelledby="pratica-sw-pausar"
+        aria-describedby="pratica-sw-pausar-sub"
+        data-pausar
+      ></button>
+    </div>
+  </section>`;
+}
+
 export function paginaHtml(p: Pratica, painel: Painel, a: Alarme): Markup {
   const comoAberto = painel === 'como';
   return html`${top(p.zh.slice(0, 2), 'Prática', CURTO[p.k])}
@@ -112,6 +138,7 @@ export function paginaHtml(p: Pratica, painel: Painel, a: Alarme): Markup {
       ${comoAberto ? html`hidden` : ''}
     >
       ${p.k === 'qigong' ? blocoSequencia() : ''} ${cartaoCronometro(p.k)} ${cartaoAlarme(a)}
+      ${cartaoFundo(lerPausar())}
       <button type="button" class="botao botao-link" data-ir-painel="como">Revisar os passos em Como fazer</button>
     </div>`;
 }
@@ -134,7 +161,26 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
     ? ligarCronometro(cartao, { dono: o.dono, k: p.k, email: o.email, alarme: lerPrefs, tela })
     : null;
   const bloco = q<HTMLElement>('[data-sequencia]');
-  const sequencia = bloco ? ligarSequencia(bloco, { dono: o.dono, alarme: lerPrefs, tela }) : null;
+  const sequencia = bloco
+    ? ligarSequencia(bloco, { dono: o.dono, email: o.email, alarme: lerPrefs, tela })
+    : null;
+  let pausarAoSair = lerPausar();
+
+  // A locked screen, another app or a call: the runs pause, or their end bells go to the phone's
+  // notification service; back in front, those are cancelled and the page catches up at once.
+  o.dono.ouvir(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      cronometro?.aoSair(pausarAoSair);
+      sequencia?.aoSair(pausarAoSair);
+    } else {
+      cronometro?.aoVoltar();
+      sequencia?.aoVoltar();
+    }
+  });
+  // A page going away stops being practised: a run left stored is credited up to this instant.
+  o.dono.ouvir(window, 'pagehide', () => {
+    if (o.email) marcarFechado(o.email, Date.now());
+  });
 
   // A wheel is put at its first row when wired, which a hidden panel cannot do (it has no
   // layout): the wheels are wired when their panel first shows.
@@ -183,7 +229,11 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
     if (d.painel === 'como' || d.painel === 'fazer') abrir(d.painel, false);
     else if (d.irPainel === 'como' || d.irPainel === 'fazer') abrir(d.irPainel, true);
     else if (d.switch === 'som' || d.switch === 'forte' || d.switch === 'vib') alternarSwitch(d.switch, alvo);
-    else if (d.testar != null) {
+    else if (d.pausar != null) {
+      pausarAoSair = !pausarAoSair;
+      alvo.setAttribute('aria-checked', String(pausarAoSair));
+      salvarPausar(pausarAoSair);
+    } else if (d.testar != null) {
       prepararSom();
       sino(1, prefs.forte);
       if (prefs.vib) vibrar(VIB_CURTA);

@@ -5,7 +5,6 @@ import {
   painelInicial,
   praticaDe,
   relogio,
-  restaDe,
   restoDoPasso,
   rotuloEtapa,
   segDasRodas,
@@ -41,24 +40,17 @@ describe('view and panel choice', () => {
 });
 
 describe('free timer arithmetic', () => {
-  it('the seconds left come from the end instant, to the nearest second, never below 0', () => {
-    const fim = 1_000_000;
-    expect([300_000, 299_501, 299_499, 1_600, 400, 0, -5_000].map(d => restaDe(fim, fim - d))).toEqual([
-      300, 300, 299, 2, 0, 0, 0,
-    ]);
-  });
-
   it.each([
-    ['zhan', 300, 280, 0],
-    ['zhan', 300, 271, 0],
-    ['zhan', 300, 270, 0.5],
-    ['zhan', 300, 255, 0.75],
-    ['zhan', 300, 0, 5],
-    ['zhan', 280, 280, 0],
-    ['taichi', 300, 0, 0],
-    ['qigong', 600, 120, 0],
-  ] as const)('%s from %i to %i counts %f minutes', (k, contado, resta, min) => {
-    expect(minutosContados(k, contado, resta)).toBe(min);
+    ['zhan', 20, 0],
+    ['zhan', 29, 0],
+    ['zhan', 30, 0.5],
+    ['zhan', 45, 0.75],
+    ['zhan', 300, 5],
+    ['zhan', 0, 0],
+    ['taichi', 300, 0],
+    ['qigong', 480, 0],
+  ] as const)('%s practised %i s counts %f minutes', (k, feito, min) => {
+    expect(minutosContados(k, feito)).toBe(min);
   });
 
   it.each([

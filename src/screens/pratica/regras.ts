@@ -41,14 +41,8 @@ export function relogio(seg: number): string {
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
-/** Seconds left on the free timer: the distance to the end instant, to the nearest second. */
-export function restaDe(fim: number, agora: number): number {
-  return Math.max(0, Math.round((fim - agora) / 1000));
-}
-
-/** Minutes a stretch adds to today's record: only standing practice, only stretches of 30 s or more. */
-export function minutosContados(k: ChavePratica, contado: number, resta: number): number {
-  const feito = contado - resta;
+/** Minutes a stretch of `feito` seconds adds to today's record: only standing practice, only 30 s or more. */
+export function minutosContados(k: ChavePratica, feito: number): number {
   return k === 'zhan' && feito >= CONTA_MIN_S ? feito / 60 : 0;
 }
 

@@ -12,6 +12,7 @@ import { SETA } from '../../common/seta.ts';
 import { SEQ } from '../../data/baduanjin.ts';
 import { definirRoda, doisDigitos, faixa, lerRoda, rodaHtml } from '../../roda.ts';
 import { comZh, ilustracao } from './conteudo.ts';
+import { guardarCorrendo, registrarSessao, tirarCorrendo } from '../../sessoes.ts';
 import {
   ETAPAS,
   FIM_SEQUENCIA,
@@ -21,11 +22,23 @@ import {
   VIB_FIM_SEQUENCIA,
   linhaTotal,
   relogio,
-  restoDoPasso,
   rotuloEtapa,
   segDasRodas,
   segDe,
 } from './regras.ts';
+import { ID_FIM_SEQUENCIA, agendarFim, cancelarFim, notificacaoFim } from './sino-fora.ts';
+import {
+  ativo,
+  continuar,
+  fimAtivoSequencia,
+  inicioDoPasso,
+  moverPara,
+  naHora,
+  passoDe,
+  pausada,
+  pausar,
+  type RunSequencia,
+} from './tempo.ts';
 import type { TelaAcesa } from './tela-acesa.ts';
 
 /** The stored step time, 60 s when absent. */
@@ -85,7 +98,7 @@ export function blocoSequencia(): Markup {
 interface EstadoGuia {
   g: number;
   auto: boolean;
-  pausa: number | null;
+  pausada: boolean;
   /** Seconds shown on the step clock. */
   resto: number;
 }
@@ -100,7 +113,7 @@ export function guiaHtml(e: EstadoGuia): Markup {
           <p class="pratica-relogio pratica-relogio-passo mono" role="timer" data-seq-relogio>${relogio(e.resto)}</p>
           <div class="pratica-guia-controles">
             <button type="button" class="botao botao-contorno" data-seq-pausa>
-              ${e.pausa != null ? 'Continuar' : 'Pausar'}
+              ${e.pausada ? 'Continuar' : 'Pausar'}
             </button>
             <button type="button" class="botao botao-perigo" data-seq-parar>Parar sequência</button>
           </div>
@@ -139,21 +152,28 @@ export interface Sequencia {
   pararAuto: () => void;
   /** A wheel of the block came to rest. */
   roda: (id: string) => void;
+  /** The app went to the background: the run pauses, or its end bell goes to the phone. */
+  aoSair: (pausarRun: boolean) => void;
+  /** The app is in front again. */
+  aoVoltar: () => void;
 }
 
 interface Opcoes {
   dono: Dono;
+  email: string | null;
   alarme: () => Alarme;
   tela: TelaAcesa;
 }
 
+export const TITULO_NOTIFICACAO_SEQUENCIA = 'Sequência concluída 八段錦';
+
 export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   let seg = segSalvo();
   let g = -1;
-  let auto = false;
-  let passoFim = 0;
-  let pausa: number | null = null;
+  let run: RunSequencia | null = null;
+  let agendado = false;
   let tirarTick: (() => void) | null = null;
+  let tirarAlarme: (() => void) | null = null;
 
   const q = <E extends Element>(sel: string): E | null => bloco.querySelector<E>(sel);
   const escolha = q<HTMLElement>('[data-seq-escolha]');
@@ -165,7 +185,8 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   // the new step is said through the page's announcement region.
   let anunciado = -1;
 
-  const resto = (): number => (pausa != null ? Math.ceil(pausa / 1000) : restoDoPasso(passoFim, Date.now()));
+  const resto = (): number => (run ? Math.ceil(passoDe(run, Date.now()).resto / 1000) : 0);
+  const localPodeTocar = (): boolean => !(agendado && document.visibilityState === 'hidden');
 
   function desenhar(): void {
     const aberto = g >= 0;
@@ -175,9 +196,14 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     const chave = tinhaFoco ? Object.keys(focado.dataset)[0] : undefined;
     if (escolha) escolha.hidden = aberto;
     if (manual) manual.hidden = aberto;
+    // The step-by-step guide keeps the screen awake like the timers do.
+    if (aberto) o.tela.pegar('sequencia');
+    else o.tela.soltar('sequencia');
     if (!guia) return;
     guia.hidden = !aberto;
-    guia.innerHTML = aberto ? guiaHtml({ g, auto, pausa, resto: resto() }).texto : '';
+    guia.innerHTML = aberto
+      ? guiaHtml({ g, auto: run != null, pausada: run != null && pausada(run.marcha), resto: resto() }).texto
+      : '';
     if (g !== anunciado) {
       anunciado = g;
       if (aberto) anunciar(`${rotuloEtapa(g)}: ${SEQ[g]?.pt ?? ''}`);
@@ -197,84 +223,149 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (a.vib) vibrar(VIB_CURTA);
   }
 
-  function pararTick(): void {
+  function pararRelogios(): void {
     tirarTick?.();
     tirarTick = null;
+    tirarAlarme?.();
+    tirarAlarme = null;
+  }
+
+  function desagendar(): void {
+    if (!agendado) return;
+    agendado = false;
+    cancelarFim(ID_FIM_SEQUENCIA);
+  }
+
+  function guardar(): void {
+    if (!run || !o.email) return;
+    guardarCorrendo(o.email, 'sequencia', {
+      tipo: 'sequencia',
+      inicio: run.marcha.inicio,
+      pausas: run.marcha.pausas.map(p => [...p] as [number, number] | [number]),
+      planejado: fimAtivoSequencia(run),
+      fim: inicioDoPasso(run, ETAPAS),
+      contado: 0,
+    });
+  }
+
+  /** Ends the automatic mode; the run goes into the log as completed or stopped. */
+  function encerrar(concluida: boolean): void {
+    pararRelogios();
+    const r = run;
+    run = null;
+    if (r && o.email) {
+      const feito = Math.min(ativo(r.marcha, Date.now()), fimAtivoSequencia(r));
+      registrarSessao(o.email, {
+        tipo: 'sequencia',
+        inicio: r.marcha.inicio,
+        duracao: feito / 1000,
+        concluida,
+      });
+      tirarCorrendo(o.email, 'sequencia');
+    }
   }
 
   function pararAuto(): void {
-    pararTick();
-    auto = false;
-    pausa = null;
+    desagendar();
+    encerrar(false);
     o.tela.soltar('sequencia');
   }
 
   function tick(): void {
-    const r = Math.ceil((passoFim - Date.now()) / 1000);
+    const r = run;
+    if (!r) return;
+    const agora = Date.now();
+    const p = passoDe(r, agora);
     const el = q<HTMLElement>('[data-seq-relogio]');
-    if (el) el.textContent = relogio(Math.max(0, r));
-    if (r > 0) return;
-    if (g >= ETAPAS - 1) {
-      pararAuto();
-      g = -1;
+    if (el) el.textContent = relogio(Math.ceil(p.resto / 1000));
+    if (p.g !== g) {
+      // Only a change noticed at its instant rings; the ones that went by while away do not.
+      const tocar = localPodeTocar() && naHora(inicioDoPasso(r, p.g), agora);
+      if (p.g >= ETAPAS) {
+        if (localPodeTocar()) desagendar();
+        else agendado = false;
+        encerrar(true);
+        g = -1;
+        desenhar();
+        const a = o.alarme();
+        if (tocar && a.som) sino(3, a.forte);
+        if (tocar && a.vib) vibrar(VIB_FIM_SEQUENCIA);
+        if (status) status.textContent = FIM_SEQUENCIA;
+        return;
+      }
+      g = p.g;
+      if (tocar) sinalizar();
       desenhar();
-      const a = o.alarme();
-      if (a.som) sino(3, a.forte);
-      if (a.vib) vibrar(VIB_FIM_SEQUENCIA);
-      if (status) status.textContent = FIM_SEQUENCIA;
-      return;
     }
-    g += 1;
-    passoFim = Date.now() + seg * 1000;
-    sinalizar();
-    desenhar();
+    armar(agora);
   }
 
-  function iniciarTick(): void {
-    pararTick();
+  /** A timer for the next change, so its bell does not wait for the next tick. */
+  function armar(agora: number): void {
+    tirarAlarme?.();
+    tirarAlarme = null;
+    if (!run || pausada(run.marcha)) return;
+    const alvo = inicioDoPasso(run, g + 1);
+    if (alvo != null) tirarAlarme = o.dono.tempo(tick, Math.max(0, alvo - agora));
+  }
+
+  function rodar(): void {
+    pararRelogios();
     tirarTick = o.dono.intervalo(tick, TICK_MS);
+    armar(Date.now());
   }
 
   function comecarAuto(): void {
     prepararSom();
-    auto = true;
-    pausa = null;
+    if (run) encerrar(false);
+    const agora = Date.now();
+    run = { marcha: { inicio: agora, pausas: [] }, g0: 0, ativoEm: 0, passoMs: seg * 1000, etapas: ETAPAS };
     g = 0;
     registrar('pratica_iniciada', 'baduanjin_cronometrado');
     if (status) status.textContent = '';
-    passoFim = Date.now() + seg * 1000;
+    guardar();
     desenhar();
     sinalizar();
     rolarAte(guia);
-    iniciarTick();
+    rodar();
     o.tela.pegar('sequencia');
   }
 
   function mover(passo: number): void {
     g = Math.min(ETAPAS - 1, Math.max(0, g + passo));
-    if (auto) {
-      passoFim = Date.now() + seg * 1000;
-      if (pausa != null) pausa = seg * 1000;
+    if (run) {
+      run = moverPara(run, g, Date.now());
+      guardar();
+      if (!pausada(run.marcha)) armar(Date.now());
     }
     desenhar();
     rolarAte(guia);
   }
 
-  function pausar(): void {
-    if (!auto) return;
-    if (pausa == null) {
-      pausa = Math.max(0, passoFim - Date.now());
-      pararTick();
-    } else {
-      passoFim = Date.now() + pausa;
-      pausa = null;
-      iniciarTick();
+  function pausarAgora(): void {
+    if (!run || pausada(run.marcha)) return;
+    desagendar();
+    pararRelogios();
+    run = { ...run, marcha: pausar(run.marcha, Date.now()) };
+    guardar();
+  }
+
+  function alternarPausa(): void {
+    if (!run) return;
+    if (!pausada(run.marcha)) pausarAgora();
+    else {
+      run = { ...run, marcha: continuar(run.marcha, Date.now()) };
+      guardar();
+      rodar();
     }
     desenhar();
   }
 
-  function fechar(): void {
-    if (auto) pararAuto();
+  function fechar(concluida: boolean): void {
+    if (run) {
+      desagendar();
+      encerrar(concluida);
+    }
     g = -1;
     desenhar();
   }
@@ -298,9 +389,33 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
       rolarAte(guia);
     } else if (d.seqAnterior != null) mover(-1);
     else if (d.seqProximo != null) mover(1);
-    else if (d.seqPausa != null) pausar();
-    else if (d.seqParar != null || d.seqConcluir != null) fechar();
+    else if (d.seqPausa != null) alternarPausa();
+    else if (d.seqParar != null) fechar(false);
+    else if (d.seqConcluir != null) fechar(true);
   });
 
-  return { pararAuto, roda };
+  return {
+    pararAuto: () => {
+      pararAuto();
+      g = -1;
+    },
+    roda,
+    aoSair: pausarRun => {
+      if (!run || pausada(run.marcha)) return;
+      if (pausarRun) {
+        pausarAgora();
+        desenhar();
+        return;
+      }
+      const fim = inicioDoPasso(run, ETAPAS);
+      if (fim != null && fim > Date.now())
+        agendado = agendarFim(
+          notificacaoFim(ID_FIM_SEQUENCIA, fim, TITULO_NOTIFICACAO_SEQUENCIA, FIM_SEQUENCIA),
+        );
+    },
+    aoVoltar: () => {
+      desagendar();
+      if (run) tick();
+    },
+  };
 }
