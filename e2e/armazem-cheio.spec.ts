@@ -183,6 +183,17 @@ test.describe('a full store and the habit records', () => {
     expect(await tudo(page)).toEqual(antes);
   });
 
+  test('a ritual mark the store refuses goes back, with the notice', async ({ page }) => {
+    await abrir(page, '/#/hoje', contaSemeada(EMAIL, { nascimento: '1990-06-15' }));
+    const caixa = page.getByRole('checkbox', { name: 'Copo de água morna ao acordar' });
+    await expect(caixa).not.toBeChecked();
+    await encher(page, '^kv\\.ritual\\.');
+    await caixa.click();
+    await expect(page.locator('.aviso')).toContainText(NAO_SALVO);
+    await expect(caixa).not.toBeChecked();
+    await expect(page.locator('#hoje-ritual-titulo')).toHaveText('Ritual do dia · 0 de 3');
+  });
+
   test('"Bebi 1 copo" on the water screen says it was not counted', async ({ page }) => {
     await abrir(page, '/#/agua', {
       ...contaSemeada(EMAIL, { nascimento: '1990-06-15' }),
