@@ -218,9 +218,15 @@ test.describe('an app closed mid-run', () => {
     expect(await json(page, CORRENDO)).toMatchObject({ livre: { tipo: 'zhan', planejado: 300_000 } });
     await page.clock.runFor(180_000);
     await page.reload();
-    // The credit waits for the first screen's frame and the background start-up after it.
-    await page.clock.runFor(1_500);
-    await expect(page.locator('.aviso')).toHaveText('Sua prática de 3 min foi registrada.');
+    await expect(page.locator('#app h1')).toBeVisible();
+    // The credit waits for the first screen's frame and the background start-up after it, whose
+    // modules arrive in their own time: the clock is turned until the notice is there.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return page.locator('.aviso').textContent();
+      })
+      .toBe('Sua prática de 3 min foi registrada.');
     expect(await zhanDeHoje(page)).toBe(3);
     expect(await json(page, SESSOES)).toEqual([expect.objectContaining({ duracao: 180, concluida: false })]);
     expect(await json(page, CORRENDO)).toBeNull();
@@ -310,6 +316,37 @@ test.describe('bells that guide', () => {
     for (let i = 2; i <= 9; i++) await page.getByRole('button', { name: 'Próximo →' }).click();
     await page.getByRole('button', { name: 'Concluir' }).click();
     await expect.poll(travas).toBe(0);
+  });
+
+  test('a step-by-step pass goes into the log: completed with "Concluir", stopped when left', async ({
+    page,
+  }) => {
+    await abrir(page, 'pratica?p=qigong&m=fazer');
+    const passoAPasso = page.getByRole('button', { name: 'Ou praticar passo a passo, no seu ritmo' });
+    await passoAPasso.click();
+    const inicio = await agoraDaPagina(page);
+    await page.clock.runFor(4 * 60_000);
+    for (let i = 1; i <= 9; i++) await page.getByRole('button', { name: 'Próximo →' }).click();
+    await page.getByRole('button', { name: 'Concluir' }).click();
+    type S = { tipo: string; inicio: string; duracao: number; concluida: boolean };
+    await expect
+      .poll(async () => (await json<S[]>(page, SESSOES))?.map(x => [x.tipo, x.duracao, x.concluida]))
+      .toEqual([['sequencia', 240, true]]);
+    expect(Date.parse((await json<S[]>(page, SESSOES))![0]!.inicio)).toBe(inicio);
+    // A second pass, left for another screen after 40 s: stopped. One shorter than 30 s leaves nothing.
+    await passoAPasso.click();
+    await page.clock.runFor(40_000);
+    await page
+      .getByRole('navigation', { name: 'Seções' })
+      .getByRole('link', { name: 'Hoje', exact: true })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Hoje', level: 1 })).toBeVisible();
+    await expect
+      .poll(async () => (await json<S[]>(page, SESSOES))?.map(x => [x.duracao, x.concluida]))
+      .toEqual([
+        [240, true],
+        [40, false],
+      ]);
   });
 });
 

@@ -171,6 +171,21 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   let seg = segSalvo();
   let g = -1;
   let run: RunSequencia | null = null;
+  /** When the step-by-step guide was opened, while it is: its passes go into the log too. */
+  let guiaDesde: number | null = null;
+
+  /** Ends a step-by-step pass; it goes into the log as completed or stopped (30 s or more). */
+  function encerrarGuia(concluida: boolean): void {
+    const desde = guiaDesde;
+    guiaDesde = null;
+    if (desde == null || !o.email) return;
+    registrarSessao(o.email, {
+      tipo: 'sequencia',
+      inicio: desde,
+      duracao: (Date.now() - desde) / 1000,
+      concluida,
+    });
+  }
   let agendado = false;
   let tirarTick: (() => void) | null = null;
   let tirarAlarme: (() => void) | null = null;
@@ -317,6 +332,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
 
   function comecarAuto(): void {
     prepararSom();
+    encerrarGuia(false);
     if (run) encerrar(false);
     const agora = Date.now();
     run = { marcha: { inicio: agora, pausas: [] }, g0: 0, ativoEm: 0, passoMs: seg * 1000, etapas: ETAPAS };
@@ -365,7 +381,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (run) {
       desagendar();
       encerrar(concluida);
-    }
+    } else encerrarGuia(concluida);
     g = -1;
     desenhar();
   }
@@ -385,6 +401,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (d.seqAuto != null) comecarAuto();
     else if (d.seqManual != null) {
       g = 0;
+      guiaDesde ??= Date.now();
       desenhar();
       rolarAte(guia);
     } else if (d.seqAnterior != null) mover(-1);
@@ -397,6 +414,8 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   return {
     pararAuto: () => {
       pararAuto();
+      // Left in the middle of a step-by-step pass: what was practised is logged as stopped.
+      encerrarGuia(false);
       g = -1;
     },
     roda,
