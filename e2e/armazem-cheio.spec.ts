@@ -211,3 +211,20 @@ test.describe('a full store and the habit records', () => {
     expect(await tudo(page)).toEqual(antes);
   });
 });
+
+test('water reminders the store cannot keep turned on stay off, with the notice, and nothing is scheduled', async ({
+  page,
+}) => {
+  await abrir(page, '/?casca=1#/agua', {
+    ...contaSemeada(EMAIL, { nascimento: '1990-06-15' }),
+    'casca.notificacoes': JSON.stringify({ permissao: 'granted', resposta: 'granted' }),
+  });
+  await page.waitForFunction(() => window.__casca != null);
+  const ligados = page.getByRole('switch', { name: 'Lembretes de água' });
+  await expect(ligados).toHaveAttribute('aria-checked', 'false');
+  await encher(page, '^kv\\.agua\\.config$');
+  await ligados.click();
+  await expect(page.locator('.aviso')).toContainText(NAO_SALVO);
+  await expect(ligados).toHaveAttribute('aria-checked', 'false');
+  expect(await page.evaluate(() => window.__casca!.notificacoes.pendentes().length)).toBe(0);
+});

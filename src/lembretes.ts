@@ -102,8 +102,9 @@ export function lerConfig(): ConfigAgua {
   return c;
 }
 
-export function salvarConfig(c: ConfigAgua): void {
-  AGUA_CONFIG.gravar({
+/** Stores the settings; false when the phone's store did not keep them. */
+export function salvarConfig(c: ConfigAgua): boolean {
+  return AGUA_CONFIG.gravar({
     ligado: c.ligado,
     meta: c.meta,
     ini: c.ini,

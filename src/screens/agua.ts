@@ -2,6 +2,7 @@
 // previews the notification and adds a glass. Every applied change stores the settings and renews
 // the week in the phone's notification service; the screen never waits for the service to
 // update its own texts.
+import { NAO_SALVO } from '../common/store.ts';
 import { href } from '../enderecos.ts';
 import { html, type Markup } from '../common/html.ts';
 import { vibrar } from '../common/device.ts';
@@ -199,7 +200,17 @@ export const agua: Tela = (raiz, ctx) => {
 
   /** Stores the settings, repaints what they show and renews the week. */
   function aplicar(): void {
-    salvarConfig(c);
+    if (!salvarConfig(c)) {
+      // Settings the store refused are not in force: the screen goes back to the stored ones and
+      // the week is left as it is.
+      c = lerConfig();
+      pintarInterruptores();
+      pintarMetas();
+      if (horariosEl) horariosEl.innerHTML = textoHorarios(c).texto;
+      pintarStatus();
+      avisar(NAO_SALVO);
+      return;
+    }
     pintarMetas();
     if (horariosEl) horariosEl.innerHTML = textoHorarios(c).texto;
     const n = ++aplicacao;
@@ -276,7 +287,13 @@ export const agua: Tela = (raiz, ctx) => {
     c = { ...c, vib: v.k };
     for (const b of raiz.querySelectorAll<HTMLElement>('[data-vib]'))
       b.setAttribute('aria-pressed', String(b.dataset.vib === v.k));
-    salvarConfig(c);
+    if (!salvarConfig(c)) {
+      c = lerConfig();
+      for (const b of raiz.querySelectorAll<HTMLElement>('[data-vib]'))
+        b.setAttribute('aria-pressed', String(b.dataset.vib === c.vib));
+      avisar(NAO_SALVO);
+      return;
+    }
     vibrar(padraoVibracao(v.k));
   }
 
