@@ -228,3 +228,25 @@ test('water reminders the store cannot keep turned on stay off, with the notice,
   await expect(ligados).toHaveAttribute('aria-checked', 'false');
   expect(await page.evaluate(() => window.__casca!.notificacoes.pendentes().length)).toBe(0);
 });
+
+test('a practice alarm switch and the compass reference the store refuses stay as they were, with the notice', async ({
+  page,
+}) => {
+  await abrir(page, '/#/pratica?p=zhan&m=fazer', contaSemeada(EMAIL, { nascimento: '1990-06-15' }));
+  await expect(page.locator('#app h1')).toBeVisible();
+  await encher(page, '^kv\\.(pratica\\.alarme|referencia)$');
+  const vib = page.getByRole('switch', { name: /^Vibração/ });
+  const antes = await vib.getAttribute('aria-checked');
+  await vib.click();
+  await expect(page.locator('.aviso')).toContainText(NAO_SALVO);
+  await expect(vib).toHaveAttribute('aria-checked', antes ?? 'false');
+
+  await page
+    .getByRole('navigation', { name: 'Seções' })
+    .getByRole('link', { name: 'Casa', exact: true })
+    .click();
+  const ref = page.getByRole('button', { name: 'Ref.: norte magnético' });
+  await ref.click();
+  await expect(page.locator('.aviso').last()).toContainText(NAO_SALVO);
+  await expect(ref).toHaveAttribute('aria-pressed', 'false');
+});

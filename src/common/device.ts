@@ -108,8 +108,9 @@ export function alarme(): Alarme {
   return r;
 }
 
-export function salvarAlarme(a: Alarme): void {
-  PRATICA_ALARME.gravar({ som: a.som, vib: a.vib, forte: a.forte });
+/** Stores the alarm preferences; false when the phone's store did not keep them. */
+export function salvarAlarme(a: Alarme): boolean {
+  return PRATICA_ALARME.gravar({ som: a.som, vib: a.vib, forte: a.forte });
 }
 
 /** A screen wake lock, or null when refused or unsupported. The caller releases it. */

@@ -27,8 +27,9 @@ export function referenciaSalva(): Referencia {
   return REFERENCIA.ler() === 'verdadeiro' ? 'verdadeiro' : 'magnetico';
 }
 
-export function salvarReferencia(r: Referencia): void {
-  REFERENCIA.gravar(r);
+/** Stores the north reference; false when the phone's store did not keep it. */
+export function salvarReferencia(r: Referencia): boolean {
+  return REFERENCIA.gravar(r);
 }
 
 export const ERROS_LOCAL: Readonly<Record<string, string>> = {

@@ -3,6 +3,7 @@
 // the north reference and the declination panel. Everything it starts is owned by the visit's
 // context; work that resolves after the visit ended saves what the person asked for and leaves
 // the page alone.
+import { NAO_SALVO } from '../../common/store.ts';
 import { CENTRO, octante } from '../../data/bagua.ts';
 import {
   Bussola,
@@ -283,8 +284,15 @@ export function mostrar(m: Montagem, ctx: Contexto): void {
       pintarBussola();
     },
     referencia() {
-      s.ref = s.ref === 'verdadeiro' ? 'magnetico' : 'verdadeiro';
-      salvarReferencia(s.ref);
+      const ref = s.ref === 'verdadeiro' ? 'magnetico' : 'verdadeiro';
+      // A reference the store refused is not put in use: the dial keeps the one it reads by.
+      if (!salvarReferencia(ref)) {
+        void import('../../aviso.ts').then(({ aviso }) => {
+          if (vivo()) ctx.guardar(aviso(m.cartao ?? document.body, NAO_SALVO));
+        });
+        return;
+      }
+      s.ref = ref;
       pintarBussola();
     },
     calcular: () => void calcular(false),

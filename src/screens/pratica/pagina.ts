@@ -1,6 +1,7 @@
 // One practice's page: header, the tab row of the five practices, the head, and the two panels,
 // "Como fazer" (study) and "Faça isso" (the free timer, the alarm preferences and, for Ba Duan
 // Jin, the guided sequence).
+import { NAO_SALVO } from '../../common/store.ts';
 import { href } from '../../enderecos.ts';
 import { PRATICA_MODO } from '../../common/chaves.ts';
 import { prepararSom, salvarAlarme, sino, vibrar, type Alarme } from '../../common/device.ts';
@@ -211,9 +212,16 @@ export function ligarPagina(raiz: HTMLElement, p: Pratica, o: Opcoes): () => voi
   }
 
   function alternarSwitch(campo: keyof Alarme, el: HTMLElement): void {
-    prefs[campo] = !prefs[campo];
+    const novas = { ...prefs, [campo]: !prefs[campo] };
+    // A preference the store refused stays as it was, and the notice says why.
+    if (!salvarAlarme(novas)) {
+      void import('../../aviso.ts').then(({ aviso }) => {
+        if (!o.dono.sinal.aborted) o.dono.guardar(aviso(raiz, NAO_SALVO));
+      });
+      return;
+    }
+    prefs[campo] = novas[campo];
     el.setAttribute('aria-checked', String(prefs[campo]));
-    salvarAlarme(prefs);
     const ligou = prefs[campo];
     if ((campo === 'som' && ligou) || (campo === 'forte' && prefs.som)) {
       prepararSom();
