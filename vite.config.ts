@@ -24,7 +24,7 @@ const fontes = fontesEnxutas(raiz, {
 const comCasca = process.env.KOVRA_TESTE === '1' || process.env.KOVRA_CASCA === '1';
 
 // Server mode needs both backend settings (config.ts reads them); a bare constant lets the
-// bundler drop the backend client and the server account service from a local-mode build.
+// bundler drop the server account service from a local-mode build.
 const comServidor = (modo: string): boolean => {
   const env = loadEnv(modo, raiz, 'KOVRA_');
   return [env.KOVRA_SUPABASE_URL, env.KOVRA_SUPABASE_ANON_KEY].every(v => (v ?? '').trim() !== '');
