@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { fontesEnxutas } from './scripts/fontes.ts';
 import { primeiraPintura } from './scripts/primeira-pintura.ts';
@@ -22,9 +23,19 @@ const fontes = fontesEnxutas(raiz, {
 // a bare constant lets the bundler drop its import, chunk and all, from every other build.
 const comCasca = process.env.KOVRA_TESTE === '1' || process.env.KOVRA_CASCA === '1';
 
-export default defineConfig({
+// Server mode needs both backend settings (config.ts reads them); a bare constant lets the
+// bundler drop the server account service from a local-mode build.
+const comServidor = (modo: string): boolean => {
+  const env = loadEnv(modo, raiz, 'KOVRA_');
+  return [env.KOVRA_SUPABASE_URL, env.KOVRA_SUPABASE_ANON_KEY].every(v => (v ?? '').trim() !== '');
+};
+
+export default defineConfig(({ mode }) => ({
   envPrefix: 'KOVRA_',
-  define: { __KOVRA_CASCA__: JSON.stringify(comCasca) },
+  define: {
+    __KOVRA_CASCA__: JSON.stringify(comCasca),
+    __KOVRA_SERVIDOR__: JSON.stringify(comServidor(mode)),
+  },
   plugins: [
     compilarNaChegada({ raiz, carga: CARGA }),
     fontes,
@@ -72,4 +83,4 @@ export default defineConfig({
     // Hooks that build the backend's template database pay initdb, slow on a loaded machine.
     hookTimeout: 60_000,
   },
-});
+}));

@@ -20,7 +20,8 @@ export { MAX_TENTATIVAS, BLOQUEIO_MS } from './auth/local.ts';
 export type Modo = 'servidor' | 'local';
 export const MODO: Modo = SERVIDOR ? 'servidor' : 'local';
 
-const servico: ServicoConta = MODO === 'servidor' ? contaServidor : contaLocal;
+// On the setting itself, which the build knows: a local-mode build leaves the server service out.
+const servico: ServicoConta = SERVIDOR ? contaServidor : contaLocal;
 
 /** Signed-in user record, or a confirmation-pending result when the backend waits for the e-mail link. */
 export function cadastrar(dados: DadosCadastro): Promise<ResultadoCadastro> {

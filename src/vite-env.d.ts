@@ -11,3 +11,6 @@ interface ImportMetaEnv {
 
 /** True only in the builds that may carry the simulated phone shell (the test build, `npm run casca`). */
 declare const __KOVRA_CASCA__: boolean;
+
+/** True only in a build with both backend settings: a local-mode build carries no backend code. */
+declare const __KOVRA_SERVIDOR__: boolean;

@@ -22,9 +22,6 @@ function agoraIso(): string {
   return new Date(Date.now()).toISOString();
 }
 
-// The cache outlives nothing: a refused refresh ends the session, and with it the person's copy.
-sb.quandoSessaoRecusada(() => PERFIL_SERVIDOR.apagar());
-
 /**
  * Counts sign-ins and sign-outs. An operation notes it when it starts and writes only while it is
  * unchanged and the session is still its person's: on a shared phone a late answer must never
@@ -201,14 +198,24 @@ async function reenviarConfirmacao(email: string): Promise<void> {
   await sb.reenviarConfirmacao(normEmail(email));
 }
 
-export const contaServidor: ServicoConta = {
-  cadastrar,
-  entrar,
-  atual,
-  sair,
-  atualizarPerfil,
-  trocarSenha,
-  excluirConta,
-  recuperarSenha,
-  reenviarConfirmacao,
-};
+/**
+ * The service, wired to the client when made. Made once, when the module is read; marked pure so
+ * that a build without a backend, where nothing uses the service, drops it with the client.
+ */
+function criarContaServidor(): ServicoConta {
+  // The cache outlives nothing: a refused refresh ends the session, and with it the person's copy.
+  sb.quandoSessaoRecusada(() => PERFIL_SERVIDOR.apagar());
+  return {
+    cadastrar,
+    entrar,
+    atual,
+    sair,
+    atualizarPerfil,
+    trocarSenha,
+    excluirConta,
+    recuperarSenha,
+    reenviarConfirmacao,
+  };
+}
+
+export const contaServidor: ServicoConta = /* @__PURE__ */ criarContaServidor();
