@@ -171,7 +171,11 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     porNaMoldura(el);
     const dono = criarDono({ montagem: true });
     try {
-      const m: Montagem = { raiz: el, dono, tela: t.montar(el, dono, usuario) };
+      const m: Montagem = {
+        raiz: el,
+        dono,
+        tela: t.montar(el, dono, { usuario, foto: fotoDaTela(rota, null) }),
+      };
       montadas.set(rota, m);
       return m;
     } catch (e) {

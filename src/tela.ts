@@ -48,12 +48,19 @@ export interface Montada {
   mostrar: (ctx: Contexto) => void;
 }
 
+/** What a tab screen is mounted for: the person, and the photograph of its plain route, as then. */
+export interface InicioMontagem {
+  usuario: Usuario;
+  foto: ChaveFoto | null;
+}
+
 /**
  * A tab screen: mounted once per signed-in person into a root of its own (its markup and the
  * listeners it delegates from the root, owned by `dono`, which ends when the root is let go), then
- * shown at every visit. Between visits the root stays in the page, hidden. `usuario` is the
- * person as at the mounting, for markup that depends on them; a visit reads them again.
+ * shown at every visit. Between visits the root stays in the page, hidden. The mounting may paint
+ * for `inicio` (the person and photograph of that moment), so that a first visit soon after
+ * writes little; every visit reads them again.
  */
 export interface TelaAba {
-  montar: (raiz: HTMLElement, dono: Dono, usuario: Usuario) => Montada;
+  montar: (raiz: HTMLElement, dono: Dono, inicio: InicioMontagem) => Montada;
 }

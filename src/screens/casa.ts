@@ -45,16 +45,16 @@ function lerPessoa(u: Usuario | null): Pessoa {
 }
 
 export const casa: TelaAba = {
-  montar(raiz, _dono, usuario) {
-    const desenhar = (x: Pessoa): { chave: string; m: Montagem } => {
-      raiz.innerHTML = shell({ foto: null }, marcacaoCasa(x.p, x.kp)).texto;
+  montar(raiz, _dono, { usuario, foto }) {
+    const desenhar = (x: Pessoa, f: typeof foto): { chave: string; m: Montagem } => {
+      raiz.innerHTML = shell({ foto: f }, marcacaoCasa(x.p, x.kp)).texto;
       return { chave: chaveCasa(x.p, x.kp), m: montar(raiz, x.kp) };
     };
-    let feita = desenhar(lerPessoa(usuario));
+    let feita = desenhar(lerPessoa(usuario), foto);
     return {
       mostrar(ctx: Contexto) {
         const x = lerPessoa(ctx.usuario);
-        if (feita.chave !== chaveCasa(x.p, x.kp)) feita = desenhar(x);
+        if (feita.chave !== chaveCasa(x.p, x.kp)) feita = desenhar(x, ctx.foto);
         mostrarFoto(raiz, ctx.foto);
         mostrar(feita.m, ctx);
         // A birth on the day of Lìchūn waits for its instant; when that moves the year, the

@@ -180,10 +180,12 @@ function vistaChas(): Markup {
  * first point, the first moment of the day); the taps are handled from the root for both.
  */
 export const corpo: TelaAba = {
-  montar(raiz, dono) {
-    raiz.innerHTML = shell({ foto: null }, html`<div class="vaga" data-corpo-vista></div>`).texto;
+  montar(raiz, dono, { foto }) {
+    raiz.innerHTML = shell({ foto }, html`<div class="vaga" data-corpo-vista></div>`).texto;
     const lugar = raiz.querySelector<HTMLElement>('[data-corpo-vista]');
-    let vista: Subtela | null = null;
+    // The points, drawn with the mounting: a first visit to the tab finds them there.
+    if (lugar) lugar.innerHTML = vistaPontos().texto;
+    let vista: Subtela | null = lugar ? 'pontos' : null;
     let ponto = 0;
     let momento: Momento = MOMENTOS[0].k;
 
@@ -191,8 +193,10 @@ export const corpo: TelaAba = {
       const p = PONTOS[i];
       const cartaoEl = lugar?.querySelector<HTMLElement>('[data-cartao]');
       if (!p || !cartaoEl) return;
-      for (const c of lugar?.querySelectorAll<HTMLButtonElement>('.corpo-chip') ?? [])
-        c.setAttribute('aria-pressed', String(c.dataset.i === String(i)));
+      for (const c of lugar?.querySelectorAll<HTMLButtonElement>('.corpo-chip') ?? []) {
+        const premido = String(c.dataset.i === String(i));
+        if (c.getAttribute('aria-pressed') !== premido) c.setAttribute('aria-pressed', premido);
+      }
       if (i !== ponto) cartaoEl.innerHTML = cartao(p).texto;
       ponto = i;
     }
@@ -200,8 +204,10 @@ export const corpo: TelaAba = {
     function escolherMomento(m: Momento): void {
       const lista = lugar?.querySelector<HTMLElement>('[data-lista]');
       if (!lista) return;
-      for (const b of lugar?.querySelectorAll<HTMLButtonElement>('.corpo-momentos .segmento') ?? [])
-        b.setAttribute('aria-pressed', String(b.dataset.m === m));
+      for (const b of lugar?.querySelectorAll<HTMLButtonElement>('.corpo-momentos .segmento') ?? []) {
+        const premido = String(b.dataset.m === m);
+        if (b.getAttribute('aria-pressed') !== premido) b.setAttribute('aria-pressed', premido);
+      }
       if (m !== momento) lista.innerHTML = chas(m).texto;
       momento = m;
     }

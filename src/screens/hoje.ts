@@ -227,17 +227,34 @@ function esqueleto(): Markup {
     </div>`;
 }
 
-/** One visit's state: the person, the day the screen is painted for, and what is picked there. */
-interface Visita {
-  ctx: Contexto;
+/** What the screen shows for a person at a moment: the day painted for, and what is picked there. */
+interface Vista {
   email: string;
   nascimento: string;
   dias: { hoje: string; ontem: string; outros: string[] };
   escolhido: string;
   registro: DiaLido;
   ritual: boolean[];
+}
+
+/** One visit's state: what it shows, its context, and the undo it offers. */
+interface Visita extends Vista {
+  ctx: Contexto;
   /** The day and its stored record before the first of a run of quick changes, while its notice shows. */
   pendente: { dia: string; antes: RegistroDia } | null;
+}
+
+/** What the screen shows for the person at `agora`: today picked, as a visit starts. */
+function vistaDe(u: { email: string; perfil: { nascimento: string } }, agora: Date): Vista {
+  const dias = diasDoRegistro(agora);
+  return {
+    email: u.email,
+    nascimento: u.perfil.nascimento,
+    dias,
+    escolhido: dias.hoje,
+    registro: doDia(u.email, dias.hoje),
+    ritual: lerRitual(u.email, dias.hoje),
+  };
 }
 
 // The wheel is not part of the first paint: its chunk comes once the screen is up, and a tap
@@ -246,8 +263,8 @@ interface Visita {
 const carregarRoda = () => Promise.all([import('../roda.ts'), import('../aviso.ts')]);
 
 export const hoje: TelaAba = {
-  montar(raiz, dono) {
-    raiz.innerHTML = shell({ foto: null }, esqueleto()).texto;
+  montar(raiz, dono, { usuario, foto }) {
+    raiz.innerHTML = shell({ foto }, esqueleto()).texto;
     const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
     const outro = q<HTMLSelectElement>('[data-outro]');
     const chips = {
@@ -289,12 +306,12 @@ export const hoje: TelaAba = {
       escrever.agora(agoraLinha(agora));
     }
 
-    function pintarRitual(x: Visita): void {
+    function pintarRitual(x: Vista): void {
       escrever.tituloRitual(tituloRitual(x.ritual));
       x.ritual.forEach((m, k) => escrever.caixas[k]?.(m));
     }
 
-    function pintarRegistro(x: Visita): void {
+    function pintarRegistro(x: Vista): void {
       escrever.tituloRegistro(tituloRegistro(x.escolhido, x.dias.hoje, x.registro.editado === true));
       [x.dias.hoje, x.dias.ontem].forEach((dia, i) => {
         const c = escrever.chips[i];
@@ -314,7 +331,7 @@ export const hoje: TelaAba = {
     }
 
     /** Everything the screen shows, for the moment `agora`: a visit's start, or a new day. */
-    function pintarDia(x: Visita, agora: Date): void {
+    function pintarDia(x: Vista, agora: Date): void {
       const p = pillarFromDate(x.nascimento);
       escrever.data(dataLonga(agora));
       escrever.pessoal(
@@ -466,22 +483,17 @@ export const hoje: TelaAba = {
       pintarRitual(x);
     });
 
+    // Painted for the person and the moment of the mounting (ahead of the first visit, while the
+    // page is idle): the first visit then writes only what changed since.
+    const agoraMontada = new Date();
+    pintarDia(vistaDe(usuario, agoraMontada), agoraMontada);
+
     return {
       mostrar(ctx) {
         const u = ctx.usuario;
         if (!u) return;
         const agora = new Date();
-        const dias = diasDoRegistro(agora);
-        const x: Visita = {
-          ctx,
-          email: u.email,
-          nascimento: u.perfil.nascimento,
-          dias,
-          escolhido: dias.hoje,
-          registro: doDia(u.email, dias.hoje),
-          ritual: lerRitual(u.email, dias.hoje),
-          pendente: null,
-        };
+        const x: Visita = { ...vistaDe(u, agora), ctx, pendente: null };
         v = x;
         ctx.guardar(() => {
           if (v === x) v = null;

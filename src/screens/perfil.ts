@@ -16,6 +16,7 @@ import { decisaoSabida, lichunExato, pilarDecidido } from '../lichun.ts';
 import { VERSAO } from '../versao.ts';
 import { NAO_SALVO } from '../common/store.ts';
 import type { Contexto, TelaAba } from '../tela.ts';
+import type { Usuario } from '../usuario.ts';
 import '../estilos/perfil.css';
 import { blocoConta, ligarConta } from './perfil/conta.ts';
 import { ligarDados } from './perfil/dados.ts';
@@ -76,8 +77,8 @@ function esqueleto(): Markup {
 }
 
 export const perfil: TelaAba = {
-  montar(raiz, dono) {
-    raiz.innerHTML = shell({ foto: null }, esqueleto()).texto;
+  montar(raiz, dono, { usuario, foto }) {
+    raiz.innerHTML = shell({ foto }, esqueleto()).texto;
     const q = <E extends Element>(sel: string): E | null => raiz.querySelector<E>(sel);
     const campo = q<HTMLInputElement>('#perfil-nascimento');
     const campoHora = q<HTMLInputElement>('#perfil-hora');
@@ -189,6 +190,19 @@ export const perfil: TelaAba = {
         if (!guardada) status.mostrar('erro', NAO_SALVO);
       });
 
+    /**
+     * The account block is the person's: drawn and wired with the mounting (which is for one
+     * person), ahead of the first visit.
+     */
+    function desenharConta(u: Usuario): void {
+      if (!lugarConta || contaDe === u.email) return;
+      contaDe = u.email;
+      lugarConta.innerHTML = blocoConta(u).texto;
+      ligarConta(raiz, status, salvar, { navegar: (f, o) => v?.ctx.navegar(f, o), ouvir: dono.ouvir });
+      ligarDados(raiz, dono, () => v?.ctx ?? null, pintarConta);
+    }
+    desenharConta(usuario);
+
     return {
       mostrar(ctx) {
         const u = ctx.usuario;
@@ -209,14 +223,8 @@ export const perfil: TelaAba = {
         mostrarFoto(raiz, ctx.foto);
         escrever.ola(u.nome ? `Olá, ${u.nome}` : 'Olá');
         escrever.maximo(x.hoje);
-        // The account block is the person's: drawn at the first visit and wired for the mount
-        // (the mount is for one person). Each visit starts it closed and empty.
-        if (lugarConta && contaDe !== u.email) {
-          contaDe = u.email;
-          lugarConta.innerHTML = blocoConta(u).texto;
-          ligarConta(raiz, status, salvar, { navegar: (f, o) => v?.ctx.navegar(f, o), ouvir: dono.ouvir });
-          ligarDados(raiz, dono, () => v?.ctx ?? null, pintarConta);
-        }
+        // Each visit starts the account block closed and empty.
+        desenharConta(u);
         for (const d of raiz.querySelectorAll<HTMLDetailsElement>('.perfil-conta details[open]'))
           d.open = false;
         for (const s of raiz.querySelectorAll<HTMLInputElement>('.perfil-conta input[type="password"]'))

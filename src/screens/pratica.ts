@@ -16,9 +16,9 @@ import { painelInicial, praticaDe } from './pratica/regras.ts';
 import '../estilos/pratica.css';
 
 export const pratica: TelaAba = {
-  montar(raiz) {
+  montar(raiz, _dono, { foto }) {
     const inicial = biblioteca();
-    raiz.innerHTML = shell({ foto: null }, html`<div class="vaga" data-pratica>${inicial}</div>`).texto;
+    raiz.innerHTML = shell({ foto }, html`<div class="vaga" data-pratica>${inicial}</div>`).texto;
     const lugar = raiz.querySelector<HTMLElement>('[data-pratica]');
     const mostrarBiblioteca = marcacao(lugar, inicial);
     return {
