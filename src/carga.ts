@@ -78,6 +78,7 @@ export const CARGA = {
       'src/abas.ts',
       'src/rotas.ts',
       'src/screens/hoje.ts',
+      'src/ritual.ts',
       'src/registros.ts',
       'src/data/conselhos.ts',
       'src/calendar.ts',
