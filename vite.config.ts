@@ -30,6 +30,18 @@ const comServidor = (modo: string): boolean => {
   return [env.KOVRA_SUPABASE_URL, env.KOVRA_SUPABASE_ANON_KEY].every(v => (v ?? '').trim() !== '');
 };
 
+// Which pages one `vite build` makes. `scripts/construir.mjs` builds the account page and then the
+// app in two passes into one folder: built together, the two entries would share a chunk of
+// everything both import, and the app's first load would fetch the account page's part of it.
+// Without the setting (a plain `vite build`), both pages come out of one pass.
+const pagina = process.env.KOVRA_PAGINA;
+const entradas: Record<string, string> =
+  pagina === 'conta'
+    ? { conta: 'conta.html' }
+    : pagina === 'app'
+      ? { index: 'index.html' }
+      : { index: 'index.html', conta: 'conta.html' };
+
 export default defineConfig(({ mode }) => ({
   envPrefix: 'KOVRA_',
   define: {
@@ -45,22 +57,28 @@ export default defineConfig(({ mode }) => ({
     // map component, the cut fonts and the background pictures included, and serves the app from
     // that cache. It has no other route, so backend requests and map tiles always go to the
     // network. No skipWaiting: a new release waits for the next start.
-    VitePWA({
-      injectRegister: false,
-      manifest: false,
-      registerType: 'prompt',
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,jpg,png,webmanifest}'],
-        // The map component is useless without the network (its tiles are never cached), so it
-        // is not worth a place in the cache: offline, the map says it needs the internet.
-        globIgnores: ['**/__*', '**/assets/leaflet*'],
-        navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
-        cleanupOutdatedCaches: true,
-        clientsClaim: false,
-        skipWaiting: false,
-      },
-    }),
+    // With the account page's pass there is no app to cache; the app's pass, which comes after it,
+    // writes the worker over the whole folder, the account page included.
+    ...(pagina === 'conta'
+      ? []
+      : [
+          VitePWA({
+            injectRegister: false,
+            manifest: false,
+            registerType: 'prompt',
+            workbox: {
+              globPatterns: ['**/*.{html,js,css,woff2,jpg,png,webmanifest}'],
+              // The map component is useless without the network (its tiles are never cached), so it
+              // is not worth a place in the cache: offline, the map says it needs the internet.
+              globIgnores: ['**/__*', '**/assets/leaflet*'],
+              navigateFallback: 'index.html',
+              navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+              cleanupOutdatedCaches: true,
+              clientsClaim: false,
+              skipWaiting: false,
+            },
+          }),
+        ]),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -71,8 +89,10 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // Font subsets must stay separate files so only the used unicode ranges download.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    // The app's pass keeps what the account page's pass wrote before it.
+    emptyOutDir: pagina !== 'app',
     rollupOptions: {
-      input: { index: 'index.html', conta: 'conta.html' },
+      input: entradas,
     },
   },
   test: {

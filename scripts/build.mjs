@@ -1,8 +1,7 @@
-// `npm run build`: write the version record, then the production build into dist/.
-import { spawnSync } from 'node:child_process';
+// `npm run build`: write the version record, then the production build into dist/ (the account
+// page and the app, see construir.mjs).
 import { escreverVersao } from './versao.mjs';
-import { raiz } from './preparar.mjs';
+import { construir } from './construir.mjs';
 
 escreverVersao();
-const r = spawnSync('npx', ['vite', 'build', ...process.argv.slice(2)], { cwd: raiz, stdio: 'inherit' });
-process.exit(r.status ?? 1);
+process.exit(construir({ extra: process.argv.slice(2) }) ? 0 : 1);

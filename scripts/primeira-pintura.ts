@@ -160,7 +160,8 @@ export function primeiraPintura(opcoes: {
           });
         const todosOsTextos = Object.values(carga).flatMap(c => c.textos ?? []);
         let cabeca = precargas(arquivosDasFaces(opcoes.facesDeTodas, todosOsTextos, 'todas as páginas'));
-        if (ctx.chunk?.facadeModuleId && /<main id="app"/.test(pagina)) {
+        // The routes' preloads are the app's page's; the account page has no routes.
+        if (ctx.chunk?.facadeModuleId && ctx.path === '/index.html' && /<main id="app"/.test(pagina)) {
           const naPagina = new Set(
             [...pagina.matchAll(/href="\/([^"]+)"|src="\/([^"]+)"/g)].map(m => m[1] ?? m[2]!),
           );

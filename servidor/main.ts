@@ -7,8 +7,8 @@
 // `--novas-chaves` replaces the JWT secret and API keys before starting, ending every session.
 // A failed start prints one line saying what to do and exits with the code of its kind
 // (partida.ts); Ctrl+C or SIGTERM stops it, closing the database cleanly.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { construir } from '../scripts/construir.mjs';
 import { escreverVersao, versaoDoPacote } from '../scripts/versao.mjs';
 import { RAIZ, ajustesDoProjeto } from './ajustes.ts';
 import { rotacionarChaves } from './chaves.ts';
@@ -76,9 +76,9 @@ async function iniciar(): Promise<void> {
   semearVersao(join(arquivos, 'releases'), versao, `${publicos}kovra.apk`);
 
   if (!a.semApp) {
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', saida, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: RAIZ,
-      stdio: 'inherit',
+    const feito = construir({
+      outDir: saida,
+      extra: ['--logLevel', 'warn'],
       env: {
         ...process.env,
         KOVRA_SUPABASE_URL: api.url,
@@ -86,7 +86,7 @@ async function iniciar(): Promise<void> {
         KOVRA_PAGINA_CONTA: paginaConta,
       },
     });
-    if (r.status !== 0) throw new Error(`o build do app falhou (código ${r.status ?? '?'})`);
+    if (!feito) throw new Error('o build do app falhou');
     app = await comPorta(a.portaApp, 'KOVRA_SERVIDOR_PORTA_APP', () =>
       iniciarEstatico(saida, a.portaApp, HOST),
     );

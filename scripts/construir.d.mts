@@ -1,0 +1,1 @@
+export function construir(o?: { outDir?: string; env?: NodeJS.ProcessEnv; extra?: string[] }): boolean;
