@@ -178,6 +178,23 @@ test.describe('coming back to a tab', () => {
       return lido;
     });
 
+  /**
+   * The screen's reading once it has settled: what a visit starts late (a position lookup, the
+   * fonts, a module on its way) has come, and two readings a few frames apart agree.
+   */
+  async function assentada(page: Page): Promise<Awaited<ReturnType<typeof leitura>>> {
+    let antes = await leitura(page);
+    for (;;) {
+      await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'));
+      await page.evaluate(
+        () => new Promise(ok => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 50)))),
+      );
+      const agora = await leitura(page);
+      if (JSON.stringify(agora) === JSON.stringify(antes)) return agora;
+      antes = agora;
+    }
+  }
+
   // For each tab: what a person may leave behind on it (short-lived state), and a change made
   // elsewhere while it is hidden (the store, as another screen, a notification or an import writes it).
   const CASOS = [
@@ -243,10 +260,10 @@ test.describe('coming back to a tab', () => {
       await aba(page, esta);
       await expect(page.getByRole('heading', { name: c.titulo, level: 1 })).toBeVisible();
       expect(await montados(page)).toBe(fiacao);
-      const deNovo = await leitura(page);
+      const deNovo = await assentada(page);
       await page.reload();
       await expect(page.getByRole('heading', { name: c.titulo, level: 1 })).toBeVisible();
-      expect(await leitura(page)).toEqual(deNovo);
+      expect(await assentada(page)).toEqual(deNovo);
     });
   }
 
