@@ -23,7 +23,7 @@ import { NOTIFICACOES, temNativo } from './common/ponte.ts';
 import { criarRoteador, type Roteador } from './roteador.ts';
 import { TABS, carregarTela, type Rota } from './rotas.ts';
 import { registrosMontados, registrosVivos } from './common/dono.ts';
-import { quandoOcioso } from './common/ocioso.ts';
+import { depoisDaPrimeiraPintura, quandoOcioso } from './common/ocioso.ts';
 import { prepararOffline } from './offline.ts';
 
 /** After the first screen a signed-in person sees, the tab screens' chunks and the long captions
@@ -122,29 +122,13 @@ function iniciar(): void {
     )
     // Even when the opening screen fails, the update checks start, so the notice of a release
     // that fixes it can still reach the person.
-    .then(() => depoisDoQuadro(() => void iniciarSegundoPlano(roteador)));
-}
-
-/**
- * Runs `f` once the frame that shows what is in the page now has been drawn: a timer set from
- * an animation frame runs after that frame's rendering. A hidden page draws no frames, so a
- * plain timer stands in after a second.
- */
-function depoisDoQuadro(f: () => void): void {
-  let feito = false;
-  const uma = (): void => {
-    if (feito) return;
-    feito = true;
-    f();
-  };
-  requestAnimationFrame(() => setTimeout(uma, 0));
-  setTimeout(uma, 1000);
+    .then(() => depoisDaPrimeiraPintura(() => void iniciarSegundoPlano(roteador)));
 }
 
 /**
  * What the first screen does not draw: the update checks, the usage records and the worker that
  * fetches the whole app into its cache. Requesting their files and registering the worker cost
- * the page's thread several milliseconds, so they wait for the first screen's frame.
+ * the page's thread several milliseconds, so they wait for the first screen's paint.
  */
 async function iniciarSegundoPlano(roteador: Roteador): Promise<void> {
   if (import.meta.env.PROD) void prepararOffline();

@@ -11,6 +11,7 @@ import { dataLonga, dataSemana, meioDiaDe, valorOuTraco } from '../common/format
 import { mostrarFoto, shell, top } from '../common/shell.ts';
 import { NAO_SALVO } from '../common/store.ts';
 import { atributo, marcacao, marcado, texto } from '../common/escrita.ts';
+import { depoisDaPrimeiraPintura } from '../common/ocioso.ts';
 import { href } from '../enderecos.ts';
 import { RITUAL, aoMudarRitual, chaveRitual, lerRitual, salvarRitual } from '../ritual.ts';
 import {
@@ -524,7 +525,8 @@ export const hoje: TelaAba = {
           if (document.visibilityState === 'visible') conferirDia(x);
         });
         ctx.intervalo(() => conferirDia(x), RELOGIO_MS);
-        ctx.tempo(() => void carregarRoda(), 0);
+        // Only fetched, after the first paint: the module touches nothing on the page when it comes.
+        ctx.tempo(() => depoisDaPrimeiraPintura(() => void carregarRoda()), 0);
       },
     };
   },
