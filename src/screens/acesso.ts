@@ -166,18 +166,12 @@ export const entrar: Tela = (raiz, ctx) => {
       throw falha;
     }
     try {
-      // The records module comes with the first screen after sign-in anyway; the sign-in screen
-      // itself does not carry it.
-      const { baixar } = await import('../registros.ts');
-      await baixar(usuario.email);
+      // The records and the practice log never hold up the sign-in: a part that fails comes
+      // back at a later one.
+      const { baixarDaConta } = await import('../chegada.ts');
+      await baixarDaConta(usuario.email);
     } catch {
-      // The records come back on a later sign-in; they never hold up this one.
-    }
-    try {
-      const { baixarSessoes } = await import('../sessoes.ts');
-      await baixarSessoes(usuario.email);
-    } catch {
-      // Nor does the practice log.
+      // not even when the module itself fails to load
     }
     // The fragment is still #/entrar, so the router moves on to #/hoje or #/perfil.
     ctx.ir();
