@@ -105,10 +105,6 @@ function tamanhosPrimeiraCarga(requisicoes) {
       continue;
     }
     const ext = extname(caminho);
-    // Style sheets written into the page count as the first load's CSS.
-    if (ext === '.html')
-      for (const m of bytes.toString('utf8').matchAll(/<style>([\s\S]*?)<\/style>/g))
-        grupos.css += gzipSync(m[1]).length;
     const gz = ['.woff2', '.png', '.jpg', '.webp'].includes(ext) ? bytes.length : gzipSync(bytes).length;
     if (ext === '.js') grupos.js += gz;
     else if (ext === '.css') grupos.css += gz;
@@ -182,9 +178,7 @@ async function copiasEstaticas(page, telas) {
 /** The static page of `copias` ([anchor, markup] pairs) with the page's style sheets, one copy shown at a time. */
 async function paginaDeCopias(page, copias) {
   const estilos = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="stylesheet"]:not([disabled]), style')]
-      .map(e => e.outerHTML)
-      .join('\n'),
+    [...document.querySelectorAll('link[rel="stylesheet"], style')].map(e => e.outerHTML).join('\n'),
   );
   let secoes = '';
   for (const [ancora, corpo] of copias) secoes += `<div class="ref-tela" id="${ancora}">${corpo}</div>`;
@@ -998,15 +992,17 @@ async function partidaFria(browser, nome, hash, semente) {
       }));
       requisicoes = marca.recursos
         .filter(r => r.inicio <= marca.tela || /\.(woff2|jpg|png|webp|svg)$/.test(new URL(r.url).pathname))
-        .map(r => r.url)
-        // The page itself, for the style sheets written into it.
-        .concat(new URL('index.html', base).href);
+        .map(r => r.url);
       const estilos = await page.evaluate(() =>
         [...document.querySelectorAll('link[rel="stylesheet"], style')].map(e => e.outerHTML).join('\n'),
       );
-      const corpo = await page.evaluate(() =>
-        document.body.innerHTML.replace(/<script[\s\S]*?<\/script>/g, ''),
-      );
+      // The screen on show only: tab screens mounted ahead wait hidden in the page by then, and a
+      // copy that carried them would parse them too.
+      const corpo = await page.evaluate(() => {
+        const copia = document.body.cloneNode(true);
+        for (const e of copia.querySelectorAll('script, [data-guardada]')) e.remove();
+        return copia.innerHTML;
+      });
       const cabeca = readFileSync(join(dist, 'index.html'), 'utf8')
         .replace(/<script[\s\S]*?<\/script>/g, '')
         .replace(/<link rel="modulepreload"[^>]*>/g, '');

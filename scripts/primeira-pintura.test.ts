@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   arquivosDasRotas,
-  estilosNaPagina,
   fontesDasFaces,
   modulosDasRotas,
   precargas,
@@ -11,7 +10,6 @@ import {
 import { pedacosDasTelas } from './compilar.ts';
 import type { Corte } from './fontes.ts';
 
-const asset = (fileName: string, source = '') => ({ type: 'asset' as const, fileName, source });
 const chunk = (
   fileName: string,
   facadeModuleId: string | null,
@@ -25,30 +23,7 @@ const chunk = (
   viteMetadata: { importedCss: new Set(css) },
 });
 
-describe('the entry style sheets written into the page', () => {
-  const pagina = `<head>
-    <link rel="stylesheet" crossorigin href="/assets/index-a.css">
-    <link rel="stylesheet" crossorigin href="/assets/fora.css">
-  </head>`;
-
-  it('inlines a built sheet and leaves a disabled link for the chunk loader to find', () => {
-    const saida = estilosNaPagina(pagina, {
-      'assets/index-a.css': asset('assets/index-a.css', 'a{color:red}'),
-    });
-    expect(saida).toContain(
-      '<style>a{color:red}</style>\n    <link rel="stylesheet" href="/assets/index-a.css" disabled>',
-    );
-    // A sheet the bundle does not hold stays a link.
-    expect(saida).toContain('<link rel="stylesheet" crossorigin href="/assets/fora.css">');
-  });
-
-  it('keeps the link when the sheet holds text that would close the element early', () => {
-    const saida = estilosNaPagina(pagina, {
-      'assets/index-a.css': asset('assets/index-a.css', 'a::after{content:"</style>"}'),
-    });
-    expect(saida).not.toContain('<style>');
-  });
-
+describe('the faces asked for with the page', () => {
   it('writes one sorted preload link per font file', () => {
     expect(precargas(['assets/b-2.woff2', 'assets/a-1.woff2'])).toBe(
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/a-1.woff2">\n    ' +

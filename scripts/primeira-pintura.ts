@@ -1,6 +1,6 @@
-// The pages' head, made for the first paint: the style sheets of the entry are written into the
-// page, so nothing blocks the screen that the script draws the moment it has run, and the faces
-// every first screen paints are asked for with the page instead of after the screen is drawn.
+// The pages' head, made for the first paint: the faces every first screen paints, and the screen of
+// the route in the address with its own faces, are asked for with the page instead of after the
+// screen is drawn.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Carga, Face } from '../src/carga.ts';
@@ -9,7 +9,6 @@ import type { Corte, FontesCortadas } from './fontes.ts';
 export interface Pedaco {
   type: 'asset' | 'chunk';
   fileName: string;
-  source?: string | Uint8Array;
   originalFileNames?: string[];
   facadeModuleId?: string | null;
   isEntry?: boolean;
@@ -104,26 +103,6 @@ export function scriptDePrecarga(arquivos: Record<string, string[]>): string {
   return `<script>(function(m){var r=/^#\\/?([^?]*)/.exec(location.hash),l=r&&Object.prototype.hasOwnProperty.call(m,r[1])?m[r[1]]:[];for(var i=0;i<l.length;i++){var e=document.createElement("link");if(/\\.css$/.test(l[i])){e.rel="preload";e.as="style";e.crossOrigin=""}else if(/\\.woff2$/.test(l[i])){e.rel="preload";e.as="font";e.type="font/woff2";e.crossOrigin=""}else e.rel="modulepreload";e.href="/"+l[i];document.head.appendChild(e)}})(${JSON.stringify(arquivos)})</script>`;
 }
 
-/**
- * The page with each linked entry style sheet of `pedacos` written in as a `<style>`. A
- * disabled link to the same file stays behind: it is never fetched, and the loader of the
- * screen chunks, which looks for a linked sheet before fetching a chunk's styles, finds it
- * there and does not load the same rules a second time.
- */
-export function estilosNaPagina(pagina: string, pedacos: Record<string, Pedaco>): string {
-  return pagina.replace(
-    /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
-    (link, nome: string) => {
-      const p = pedacos[nome];
-      if (p?.type !== 'asset' || p.source == null) return link;
-      const css = typeof p.source === 'string' ? p.source : new TextDecoder().decode(p.source);
-      // A "</style" inside the sheet (in a string or comment) would end the element early.
-      if (/<\/style/i.test(css)) return link;
-      return `<style>${css}</style>\n    <link rel="stylesheet" href="/${nome}" disabled>`;
-    },
-  );
-}
-
 /** Preload links for built font files. */
 export function precargas(fontes: readonly string[]): string {
   return [...fontes]
@@ -175,8 +154,7 @@ export function primeiraPintura(opcoes: {
               ];
           cabeca += `\n    ${scriptDePrecarga(arquivos)}`;
         }
-        const comEstilos = estilosNaPagina(pagina, pedacos);
-        return cabeca ? comEstilos.replace('</title>', `</title>\n    ${cabeca}`) : comEstilos;
+        return cabeca ? pagina.replace('</title>', `</title>\n    ${cabeca}`) : pagina;
       },
     },
   };
