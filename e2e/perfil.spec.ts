@@ -225,6 +225,7 @@ test.describe('reading of the birth date', () => {
     await page.reload();
     await expect(seloVoce(page)).toHaveText('兔');
     expect(await vistos()).not.toContain('龍');
+    await foto(page, 'hoje-selo-lichun');
 
     // Born at 12:00 instead, after the instant: the Dragon, at once, and on the next start.
     await page.getByRole('link', { name: 'Você', exact: true }).click();
