@@ -15,6 +15,8 @@ interface Conta {
   nascimento?: string;
   aceitaEmails?: boolean;
   sexo?: 'f' | 'm';
+  /** The hour of birth kept on the phone, "HH:MM". */
+  hora?: string;
 }
 
 function semente(c: Conta = {}): Record<string, string> {
@@ -38,6 +40,7 @@ function semente(c: Conta = {}): Record<string, string> {
     'kv.session': email,
   };
   if (c.sexo) valores[`kv.sexo.${email}`] = c.sexo;
+  if (c.hora) valores[`kv.hora.${email}`] = c.hora;
   return valores;
 }
 
@@ -196,6 +199,54 @@ test.describe('reading of the birth date', () => {
     await page.reload();
     await expect(page.getByLabel('Hora de nascimento')).toHaveValue('09:15');
     await expect(resultado(page).getByRole('heading', { name: 'Coelho de Terra' })).toBeVisible();
+  });
+
+  test('the Você seal is the animal of the year the birth hour decides, from a cold start on Hoje', async ({
+    page,
+  }) => {
+    // Every glyph the seal shows, from the page's first script on.
+    await page.addInitScript(() => {
+      const vistos: string[] = [];
+      Object.assign(window, { selosVistos: vistos });
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-selo-voce]')?.textContent ?? '';
+        if (t && vistos.at(-1) !== t) vistos.push(t);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const vistos = () => page.evaluate(() => (window as unknown as { selosVistos: string[] }).selosVistos);
+    await relogio(page, '2026-12-23T10:00:00-03:00');
+    // 4 February 2000 at 09:00, before the instant of 10:40: the Rabbit of 1999, where the day
+    // rule says the Dragon of 2000.
+    await armazenar(page, semente({ nascimento: '2000-02-04', hora: '09:00' }));
+    await page.goto('/#/hoje');
+    await expect(page.locator('#app .hoje-selo')).toBeVisible();
+    await expect(seloVoce(page)).toHaveText('兔');
+    expect(await vistos()).not.toContain('龍');
+    await page.reload();
+    await expect(seloVoce(page)).toHaveText('兔');
+    expect(await vistos()).not.toContain('龍');
+    await foto(page, 'hoje-selo-lichun');
+
+    // Born at 12:00 instead, after the instant: the Dragon, at once, and on the next start.
+    await page.getByRole('link', { name: 'Você', exact: true }).click();
+    const hora = page.getByLabel('Hora de nascimento');
+    await expect(hora).toHaveValue('09:00');
+    await hora.fill('12:00');
+    await expect(seloVoce(page)).toHaveText('龍');
+    await page.getByRole('link', { name: 'Hoje', exact: true }).click();
+    await expect(page).toHaveURL(/#\/hoje$/);
+    await page.reload();
+    await expect(seloVoce(page)).toHaveText('龍');
+    expect(await vistos()).not.toContain('兔');
+
+    // Back to 09:00, then the hour removed: the day rule's Dragon for the day of the instant.
+    await page.getByRole('link', { name: 'Você', exact: true }).click();
+    await hora.fill('09:00');
+    await expect(seloVoce(page)).toHaveText('兔');
+    await hora.fill('');
+    await expect(seloVoce(page)).toHaveText('龍');
+    await page.reload();
+    await expect(seloVoce(page)).toHaveText('龍');
   });
 
   test('10 February 1990 shows neither the before line nor the caution', async ({ page }) => {

@@ -1,17 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { criarBarra } from './abas.ts';
-import { animalDoUsuario, atualizarSeloVoce } from './common/selo.ts';
 
 describe('tab bar', () => {
   beforeEach(() => {
     document.body.innerHTML = '<div class="moldura"><main id="app"></main></div>';
   });
   const moldura = () => document.querySelector<HTMLElement>('.moldura')!;
+  const pessoa = (nascimento: string) => ({
+    nome: 'Ana',
+    email: 'ana@x.com',
+    perfil: { nascimento, aceitaEmails: false },
+  });
 
   it('five labelled links in order, only the active one current, glyphs hidden; one bar for the page', () => {
     const barra = criarBarra(moldura());
-    barra.mostrar('hoje', '');
-    barra.mostrar('casa', '');
+    barra.mostrar('hoje', pessoa(''));
+    barra.mostrar('casa', pessoa(''));
     expect(document.querySelectorAll('nav.abas')).toHaveLength(1);
     const nav = moldura().lastElementChild!;
     expect([nav.tagName, nav.getAttribute('aria-label')]).toEqual(['NAV', 'Seções']);
@@ -36,26 +40,8 @@ describe('tab bar', () => {
     ]);
     barra.esconder();
     expect((nav as HTMLElement).hidden).toBe(true);
-    barra.mostrar('perfil', '1990-06-15');
+    barra.mostrar('perfil', pessoa('1990-06-15'));
     expect((nav as HTMLElement).hidden).toBe(false);
     expect(nav.querySelector('[data-selo-voce]')!.textContent).toBe('馬');
   });
-
-  it('the Você seal shows the animal of the birth date and is replaced in place', () => {
-    criarBarra(moldura()).mostrar('hoje', '');
-    const selo = () => document.querySelector('[data-selo-voce]')!.textContent;
-    expect(selo()).toBe('命');
-    atualizarSeloVoce('1990-06-15');
-    expect(selo()).toBe('馬');
-    atualizarSeloVoce('');
-    expect(selo()).toBe('命');
-  });
-
-  it.each([
-    ['', '命'],
-    ['não é data', '命'],
-    ['1990-06-15', '馬'],
-    // Before lichun the Chinese year is still the previous one (1989, snake).
-    ['1990-01-15', '蛇'],
-  ])('animalDoUsuario(%o) = %s', (data, glifo) => expect(animalDoUsuario(data)).toBe(glifo));
 });

@@ -243,7 +243,7 @@ export function criarRoteador(raizInicial: HTMLElement, deps: Dependencias): Rot
     }
     deps.pintar?.(nova);
     const aba = abaDaRota(rota);
-    if (usuario && aba) barra.mostrar(aba, usuario.perfil.nascimento ?? '');
+    if (usuario && aba) barra.mostrar(aba, usuario);
     else barra.esconder();
     // After a change of screen, reading starts at the new screen's heading, as after a page load.
     // Focusing needs the new screen's layout: done in the next frame, where the browser lays it

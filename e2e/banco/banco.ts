@@ -37,7 +37,10 @@ function shell(ativa: string, conteudo: Markup): Markup {
   const moldura = document.querySelector<HTMLElement>('.moldura');
   if (moldura) {
     barra ??= criarBarra(moldura);
-    barra.mostrar((ativa || abaDaRota(rotaDe(hash))) as RotaAba, atual()?.perfil.nascimento ?? '');
+    barra.mostrar(
+      (ativa || abaDaRota(rotaDe(hash))) as RotaAba,
+      atual() ?? { nome: '', email: '', perfil: { nascimento: '', aceitaEmails: false } },
+    );
   }
   return shellDoQuadro({ foto: fotoDaTela(rotaDe(hash), parametro(parametrosDe(hash), 'p')) }, conteudo);
 }

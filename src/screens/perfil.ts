@@ -6,6 +6,7 @@ import { SETA } from '../common/seta.ts';
 import { mostrarFoto, shell, top } from '../common/shell.ts';
 import { atributo, marcacao, texto } from '../common/escrita.ts';
 import { atualizarSeloVoce } from '../common/selo.ts';
+import { assumirSelo } from '../common/seloExato.ts';
 import { consentimento } from '../analytics.ts';
 import { href, parametro } from '../enderecos.ts';
 import { atual, atualizarPerfil } from '../auth.ts';
@@ -24,6 +25,10 @@ import { explicacao, resultado } from './perfil/leitura.ts';
 import { criarSalvar, desfechoSexo, linhaDeStatus } from './perfil/status.ts';
 
 const MINIMO = '1920-01-01';
+
+// This chunk is fetched in the background for every signed-in person, visited or not: from then
+// on the Você seal of a birth near Lìchūn is the year of its exact instant, as read here.
+assumirSelo();
 
 /** A field value that makes a reading: a whole date inside the range the field offers. */
 function pilarDoCampo(valor: string, maximo: string): PilarDeData | null {
@@ -156,17 +161,18 @@ export const perfil: TelaAba = {
       const emails = q<HTMLInputElement>('#conta-emails');
       if (emails && emails.checked !== agora.perfil.aceitaEmails) emails.checked = agora.perfil.aceitaEmails;
       pintar(x.inicial);
-      atualizarSeloVoce(x.nascimento);
+      atualizarSeloVoce(x.email, x.nascimento);
     }
 
     if (campo)
       dono.ouvir(campo, 'input', () => {
-        if (!v) return;
+        const x = v;
+        if (!x) return;
         const valor = campo.value;
         const p = pilarAtual();
         pintar(p);
         if (!p) return;
-        atualizarSeloVoce(valor);
+        atualizarSeloVoce(x.email, valor);
         salvar({ nascimento: valor }, 'Salvo no seu perfil.');
       });
 
@@ -186,7 +192,9 @@ export const perfil: TelaAba = {
         if (!x) return;
         const guardada = salvarHora(x.email, campoHora.value);
         x.hora = lerHora(x.email);
-        pintar(pilarAtual());
+        const p = pilarAtual();
+        pintar(p);
+        if (p) atualizarSeloVoce(x.email, campo?.value ?? '');
         if (!guardada) status.mostrar('erro', NAO_SALVO);
       });
 
