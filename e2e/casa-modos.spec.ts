@@ -423,7 +423,8 @@ test.describe('satellite map', () => {
 
     // Leaving the screen closes the map and leaves nothing running.
     await page.getByRole('link', { name: /Corpo/ }).click();
-    await expect(page).toHaveURL(/#\/corpo$/);
+    // The address changes at the tap; the house screen is left once the next one is shown.
+    await expect(page.getByRole('heading', { name: 'Corpo', level: 1 })).toBeVisible();
     expect(await vivos(page)).toBe(base);
     expect(r.ladrilhos).toBeGreaterThan(0);
     expect(r.fora).toEqual([]);

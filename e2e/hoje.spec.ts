@@ -122,7 +122,7 @@ test.describe('clock of the twelve periods', () => {
       page.evaluate(() => (window as unknown as { __intervalos: Set<unknown> }).__intervalos.size);
     expect(await vivos()).toBe(1);
     await page.getByRole('link', { name: /Ver minha evolução/ }).click();
-    await expect(page).toHaveURL(/#\/evolucao$/);
+    await expect(page.getByRole('heading', { name: 'Evolução', level: 1 })).toBeVisible();
     expect(await vivos()).toBe(0);
   });
 });
