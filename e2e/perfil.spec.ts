@@ -201,9 +201,10 @@ test.describe('reading of the birth date', () => {
     await expect(resultado(page).getByRole('heading', { name: 'Coelho de Terra' })).toBeVisible();
   });
 
-  test('the Você seal is the animal of the year the birth hour decides, from a cold start on Hoje', async ({
+  test('the Você seal and the today card are the animal of the year the birth hour decides, from a cold start on Hoje', async ({
     page,
   }) => {
+    const cartaoPessoal = (p: Page) => p.locator('#app .hoje-pessoal-animal');
     // Every glyph the seal shows, from the page's first script on.
     await page.addInitScript(() => {
       const vistos: string[] = [];
@@ -221,9 +222,12 @@ test.describe('reading of the birth date', () => {
     await page.goto('/#/hoje');
     await expect(page.locator('#app .hoje-selo')).toBeVisible();
     await expect(seloVoce(page)).toHaveText('兔');
+    // The today screen's card reads the same year.
+    await expect(cartaoPessoal(page)).toHaveText('兔');
     expect(await vistos()).not.toContain('龍');
     await page.reload();
     await expect(seloVoce(page)).toHaveText('兔');
+    await expect(cartaoPessoal(page)).toHaveText('兔');
     expect(await vistos()).not.toContain('龍');
     await foto(page, 'hoje-selo-lichun');
 
@@ -237,6 +241,7 @@ test.describe('reading of the birth date', () => {
     await expect(page).toHaveURL(/#\/hoje$/);
     await page.reload();
     await expect(seloVoce(page)).toHaveText('龍');
+    await expect(cartaoPessoal(page)).toHaveText('龍');
     expect(await vistos()).not.toContain('兔');
 
     // Back to 09:00, then the hour removed: the day rule's Dragon for the day of the instant.

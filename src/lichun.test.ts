@@ -3,7 +3,7 @@ process.env.TZ = 'America/Sao_Paulo';
 import { describe, expect, it } from 'vitest';
 import { pillarFromDate } from './calendar.ts';
 import { instanteLichun } from './efemeride.ts';
-import { decidir, fraseInstante, lichunExato, lichunSabido, pilarDecidido } from './lichun.ts';
+import { decidir, fraseInstante, lichunExato, lichunSabido, pilarDaPessoa, pilarDecidido } from './lichun.ts';
 import { lerHora, salvarHora } from './horaNascimento.ts';
 
 /** The local date and "HH:MM" of an instant, in the phone's zone. */
@@ -66,6 +66,27 @@ describe('the instant as the profile says it', () => {
     expect(lichunSabido(2024)).toBeUndefined();
     const t = await lichunExato(2024);
     expect(lichunSabido(2024)).toBe(t);
+  });
+});
+
+describe('the pillar a screen reads', () => {
+  it('waits on the day rule until the instant is known, then takes the year the hour decides', async () => {
+    // 2001, whose instant this file has not asked for yet.
+    const t = instanteLichun(2001);
+    const [dia, antes] = local(t - 3_600_000);
+    const [diaDepois, depois] = local(t + 3_600_000);
+    expect(diaDepois).toBe(dia);
+    const regra = pillarFromDate(dia)!.year;
+    expect(pilarDaPessoa(dia, antes)).toMatchObject({ aguarda: true, p: { year: regra } });
+    await lichunExato(2001);
+    expect(pilarDaPessoa(dia, antes)).toMatchObject({ aguarda: false, p: { year: 2000, animal: 'Dragão' } });
+    expect(pilarDaPessoa(dia, depois)).toMatchObject({
+      aguarda: false,
+      p: { year: 2001, animal: 'Serpente' },
+    });
+    // Away from Lìchūn nothing waits, and no date is no pillar.
+    expect(pilarDaPessoa('1990-06-15', '')).toMatchObject({ aguarda: false, p: { year: 1990 } });
+    expect(pilarDaPessoa('', '')).toEqual({ aguarda: false, p: null });
   });
 });
 

@@ -3,7 +3,7 @@
 // (efemeride.ts), which is loaded the first time a borderline birth asks for it. With the
 // instant, a birth day that lies wholly before or after it is decided by the date alone; only a
 // birth on the local day of the instant needs the hour of birth.
-import { pillar, type PilarDeData } from './calendar.ts';
+import { pillar, pillarFromDate, type PilarDeData } from './calendar.ts';
 import type * as Efemeride from './efemeride.ts';
 
 const instantes = new Map<number, number>();
@@ -79,6 +79,24 @@ export function pilarDecidido(p: PilarDeData, d: Decisao | null): PilarDeData {
     before: d.ano < p.year + (p.before ? 1 : 0),
     borderline: true,
   };
+}
+
+/** A person's pillar as the screens read it. */
+export interface PilarDaPessoa {
+  /** The decided pillar, or the day rule's while no decision is known; null without a valid date. */
+  p: PilarDeData | null;
+  /** The birth is near Lìchūn and the instant that decides it is not known yet in this run. */
+  aguarda: boolean;
+}
+
+/**
+ * The pillar of a birth on `nascimento` at `hora` ("HH:MM", or empty): the day rule's, or near
+ * Lìchūn the year its instant decides once that instant is known (`lichunExato`).
+ */
+export function pilarDaPessoa(nascimento: string, hora: string): PilarDaPessoa {
+  const data = pillarFromDate(nascimento);
+  const d = decisaoSabida(data, nascimento, hora);
+  return { p: data && pilarDecidido(data, d), aguarda: !!data?.borderline && !d };
 }
 
 /** The phone's name for its time zone at `instante`, as it reads after "no": "horário de Brasília". */

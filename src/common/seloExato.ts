@@ -5,7 +5,7 @@
 import { atual } from '../auth.ts';
 import { pillarFromDate } from '../calendar.ts';
 import { lerHora } from '../horaNascimento.ts';
-import { decisaoSabida, lichunExato, pilarDecidido } from '../lichun.ts';
+import { lichunExato, pilarDaPessoa } from '../lichun.ts';
 import { SELO_NEUTRO, entregarSelo, pintarSelo } from './selo.ts';
 
 /**
@@ -13,11 +13,8 @@ import { SELO_NEUTRO, entregarSelo, pintarSelo } from './selo.ts';
  * instant of Lìchūn that decides it is not known in this run.
  */
 export function seloDecidido(nascimento: string, hora: string): string | null {
-  const p = pillarFromDate(nascimento);
-  if (!p) return SELO_NEUTRO;
-  const d = decisaoSabida(p, nascimento, hora);
-  if (p.borderline && !d) return null;
-  return pilarDecidido(p, d).animalZh;
+  const { p, aguarda } = pilarDaPessoa(nascimento, hora);
+  return aguarda ? null : (p?.animalZh ?? SELO_NEUTRO);
 }
 
 /** Counts the asks: an answer that arrives after a later ask is dropped. */

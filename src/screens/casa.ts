@@ -7,11 +7,11 @@
 // compass off, and each mode is a module of its own. Every source a visit starts is owned by the
 // visit and stops when it is left.
 import { mostrarFoto, shell } from '../common/shell.ts';
-import { pillarFromDate, type PilarDeData } from '../calendar.ts';
+import type { PilarDeData } from '../calendar.ts';
 import { estrelasPorOctante } from '../data/mansoes.ts';
 import { kua } from '../data/zodiaco.ts';
 import { lerHora } from '../horaNascimento.ts';
-import { decisaoSabida, lichunExato, pilarDecidido } from '../lichun.ts';
+import { lichunExato, pilarDaPessoa } from '../lichun.ts';
 import { lerSexo } from '../sexo.ts';
 import type { Contexto, TelaAba } from '../tela.ts';
 import type { Usuario } from '../usuario.ts';
@@ -31,15 +31,13 @@ interface Pessoa {
 /** The person as the screen reads them: the year as the profile decides it, and its Kua. */
 function lerPessoa(u: Usuario | null): Pessoa {
   const nascimento = u?.perfil.nascimento ?? '';
-  const data = pillarFromDate(nascimento);
-  const d = decisaoSabida(data, nascimento, lerHora(u?.email));
-  const p = data && pilarDecidido(data, d);
+  const { p, aguarda } = pilarDaPessoa(nascimento, lerHora(u?.email));
   const sexo = lerSexo(u?.email);
   const k = p ? kua(p.year, sexo) : null;
   return {
     p,
     kp: k ? { k, estrelas: estrelasPorOctante(k.numero) } : p ? 'sem-sexo' : null,
-    aguarda: !!data?.borderline && !d,
+    aguarda,
     nascimento,
   };
 }

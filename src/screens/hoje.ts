@@ -40,6 +40,7 @@ import {
 import type { Contexto, TelaAba } from '../tela.ts';
 import type * as Roda from '../roda.ts';
 import type * as Aviso from '../aviso.ts';
+import type { PilarDaPessoa } from '../lichun.ts';
 import '../estilos/hoje.css';
 
 const RELOGIO_MS = 60_000;
@@ -232,6 +233,8 @@ function esqueleto(): Markup {
 interface Vista {
   email: string;
   nascimento: string;
+  /** The person's pillar: the day rule's, or near Lìchūn the year its instant decides, once known. */
+  pilar: PilarDeData | null;
   dias: { hoje: string; ontem: string; outros: string[] };
   escolhido: string;
   registro: DiaLido;
@@ -245,12 +248,37 @@ interface Visita extends Vista {
   pendente: { dia: string; antes: RegistroDia } | null;
 }
 
+// A birth near Lìchūn takes the year that its exact instant and the stored hour of birth decide,
+// the year the profile's reading takes. What knows them is a chunk of its own, loaded only for such
+// a birth; once it is here, later visits read the decided year at once.
+interface Exato {
+  pilar: (email: string, nascimento: string) => PilarDaPessoa;
+  instante: (ano: number) => Promise<number>;
+}
+let exato: Promise<Exato> | null = null;
+let exatoCarregado: Exato | null = null;
+const carregarExato = (): Promise<Exato> =>
+  (exato ??= Promise.all([import('../lichun.ts'), import('../horaNascimento.ts')]).then(
+    ([l, h]) =>
+      (exatoCarregado = {
+        pilar: (email, nascimento) => l.pilarDaPessoa(nascimento, h.lerHora(email)),
+        instante: l.lichunExato,
+      }),
+    (e: unknown) => {
+      // Tried again at the next visit.
+      exato = null;
+      throw e;
+    },
+  ));
+
 /** What the screen shows for the person at `agora`: today picked, as a visit starts. */
 function vistaDe(u: { email: string; perfil: { nascimento: string } }, agora: Date): Vista {
   const dias = diasDoRegistro(agora);
+  const p = pillarFromDate(u.perfil.nascimento);
   return {
     email: u.email,
     nascimento: u.perfil.nascimento,
+    pilar: p?.borderline && exatoCarregado ? exatoCarregado.pilar(u.email, u.perfil.nascimento).p : p,
     dias,
     escolhido: dias.hoje,
     registro: doDia(u.email, dias.hoje),
@@ -331,17 +359,39 @@ export const hoje: TelaAba = {
       HABITOS.forEach((_, i) => escrever.valores[i]?.(x.registro));
     }
 
-    /** Everything the screen shows, for the moment `agora`: a visit's start, or a new day. */
-    function pintarDia(x: Vista, agora: Date): void {
-      const p = pillarFromDate(x.nascimento);
-      escrever.data(dataLonga(agora));
+    function pintarPessoal(x: Vista, agora: Date): void {
       escrever.pessoal(
-        p
-          ? cartaoPessoal(p, agora)
+        x.pilar
+          ? cartaoPessoal(x.pilar, agora)
           : html`<a class="botao botao-link hoje-sem-nascimento" href="${href('perfil')}"
               >Informe seu nascimento para personalizar</a
             >`,
       );
+    }
+
+    /**
+     * A birth near Lìchūn: once its instant is known, the card is painted again if the year it
+     * decides is not the one shown. Without the ephemeris (offline before its chunk was kept), the
+     * day rule stays, as in the profile's reading.
+     */
+    function conferirAno(x: Visita): void {
+      if (!pillarFromDate(x.nascimento)?.borderline) return;
+      carregarExato()
+        .then(async e => {
+          await e.instante(Number(x.nascimento.slice(0, 4)));
+          if (v !== x || x.ctx.sinal.aborted) return;
+          const { p } = e.pilar(x.email, x.nascimento);
+          if (p?.year === x.pilar?.year) return;
+          x.pilar = p;
+          pintarPessoal(x, new Date());
+        })
+        .catch(() => undefined);
+    }
+
+    /** Everything the screen shows, for the moment `agora`: a visit's start, or a new day. */
+    function pintarDia(x: Vista, agora: Date): void {
+      escrever.data(dataLonga(agora));
+      pintarPessoal(x, agora);
       escrever.estacao(estacao(agora));
       pintarRelogio(agora);
       escrever.outros(
@@ -501,6 +551,7 @@ export const hoje: TelaAba = {
         });
         mostrarFoto(raiz, ctx.foto);
         pintarDia(x, agora);
+        conferirAno(x);
 
         const reler = (): void => {
           x.registro = doDia(x.email, x.escolhido);
