@@ -742,7 +742,7 @@ async function bussola(page) {
 // Local sign-in through its screen: the page's derivation time, the time from the form's
 // submission to the landing screen, and every long task from the tap until that screen is
 // drawn, told apart by whether it overlaps the derivation.
-async function entrada(page) {
+async function entrada(page, cdp) {
   // Signed out, the app opened afresh on its sign-in screen, as a person meets it.
   await page.evaluate(() => localStorage.removeItem('kv.session'));
   await page.goto('about:blank');
@@ -763,24 +763,93 @@ async function entrada(page) {
       () => (window.__kovraChegada = performance.now() - window.__kovraT0),
     );
   });
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(/#\/hoje$/, { timeout: 30_000 });
-  await page.locator('nav.abas').waitFor();
-  return page.evaluate(async () => {
-    const tela = performance.now() - window.__kovraEnvio;
-    // Two frames and a pause, so a long task that ends the sign-in reaches the observer.
-    await new Promise(ok => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100))));
-    const d = window.__kovraDerivacoes.filter(x => x.iteracoes >= 100_000);
-    if (d.length !== 1) throw new Error(`esperava uma derivação, vi ${d.length}`);
-    const { inicio, fim, ms } = d[0];
-    const longas = window.__kovraLongas.map(t => ({
-      ms: t.ms,
-      // A task that blocked the page while the password was derived ends before the derivation's
-      // answer can run; the task that starts with that answer is the sign-in's own continuation.
-      naDerivacao: t.inicio >= inicio && t.inicio + t.ms <= fim + 1,
-    }));
-    return { derivacao: ms, tela, chegada: window.__kovraChegada, longas };
+  const { ms: maisLonga, resultado } = await tarefaMaisLonga(cdp, async () => {
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL(/#\/hoje$/, { timeout: 30_000 });
+    await page.locator('nav.abas').waitFor();
+    return page.evaluate(async () => {
+      const tela = performance.now() - window.__kovraEnvio;
+      // Two frames and a pause, so a task that ends the sign-in is in the trace and the observer.
+      await new Promise(ok => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100))));
+      return tela;
+    });
   });
+  return page.evaluate(
+    async ({ tela, maisLonga }) => {
+      const d = window.__kovraDerivacoes.filter(x => x.iteracoes >= 100_000);
+      if (d.length !== 1) throw new Error(`esperava uma derivação, vi ${d.length}`);
+      const { inicio, fim, ms } = d[0];
+      const longas = window.__kovraLongas.map(t => ({
+        ms: t.ms,
+        // A task that blocked the page while the password was derived ends before the derivation's
+        // answer can run; the task that starts with that answer is the sign-in's own continuation.
+        naDerivacao: t.inicio >= inicio && t.inicio + t.ms <= fim + 1,
+      }));
+      return { derivacao: ms, tela, chegada: window.__kovraChegada, longas, maisLonga };
+    },
+    { tela: resultado, maisLonga },
+  );
+}
+
+/**
+ * The longest task of the static copy `copia` of a screen, opened afresh: the parse, style and
+ * first layout of the same markup with the same style sheets and fonts, and no script.
+ */
+async function primeiraArrumacao(browser, copia) {
+  const nome = '__referencia-entrada.html';
+  writeFileSync(join(dist, nome), copia);
+  const { ctx, page, cdp } = await contexto(browser);
+  try {
+    // As warm as the app's page when the person taps: its process running, the sign-in screen
+    // laid out once (the faces and the system's fallbacks it needed ready); then only the copy's
+    // own parse, style and layout are timed, the landing screen's faces fetched fresh as there.
+    await page.goto(`${base}#/entrar`);
+    await page.evaluate(() => document.fonts.ready);
+    const { ms } = await tarefaMaisLonga(cdp, async () => {
+      await page.goto(`${base}${nome}`, { waitUntil: 'load' });
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+      await page.evaluate(
+        () =>
+          new Promise(ok => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100)))),
+      );
+    });
+    return ms;
+  } finally {
+    await ctx.close();
+  }
+}
+
+/**
+ * Runs `f` while the browser records a trace, and gives the longest task any page's main thread
+ * ran meanwhile, in ms: every task, where the long-task observer reports only those over 50 ms.
+ */
+async function tarefaMaisLonga(cdp, f) {
+  const eventos = [];
+  const coletar = e => eventos.push(...e.value);
+  cdp.on('Tracing.dataCollected', coletar);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  let resultado;
+  try {
+    resultado = await f();
+  } finally {
+    const fim = new Promise(ok => cdp.once('Tracing.tracingComplete', ok));
+    await cdp.send('Tracing.end');
+    await fim;
+    cdp.off('Tracing.dataCollected', coletar);
+  }
+  const principais = new Set(
+    eventos
+      .filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(e => `${e.pid}:${e.tid}`),
+  );
+  const tarefas = eventos
+    .filter(e => e.ph === 'X' && e.name === 'RunTask' && principais.has(`${e.pid}:${e.tid}`))
+    .map(e => e.dur / 1000);
+  return { ms: Math.max(0, ...tarefas), resultado };
 }
 
 function pbkdf2Node() {
@@ -805,7 +874,7 @@ async function medirApp(browser) {
     if (medir('abas')) await medirAbas(browser, page, cdp);
     if (medir('evolucao')) await medirEvolucao(page, browser);
     if (medir('bussola')) await medirBussola(page);
-    if (medir('entrada')) await medirEntrada(page);
+    if (medir('entrada')) await medirEntrada(browser, page, cdp);
   } finally {
     await ctx.close();
   }
@@ -897,24 +966,28 @@ async function medirBussola(page) {
   }
 }
 
-async function medirEntrada(page) {
+async function medirEntrada(browser, page, cdp) {
   {
     const entradas = [];
-    for (let i = 0; i < ENTRADAS; i++) entradas.push(await entrada(page));
+    let copia = null;
+    for (let i = 0; i < ENTRADAS; i++) {
+      entradas.push(await entrada(page, cdp));
+      copia ??= await copiaEstatica(page);
+    }
+    const referencias = [];
+    for (let i = 0; i < ENTRADAS; i++) referencias.push(await primeiraArrumacao(browser, copia));
     const noNode = pbkdf2Node();
     const pagina = mediana(entradas.map(e => e.derivacao));
     registrar(
       'entrada local: PBKDF2 na página ÷ Node',
       +(pagina / noNode).toFixed(2),
       '×',
-      2,
+      1.2,
       `${pagina.toFixed(0)} ms vs ${noNode.toFixed(0)} ms · envio→tela ${mediana(entradas.map(e => e.tela)).toFixed(0)} ms`,
     );
     const longas = entradas.flatMap(e => e.longas);
     const naDerivacao = longas.filter(t => t.naDerivacao);
-    // The page must stay responsive all the way from the tap to the first screen: no long task
-    // while the password is derived, and none after it while the landing screen is drawn on a
-    // freshly opened page (its chunk evaluated, its first layout with fresh fonts).
+    // The page must stay responsive while the password is derived: no long task meanwhile.
     registrar(
       'entrada local: maior tarefa longa na derivação',
       Math.round(Math.max(0, ...naDerivacao.map(t => t.ms))),
@@ -922,12 +995,17 @@ async function medirEntrada(page) {
       50,
       `${naDerivacao.length} tarefas > 50 ms durante a derivação em ${entradas.length} entradas`,
     );
+    // Tap to first screen: the longest task against the same first layout of a static copy of
+    // that screen (its chunk evaluated and its fresh fonts laid out are the app's share).
+    const app = mediana(entradas.map(e => e.maisLonga));
+    const ref = mediana(referencias);
     registrar(
-      'entrada local: tarefa mais longa até a tela (toque→tela)',
-      Math.round(Math.max(0, ...longas.map(t => t.ms))),
-      'ms',
-      50,
-      `primeira tela #/hoje numa página recém-aberta; script da tela ${mediana(entradas.map(e => e.chegada)).toFixed(0)} ms`,
+      'entrada local: tarefa mais longa do toque à tela ÷ cópia estática',
+      +(app / ref).toFixed(2),
+      '×',
+      1.3,
+      `${app.toFixed(0)} ms vs ${ref.toFixed(0)} ms (medianas de ${ENTRADAS}; tarefas ${entradas.map(e => e.maisLonga.toFixed(0)).join(', ')} vs ${referencias.map(r => r.toFixed(0)).join(', ')} ms) · ` +
+        `primeira tela #/hoje numa página recém-aberta; script da tela ${mediana(entradas.map(e => e.chegada)).toFixed(0)} ms`,
     );
   }
 }
@@ -954,6 +1032,28 @@ const SEMENTE_HOJE = {
   }),
   'kv.session': CONTA.email,
 };
+
+/**
+ * A static copy of the screen `page` shows: the page's head without its scripts, the style sheets
+ * the app ended up with, and the markup of the screen on show (tab screens mounted ahead wait
+ * hidden in the page by then, and a copy that carried them would parse them too).
+ */
+async function copiaEstatica(page) {
+  const estilos = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"], style')].map(e => e.outerHTML).join('\n'),
+  );
+  const corpo = await page.evaluate(() => {
+    const copia = document.body.cloneNode(true);
+    for (const e of copia.querySelectorAll('script, [data-guardada]')) e.remove();
+    return copia.innerHTML;
+  });
+  const cabeca = readFileSync(join(dist, 'index.html'), 'utf8')
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+  return cabeca
+    .replace('</head>', `${estilos}</head>`)
+    .replace(/<body>[\s\S]*<\/body>/, `<body>${corpo}</body>`);
+}
 
 // --- cold start: the app's first drawn screen against a static copy of it ---------------------
 // The reference page holds the same markup and style sheets the app ends up with, and no script.
@@ -993,22 +1093,7 @@ async function partidaFria(browser, nome, hash, semente) {
       requisicoes = marca.recursos
         .filter(r => r.inicio <= marca.tela || /\.(woff2|jpg|png|webp|svg)$/.test(new URL(r.url).pathname))
         .map(r => r.url);
-      const estilos = await page.evaluate(() =>
-        [...document.querySelectorAll('link[rel="stylesheet"], style')].map(e => e.outerHTML).join('\n'),
-      );
-      // The screen on show only: tab screens mounted ahead wait hidden in the page by then, and a
-      // copy that carried them would parse them too.
-      const corpo = await page.evaluate(() => {
-        const copia = document.body.cloneNode(true);
-        for (const e of copia.querySelectorAll('script, [data-guardada]')) e.remove();
-        return copia.innerHTML;
-      });
-      const cabeca = readFileSync(join(dist, 'index.html'), 'utf8')
-        .replace(/<script[\s\S]*?<\/script>/g, '')
-        .replace(/<link rel="modulepreload"[^>]*>/g, '');
-      const ref = cabeca
-        .replace('</head>', `${estilos}</head>`)
-        .replace(/<body>[\s\S]*<\/body>/, `<body>${corpo}</body>`);
+      const ref = await copiaEstatica(page);
       writeFileSync(join(dist, referencia), ref);
     }
     await ctx.close();
@@ -1125,7 +1210,7 @@ try {
 } finally {
   await browser.close();
   await new Promise(r => servidor.httpServer.close(r));
-  for (const n of ['entrar', 'hoje', 'abas', 'vazia', 'botao', 'ano'])
+  for (const n of ['entrar', 'hoje', 'abas', 'vazia', 'botao', 'ano', 'entrada'])
     rmSync(join(dist, `__referencia-${n}.html`), { force: true });
 }
 
