@@ -3,7 +3,8 @@
 // plain-text key per account (its entry in the table of keys), holding "HH:MM"; no hour is the
 // absence of the key.
 import { HORA_NASCIMENTO } from './common/chaves.ts';
-import { lerHoraTexto } from './lichun.ts';
+import type { PilarDeData } from './calendar.ts';
+import { lerHoraTexto, lichunExato, pilarDaPessoa } from './lichun.ts';
 
 const chave = (email: string | null | undefined) => HORA_NASCIMENTO.de(email ?? '');
 
@@ -18,4 +19,15 @@ export function salvarHora(email: string | null | undefined, hora: string): bool
   if (lerHoraTexto(hora)) chave(email).gravar(hora);
   else chave(email).apagar();
   return lerHora(email) === (lerHoraTexto(hora) ? hora : '');
+}
+
+/** The pillar of the account `email`, born on `nascimento`, with its stored hour (`pilarDaPessoa`). */
+export function pilarDaConta(email: string, nascimento: string): PilarDeData | null {
+  return pilarDaPessoa(nascimento, lerHora(email)).p;
+}
+
+/** The same once the instant of Lìchūn of the birth's year is known, loading it if need be. */
+export async function pilarExatoDaConta(email: string, nascimento: string): Promise<PilarDeData | null> {
+  await lichunExato(Number(nascimento.slice(0, 4)));
+  return pilarDaConta(email, nascimento);
 }

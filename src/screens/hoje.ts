@@ -40,7 +40,7 @@ import {
 import type { Contexto, TelaAba } from '../tela.ts';
 import type * as Roda from '../roda.ts';
 import type * as Aviso from '../aviso.ts';
-import type { PilarDaPessoa } from '../lichun.ts';
+import type * as HoraNascimento from '../horaNascimento.ts';
 import '../estilos/hoje.css';
 
 const RELOGIO_MS = 60_000;
@@ -249,27 +249,9 @@ interface Visita extends Vista {
 }
 
 // A birth near Lìchūn takes the year that its exact instant and the stored hour of birth decide,
-// the year the profile's reading takes. What knows them is a chunk of its own, loaded only for such
-// a birth; once it is here, later visits read the decided year at once.
-interface Exato {
-  pilar: (email: string, nascimento: string) => PilarDaPessoa;
-  instante: (ano: number) => Promise<number>;
-}
-let exato: Promise<Exato> | null = null;
-let exatoCarregado: Exato | null = null;
-const carregarExato = (): Promise<Exato> =>
-  (exato ??= Promise.all([import('../lichun.ts'), import('../horaNascimento.ts')]).then(
-    ([l, h]) =>
-      (exatoCarregado = {
-        pilar: (email, nascimento) => l.pilarDaPessoa(nascimento, h.lerHora(email)),
-        instante: l.lichunExato,
-      }),
-    (e: unknown) => {
-      // Tried again at the next visit.
-      exato = null;
-      throw e;
-    },
-  ));
+// the year the profile's reading takes. What knows them comes in a chunk of its own, loaded only
+// for such a birth; once it is here, later visits read the decided year at once.
+let exato: typeof HoraNascimento | null = null;
 
 /** What the screen shows for the person at `agora`: today picked, as a visit starts. */
 function vistaDe(u: { email: string; perfil: { nascimento: string } }, agora: Date): Vista {
@@ -278,7 +260,7 @@ function vistaDe(u: { email: string; perfil: { nascimento: string } }, agora: Da
   return {
     email: u.email,
     nascimento: u.perfil.nascimento,
-    pilar: p?.borderline && exatoCarregado ? exatoCarregado.pilar(u.email, u.perfil.nascimento).p : p,
+    pilar: p?.borderline && exato ? exato.pilarDaConta(u.email, u.perfil.nascimento) : p,
     dias,
     escolhido: dias.hoje,
     registro: doDia(u.email, dias.hoje),
@@ -376,12 +358,11 @@ export const hoje: TelaAba = {
      */
     function conferirAno(x: Visita): void {
       if (!pillarFromDate(x.nascimento)?.borderline) return;
-      carregarExato()
-        .then(async e => {
-          await e.instante(Number(x.nascimento.slice(0, 4)));
-          if (v !== x || x.ctx.sinal.aborted) return;
-          const { p } = e.pilar(x.email, x.nascimento);
-          if (p?.year === x.pilar?.year) return;
+      import('../horaNascimento.ts')
+        .then(async m => {
+          exato = m;
+          const p = await m.pilarExatoDaConta(x.email, x.nascimento);
+          if (v !== x || x.ctx.sinal.aborted || p?.year === x.pilar?.year) return;
           x.pilar = p;
           pintarPessoal(x, new Date());
         })
