@@ -6,8 +6,11 @@
 // is the browser's own report of it (paint timing's first contentful paint), which comes once
 // the frame has been presented, later than the frame's rendering on the page's thread.
 
-/** Where no paint is reported in time (a page opened hidden paints nothing), work starts anyway. */
-export const PRAZO_PINTURA_MS = 1000;
+/**
+ * Where no paint is reported in time (a page opened hidden paints nothing), work starts anyway;
+ * long enough that a slow phone's first screen is not still on its way.
+ */
+export const PRAZO_PINTURA_MS = 3000;
 
 let pintou = false;
 let aguardando: (() => void)[] = [];
