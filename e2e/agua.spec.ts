@@ -2,7 +2,7 @@
 // fixed: the renewal at start-up, the notification actions, the water screen's controls and what
 // it says, and the same screen in a plain browser without the shell.
 import type { Page } from '@playwright/test';
-import { armazenar, auditar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, relogio, test, vivos } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const REGISTROS = `kv.registros.${EMAIL}`;
@@ -62,8 +62,6 @@ const acionar = (page: Page, id: number, acao: 'bebi' | 'adiar') =>
 const ligados = (page: Page) => page.getByRole('switch', { name: 'Lembretes de água' });
 const status = (page: Page) => page.locator('#app [data-status]');
 const aviso = (page: Page) => page.locator('.aviso');
-const vivos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 
 /** The ids of a whole week of the default times from `d0` on (8 a day). */
 const semana = (d0: number, hojeDesde = 0): number[] => {

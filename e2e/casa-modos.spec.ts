@@ -14,6 +14,7 @@ import {
   posicao,
   relogio,
   test,
+  vivos,
 } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
@@ -105,8 +106,6 @@ interface GeoManual {
   fixo: (c: Record<string, number | null>) => void;
   vigias: () => number;
 }
-const vivos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 
 /** The shadow line the screen should show for the sun at `quando` over São Paulo. */
 function esperado(quando: number) {

@@ -3,7 +3,17 @@
 // clock for the sensor's time-out and the instability warning, the manual drag, fixing, the
 // north reference, the declination panel and the bagua grid; and that leaving stops everything.
 import type { Page } from '@playwright/test';
-import { armazenar, auditar, contaSemeada, expect, foto, marcasNoRumo, relogio, test } from './fixtures.ts';
+import {
+  armazenar,
+  auditar,
+  contaSemeada,
+  expect,
+  foto,
+  marcasNoRumo,
+  relogio,
+  test,
+  vivos,
+} from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const AGORA = '2026-12-23T10:00:00-03:00';
@@ -669,24 +679,20 @@ test.describe('through the simulated phone shell', () => {
 
 test('leaving the screen leaves no listener, timer or source running', async ({ page }) => {
   await abrir(page);
-  const vivos = () =>
-    page.evaluate(() =>
-      (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos(),
-    );
   const ouvintes = () =>
     page.evaluate(() => (window as unknown as { __ouvintesOrientacao: () => number }).__ouvintesOrientacao());
   await page.goto('/#/corpo');
   await expect(page.getByRole('heading', { name: 'Corpo', level: 1 })).toBeVisible();
-  const base = await vivos();
+  const base = await vivos(page);
   await page.goto('/#/casa');
   await ativar(page);
   await rumo(page, 45, 1);
   expect(await ouvintes()).toBe(1);
-  expect(await vivos()).toBeGreaterThan(base);
+  expect(await vivos(page)).toBeGreaterThan(base);
   await page.getByRole('link', { name: /Corpo/ }).click();
   await expect(page).toHaveURL(/#\/corpo$/);
   expect(await ouvintes()).toBe(0);
-  expect(await vivos()).toBe(base);
+  expect(await vivos(page)).toBe(base);
   // The sensor's time-out is gone with it: nothing reports into the discarded view.
   await page.clock.runFor(5000);
   expect(await ouvintes()).toBe(0);

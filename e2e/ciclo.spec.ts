@@ -2,7 +2,7 @@
 // every sheet, wheel and notice it opened and stops its timers and listeners, and nothing it
 // opened can still write. Counted through the test build's probe.
 import type { Page } from '@playwright/test';
-import { armazenar, contaSemeada, expect, relogio, test } from './fixtures.ts';
+import { armazenar, contaSemeada, expect, relogio, test, vivos } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const REGISTROS = `kv.registros.${EMAIL}`;
@@ -20,8 +20,6 @@ async function abrir(page: Page, rota: string): Promise<void> {
   await expect(page.locator('#app h1')).toBeVisible();
 }
 
-const vivos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 const registros = async (page: Page) =>
   JSON.parse((await page.evaluate(k => localStorage.getItem(k), REGISTROS)) ?? '{}') as Record<
     string,

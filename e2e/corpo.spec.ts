@@ -3,7 +3,7 @@
 // points), the cautions, the moments of the teas, and the audit of both sub-screens.
 import type { Page } from '@playwright/test';
 import { CREDITO, PONTOS } from '../src/data/pontos.ts';
-import { armazenar, auditar, contaSemeada, expect, foto, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, test, vivos } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 
@@ -19,8 +19,6 @@ const chip = (page: Page, label: string) =>
 const cartao = (page: Page) => page.locator('#app .corpo-cartao');
 const momento = (page: Page, nome: string) =>
   page.getByRole('group', { name: 'Momento do dia' }).getByRole('button', { name: nome, exact: true });
-const vivos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 
 test.describe('sub-screen from `s`', () => {
   for (const [fragmento, sub] of [

@@ -3,7 +3,7 @@
 // for byte as it was), the keyboard path, and the sheet ending with the screen.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, expect, foto, relogio, test, vivos } from './fixtures.ts';
 
 const AGORA = '2026-12-23T10:00:00-03:00';
 const ANA = 'ana@exemplo.com';
@@ -140,8 +140,6 @@ async function escolherArquivo(page: Page, nome: string, conteudo: string | Buff
 
 const mensagem = (page: Page) => page.locator('#app #dados-msg');
 const folha = (page: Page) => page.getByRole('dialog', { name: 'Antes de importar' });
-const vivos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 
 test('an export moves to a new phone and a fresh account, and comes out the same', async ({ page }) => {
   await abrir(page, semeadaAna());

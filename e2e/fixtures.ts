@@ -13,6 +13,10 @@ export async function relogio(page: Page, instante: string): Promise<void> {
   await page.clock.install({ time: new Date(instante) });
 }
 
+/** What the visits of the screens hold registered right now, read through the test build's probe. */
+export const vivos = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
+
 /** Grants geolocation and places the phone at the given position. */
 export async function posicao(page: Page, latitude: number, longitude: number, accuracy = 10): Promise<void> {
   await page.context().grantPermissions(['geolocation']);

@@ -2,7 +2,7 @@
 // links leaving the app, the bottom bar marking "Prática", and the audit of every tab.
 import type { Page } from '@playwright/test';
 import { ESCOLA, MENSAGEM_CHAT } from '../src/data/mestres.ts';
-import { armazenar, auditar, contaSemeada, expect, foto, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, test, vivos } from './fixtures.ts';
 
 async function abrir(page: Page, fragmento: string): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -13,8 +13,6 @@ async function abrir(page: Page, fragmento: string): Promise<void> {
 
 const abas = (page: Page) => page.getByRole('navigation', { name: 'Tipo de orientação' });
 const rotulo = (page: Page) => page.locator('#app .mestres-cartao .rotulo');
-const vivos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 
 /** Checks a link leaves the app in a new context without opener or referrer, and returns its address. */
 async function externo(page: Page, nome: string): Promise<URL> {

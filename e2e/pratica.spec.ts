@@ -4,7 +4,7 @@
 // bridge with a `Sino` plugin; vibrations and the screen-awake hold through stubs of the browser's.
 import type { Page } from '@playwright/test';
 import { CURTO, PRATICAS } from '../src/data/baduanjin.ts';
-import { armazenar, auditar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, contaSemeada, expect, foto, relogio, test, vivos } from './fixtures.ts';
 
 const EMAIL = 'ana@exemplo.com';
 const REGISTROS = `kv.registros.${EMAIL}`;
@@ -79,8 +79,6 @@ async function congelar(page: Page): Promise<void> {
 const sinos = (page: Page) => page.evaluate(() => (window as unknown as Sondas).__sinos);
 const vibracoes = (page: Page) => page.evaluate(() => (window as unknown as Sondas).__vibra);
 const travas = (page: Page) => page.evaluate(() => (window as unknown as Sondas).__travas.ativas);
-const vivos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kovraSonda: { vivos: () => number } }).__kovraSonda.vivos());
 const zhanDeHoje = (page: Page) =>
   page.evaluate(
     ([k, d]) => (JSON.parse(localStorage.getItem(k!) ?? '{}') as Record<string, { zhan?: number }>)[d!]?.zhan,
