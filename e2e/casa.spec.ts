@@ -554,7 +554,8 @@ test.describe('native compass plugin', () => {
     expect(await chamadas()).toEqual(['addListener:rumo', 'iniciar', 'declinacao']);
 
     await page.getByRole('link', { name: /Hoje/ }).click();
-    await expect(page).toHaveURL(/#\/hoje$/);
+    // The house screen is left once the next one is shown, not when the address changes.
+    await expect(page.getByRole('heading', { name: 'Hoje', level: 1 })).toBeVisible();
     expect(await chamadas()).toEqual([
       'addListener:rumo',
       'iniciar',
@@ -690,7 +691,7 @@ test('leaving the screen leaves no listener, timer or source running', async ({ 
   expect(await ouvintes()).toBe(1);
   expect(await vivos(page)).toBeGreaterThan(base);
   await page.getByRole('link', { name: /Corpo/ }).click();
-  await expect(page).toHaveURL(/#\/corpo$/);
+  await expect(page.getByRole('heading', { name: 'Corpo', level: 1 })).toBeVisible();
   expect(await ouvintes()).toBe(0);
   expect(await vivos(page)).toBe(base);
   // The sensor's time-out is gone with it: nothing reports into the discarded view.
