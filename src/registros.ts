@@ -8,6 +8,7 @@ import { SemEspaco } from './common/store.ts';
 import { SERVIDOR } from './config.ts';
 import { gravar, selecionar, sessao, type Linha } from './supabase.ts';
 import type * as Uso from './analytics.ts';
+import { criarAvisos } from './common/avisos.ts';
 
 export const HABITOS = [
   { k: 'sono', nome: 'Sono', unidade: 'h', passo: 0.5, max: 14, meta: 8, col: 'sono_h', zh: '眠' },
@@ -104,13 +105,10 @@ export function todosParaLer(email: string): Readonly<Record<string, Readonly<Re
 
 // Whoever shows records hears of every write made in this page (a notification action, the
 // practice timer, an import); writes from another browser tab arrive as `storage` events.
-const ouvintes = new Set<(email: string) => void>();
+const mudancas = criarAvisos<[email: string]>();
 
 /** Calls `fn` with the account after each write of its records in this page; returns the remover. */
-export function aoMudarRegistros(fn: (email: string) => void): () => void {
-  ouvintes.add(fn);
-  return () => void ouvintes.delete(fn);
-}
+export const aoMudarRegistros = mudancas.ouvir;
 
 /** Whether a `storage` event's key is the records of an account (any, when `email` is omitted). */
 export const ehChaveDeRegistros = (k: string | null, email?: string): boolean =>
@@ -119,13 +117,7 @@ export const ehChaveDeRegistros = (k: string | null, email?: string): boolean =>
 /** Writes the whole map; false when the store did not keep it (full or unavailable). */
 function gravarMapa(email: string, mapa: Mapa): boolean {
   if (!chave(email).gravar(mapa)) return false;
-  for (const fn of [...ouvintes]) {
-    try {
-      fn(email);
-    } catch {
-      // one screen's failure must not keep the write from the others
-    }
-  }
+  mudancas.avisar(email);
   return true;
 }
 

@@ -2,6 +2,7 @@
 // A standing-practice session of five minutes or more ticks the standing item of its day, so the
 // marks have this one home for the screen and for the practice log.
 import { RITUAL_DIA } from './common/chaves.ts';
+import { criarAvisos } from './common/avisos.ts';
 
 export const RITUAL = [
   'Levantar cedo e caminhar 10 min',
@@ -23,24 +24,15 @@ export function lerRitual(email: string, dia: string): boolean[] {
 
 // Whoever shows the marks hears of a change made elsewhere in this page (a practice session
 // credited at start-up while the today screen is on show).
-const ouvintes = new Set<(email: string, dia: string) => void>();
+const mudancas = criarAvisos<[email: string, dia: string]>();
 
 /** Calls `fn` after each write of the marks in this page; returns the remover. */
-export function aoMudarRitual(fn: (email: string, dia: string) => void): () => void {
-  ouvintes.add(fn);
-  return () => void ouvintes.delete(fn);
-}
+export const aoMudarRitual = mudancas.ouvir;
 
 /** Stores a day's marks; false when the phone's store did not keep them (nothing then changed). */
 export function salvarRitual(email: string, dia: string, marcas: readonly boolean[]): boolean {
   if (!RITUAL_DIA.de(email, dia).gravar(marcas)) return false;
-  for (const fn of [...ouvintes]) {
-    try {
-      fn(email, dia);
-    } catch {
-      // one listener's fault must not keep the others from hearing
-    }
-  }
+  mudancas.avisar(email, dia);
   return true;
 }
 

@@ -13,6 +13,7 @@ import { CURTO, type ChavePratica } from './data/baduanjin.ts';
 import { podeEditar, somarZhan } from './registros.ts';
 import { RITUAL_ZHAN, marcarRitual } from './ritual.ts';
 import { gravar, selecionar, sessao, type Linha } from './supabase.ts';
+import { criarAvisos } from './common/avisos.ts';
 
 /** The account's log entry (its snapshot and restore serve an import that must be undone). */
 export const entradaSessoes = (email: string) => PRATICA_SESSOES.de(email);
@@ -72,23 +73,14 @@ export function sessoes(email: string): Sessao[] {
     .sort(porInicio);
 }
 
-const ouvintes = new Set<(email: string) => void>();
+const mudancas = criarAvisos<[email: string]>();
 
 /** Calls `fn` with the account after each write of its log in this page; returns the remover. */
-export function aoMudarSessoes(fn: (email: string) => void): () => void {
-  ouvintes.add(fn);
-  return () => void ouvintes.delete(fn);
-}
+export const aoMudarSessoes = mudancas.ouvir;
 
 function gravarLista(email: string, lista: Sessao[]): boolean {
   if (!entradaSessoes(email).gravar(lista)) return false;
-  for (const fn of [...ouvintes]) {
-    try {
-      fn(email);
-    } catch {
-      // one screen's failure must not keep the write from the others
-    }
-  }
+  mudancas.avisar(email);
   return true;
 }
 
