@@ -29,13 +29,13 @@ import {
   FIM_GERAL,
   FIM_ZHAN,
   MIN_INICIAL,
-  TICK_MS,
   VIB_FIM,
   minutosContados,
   relogio,
   textoBotao,
 } from './regras.ts';
-import { ID_FIM_LIVRE, agendarFim, cancelarFim, notificacaoFim } from './sino-fora.ts';
+import { ID_FIM_LIVRE, notificacaoFim } from './sino-fora.ts';
+import { relogiosDaCorrida } from './relogios.ts';
 import {
   acabou,
   continuar,
@@ -161,9 +161,7 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
   let sinos = lerSinos(o.k);
   /** Bells of this run, fixed at its start. */
   let sinosDoRun: Sinos = sinos;
-  let agendado = false;
-  let tirarTick: (() => void) | null = null;
-  let tirarAlarme: (() => void) | null = null;
+  const relogios = relogiosDaCorrida(o.dono, ID_FIM_LIVRE, tick);
 
   const q = <E extends Element>(sel: string): E | null => cartao.querySelector<E>(sel);
   const elRelogio = q<HTMLElement>('[data-relogio]');
@@ -175,8 +173,6 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
     sinosDoRun.intervalo == null ? null : sinosDoRun.intervalo * 60_000;
   const rodando = (): boolean => run != null && !pausada(run.marcha);
   const resta = (agora: number): number => (run ? restaLivre(run, agora) : terminado ? 0 : min * 60);
-  /** The end bell is the phone's while the app is away and the notification stands for it. */
-  const localPodeTocar = (): boolean => !(agendado && document.visibilityState === 'hidden');
 
   function pintar(agora = Date.now()): void {
     if (elRelogio) elRelogio.textContent = relogio(resta(agora));
@@ -210,23 +206,10 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
     }
   }
 
-  function pararRelogios(): void {
-    tirarTick?.();
-    tirarTick = null;
-    tirarAlarme?.();
-    tirarAlarme = null;
-  }
-
-  function desagendar(): void {
-    if (!agendado) return;
-    agendado = false;
-    cancelarFim(ID_FIM_LIVRE);
-  }
-
   /** The run is over (finished or stopped): counted, logged, and no longer stored as going on. */
   function encerrar(agora: number, concluida: boolean): void {
     if (!run) return;
-    pararRelogios();
+    relogios.parar();
     contar(agora);
     if (o.email) {
       registrarSessao(o.email, {
@@ -246,9 +229,8 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
     if (!r) return;
     const fim = fimLivre(r);
     // Ended while away with the notification ringing for it: that one stays, it is the bell.
-    const tocar = localPodeTocar() && naHora(fim, agora);
-    if (localPodeTocar()) desagendar();
-    else agendado = false;
+    const tocar = relogios.localPodeTocar() && naHora(fim, agora);
+    relogios.fimChegou();
     encerrar(agora, true);
     terminado = true;
     registrar('pratica_concluida', o.k);
@@ -281,25 +263,19 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
 
   /** A timer for the next instant that rings, so its bell does not wait for the next tick. */
   function armar(agora: number): void {
-    tirarAlarme?.();
-    tirarAlarme = null;
-    if (!run) return;
-    const alvo = proximoInstante(run, intervaloMs(), agora);
-    if (alvo == null) return;
-    tirarAlarme = o.dono.tempo(tick, Math.max(0, alvo - agora));
+    relogios.armar(run ? proximoInstante(run, intervaloMs(), agora) : null, agora);
   }
 
   function rodar(agora: number): void {
-    tirarTick?.();
-    tirarTick = o.dono.intervalo(tick, TICK_MS);
+    relogios.andar();
     armar(agora);
     o.tela.pegar('cronometro');
   }
 
   function pausarAgora(agora: number): void {
     if (!run || pausada(run.marcha)) return;
-    pararRelogios();
-    desagendar();
+    relogios.parar();
+    relogios.desagendar();
     run = { ...run, marcha: pausar(run.marcha, agora) };
     contar(agora);
     guardar();
@@ -311,7 +287,7 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
     if (run && rodando()) {
       if (agora < run.marcha.inicio) {
         // Stopped during the lead-in: nothing was practised yet.
-        pararRelogios();
+        relogios.parar();
         if (o.email) tirarCorrendo(o.email, 'livre');
         run = null;
         o.tela.soltar('cronometro');
@@ -350,7 +326,7 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
   }
 
   function parar(): void {
-    desagendar();
+    relogios.desagendar();
     encerrar(Date.now(), false);
     o.tela.soltar('cronometro');
   }
@@ -394,12 +370,12 @@ export function ligarCronometro(cartao: HTMLElement, o: Opcoes): Cronometro {
       }
       const fim = fimLivre(run);
       if (fim != null && fim > agora)
-        agendado = agendarFim(
+        relogios.agendar(
           notificacaoFim(ID_FIM_LIVRE, fim, TITULO_NOTIFICACAO, o.k === 'zhan' ? FIM_ZHAN : FIM_GERAL),
         );
     },
     aoVoltar: () => {
-      desagendar();
+      relogios.desagendar();
       if (run) tick();
     },
   };

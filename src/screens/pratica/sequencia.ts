@@ -17,7 +17,6 @@ import {
   ETAPAS,
   FIM_SEQUENCIA,
   SEG_MIN,
-  TICK_MS,
   VIB_CURTA,
   VIB_FIM_SEQUENCIA,
   linhaTotal,
@@ -26,7 +25,8 @@ import {
   segDasRodas,
   segDe,
 } from './regras.ts';
-import { ID_FIM_SEQUENCIA, agendarFim, cancelarFim, notificacaoFim } from './sino-fora.ts';
+import { ID_FIM_SEQUENCIA, notificacaoFim } from './sino-fora.ts';
+import { relogiosDaCorrida } from './relogios.ts';
 import {
   ativo,
   continuar,
@@ -186,9 +186,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
       concluida,
     });
   }
-  let agendado = false;
-  let tirarTick: (() => void) | null = null;
-  let tirarAlarme: (() => void) | null = null;
+  const relogios = relogiosDaCorrida(o.dono, ID_FIM_SEQUENCIA, tick);
 
   const q = <E extends Element>(sel: string): E | null => bloco.querySelector<E>(sel);
   const escolha = q<HTMLElement>('[data-seq-escolha]');
@@ -201,7 +199,6 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   let anunciado = -1;
 
   const resto = (): number => (run ? Math.ceil(passoDe(run, Date.now()).resto / 1000) : 0);
-  const localPodeTocar = (): boolean => !(agendado && document.visibilityState === 'hidden');
 
   function desenhar(): void {
     const aberto = g >= 0;
@@ -238,19 +235,6 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (a.vib) vibrar(VIB_CURTA);
   }
 
-  function pararRelogios(): void {
-    tirarTick?.();
-    tirarTick = null;
-    tirarAlarme?.();
-    tirarAlarme = null;
-  }
-
-  function desagendar(): void {
-    if (!agendado) return;
-    agendado = false;
-    cancelarFim(ID_FIM_SEQUENCIA);
-  }
-
   function guardar(): void {
     if (!run || !o.email) return;
     guardarCorrendo(o.email, 'sequencia', {
@@ -265,7 +249,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
 
   /** Ends the automatic mode; the run goes into the log as completed or stopped. */
   function encerrar(concluida: boolean): void {
-    pararRelogios();
+    relogios.parar();
     const r = run;
     run = null;
     if (r && o.email) {
@@ -281,7 +265,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
   }
 
   function pararAuto(): void {
-    desagendar();
+    relogios.desagendar();
     encerrar(false);
     o.tela.soltar('sequencia');
   }
@@ -295,10 +279,9 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
     if (el) el.textContent = relogio(Math.ceil(p.resto / 1000));
     if (p.g !== g) {
       // Only a change noticed at its instant rings; the ones that went by while away do not.
-      const tocar = localPodeTocar() && naHora(inicioDoPasso(r, p.g), agora);
+      const tocar = relogios.localPodeTocar() && naHora(inicioDoPasso(r, p.g), agora);
       if (p.g >= ETAPAS) {
-        if (localPodeTocar()) desagendar();
-        else agendado = false;
+        relogios.fimChegou();
         encerrar(true);
         g = -1;
         desenhar();
@@ -317,16 +300,11 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
 
   /** A timer for the next change, so its bell does not wait for the next tick. */
   function armar(agora: number): void {
-    tirarAlarme?.();
-    tirarAlarme = null;
-    if (!run || pausada(run.marcha)) return;
-    const alvo = inicioDoPasso(run, g + 1);
-    if (alvo != null) tirarAlarme = o.dono.tempo(tick, Math.max(0, alvo - agora));
+    relogios.armar(run && !pausada(run.marcha) ? inicioDoPasso(run, g + 1) : null, agora);
   }
 
   function rodar(): void {
-    pararRelogios();
-    tirarTick = o.dono.intervalo(tick, TICK_MS);
+    relogios.andar();
     armar(Date.now());
   }
 
@@ -360,8 +338,8 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
 
   function pausarAgora(): void {
     if (!run || pausada(run.marcha)) return;
-    desagendar();
-    pararRelogios();
+    relogios.desagendar();
+    relogios.parar();
     run = { ...run, marcha: pausar(run.marcha, Date.now()) };
     guardar();
   }
@@ -379,7 +357,7 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
 
   function fechar(concluida: boolean): void {
     if (run) {
-      desagendar();
+      relogios.desagendar();
       encerrar(concluida);
     } else encerrarGuia(concluida);
     g = -1;
@@ -428,12 +406,10 @@ export function ligarSequencia(bloco: HTMLElement, o: Opcoes): Sequencia {
       }
       const fim = inicioDoPasso(run, ETAPAS);
       if (fim != null && fim > Date.now())
-        agendado = agendarFim(
-          notificacaoFim(ID_FIM_SEQUENCIA, fim, TITULO_NOTIFICACAO_SEQUENCIA, FIM_SEQUENCIA),
-        );
+        relogios.agendar(notificacaoFim(ID_FIM_SEQUENCIA, fim, TITULO_NOTIFICACAO_SEQUENCIA, FIM_SEQUENCIA));
     },
     aoVoltar: () => {
-      desagendar();
+      relogios.desagendar();
       if (run) tick();
     },
   };
