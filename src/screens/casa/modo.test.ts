@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { criarDono } from '../../common/dono.ts';
-import { criarTroca, type Avisos, type EntradaModo, type EstadoCasa, type EstadoModo } from './modo.ts';
+import {
+  criarTroca,
+  estadoInicial,
+  type Avisos,
+  type EntradaModo,
+  type EstadoCasa,
+  type EstadoModo,
+} from './modo.ts';
 
 function pintores(): Avisos & { escritos: string[] } {
   const escritos: string[] = [];
@@ -22,20 +29,7 @@ function pintores(): Avisos & { escritos: string[] } {
   };
 }
 
-const estado = (): EstadoCasa => ({
-  modo: 'parado',
-  ref: 'magnetico',
-  decl: null,
-  mag: 0,
-  vis: 0,
-  fixo: 12,
-  mapaV: null,
-  gpsV: null,
-  solV: null,
-  medida: null,
-  medirSol: null,
-  mapa: null,
-});
+const estado = (): EstadoCasa => ({ ...estadoInicial('magnetico', null), fixo: 12 });
 
 /** A mode that keeps what it was given and, when stopped, tidies through its writers. */
 function modo(nome: string) {

@@ -21,6 +21,24 @@ export interface EstadoCasa extends Estado {
   mapa: ControleMapa | null;
 }
 
+/** A visit's state as it starts: nothing running, nothing measured, the dial at north. */
+export function estadoInicial(ref: EstadoCasa['ref'], decl: EstadoCasa['decl']): EstadoCasa {
+  return {
+    modo: 'parado',
+    ref,
+    decl,
+    mag: 0,
+    vis: 0,
+    fixo: null,
+    mapaV: null,
+    gpsV: null,
+    solV: null,
+    medida: null,
+    medirSol: null,
+    mapa: null,
+  };
+}
+
 /** What a mode entry is given besides its page writers. */
 export interface EstadoModo {
   s: EstadoCasa;

@@ -21,7 +21,7 @@ import { parametro } from '../../enderecos.ts';
 import { celulaTocada } from './grade.ts';
 import * as gps from './gps.ts';
 import * as manual from './manual.ts';
-import { criarTroca, type Avisos, type EntradaModo, type EstadoCasa } from './modo.ts';
+import { criarTroca, estadoInicial, type Avisos, type EntradaModo } from './modo.ts';
 import type { Montagem } from './montagem.ts';
 import type { Acao } from './painel.ts';
 import {
@@ -109,20 +109,7 @@ export function ligar(m: Montagem, ouvir: Ouvir, acoes: Acoes): void {
 
 /** Shows the screen for one visit, whose context owns everything it starts. */
 export function mostrar(m: Montagem, ctx: Contexto): void {
-  const s: EstadoCasa = {
-    modo: 'parado',
-    ref: referenciaSalva(),
-    decl: declinacaoSalva(),
-    mag: 0,
-    vis: 0,
-    fixo: null,
-    mapaV: null,
-    gpsV: null,
-    solV: null,
-    medida: null,
-    medirSol: null,
-    mapa: null,
-  };
+  const s = estadoInicial(referenciaSalva(), declinacaoSalva());
   const vivo = (): boolean => !ctx.sinal.aborted;
   const { mostrador, painelDecl, grade } = m;
 
