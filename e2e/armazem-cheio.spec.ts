@@ -1,9 +1,8 @@
 // A phone whose store is full, in local mode: every save a person is told about says that it
 // failed and changes nothing, the sign-in lock still engages, and a wheel opened on a value off
 // its list keeps that value on "Ok".
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { armazenar, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, contaComSenha, contaSemeada, expect, foto, relogio, test } from './fixtures.ts';
 
 const AGORA = '2026-12-23T10:00:00-03:00';
 const EMAIL = 'ana@exemplo.com';
@@ -115,18 +114,7 @@ test.describe('a full store at the door', () => {
   });
 
   test('five wrong passwords still lock the account when the count cannot be stored', async ({ page }) => {
-    const salt = randomBytes(16);
-    const conta = {
-      nome: 'Ana',
-      email: EMAIL,
-      salt: salt.toString('base64'),
-      hash: pbkdf2Sync(SENHA, salt, 210_000, 32, 'sha256').toString('base64'),
-      iter: 210_000,
-      criadoEm: '2026-01-01T12:00:00.000Z',
-      falhas: 0,
-      bloqueadoAte: 0,
-      perfil: { aceitaEmails: false, nascimento: '1990-02-10' },
-    };
+    const conta = contaComSenha(EMAIL, SENHA, { perfil: { aceitaEmails: false, nascimento: '1990-02-10' } });
     await abrir(page, '/#/entrar', { 'kv.users': JSON.stringify({ [EMAIL]: conta }) });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Bem-vindo de volta');
     await encher(page);

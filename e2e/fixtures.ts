@@ -4,6 +4,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
 export { expect };
@@ -171,6 +172,29 @@ export function contaSemeada(
       },
     }),
     'kv.session': email,
+  };
+}
+
+/**
+ * A local account as the sign-up stores it, with a real hash of `senha`, for the tests that sign in
+ * with it (the store's value under its e-mail in `kv.users`).
+ */
+export function contaComSenha(
+  email: string,
+  senha: string,
+  { nome = 'Ana', perfil = { aceitaEmails: false } as Record<string, unknown> } = {},
+): Record<string, unknown> {
+  const salt = randomBytes(16);
+  return {
+    nome,
+    email,
+    salt: salt.toString('base64'),
+    hash: pbkdf2Sync(senha, salt, 210_000, 32, 'sha256').toString('base64'),
+    iter: 210_000,
+    criadoEm: '2026-01-01T12:00:00.000Z',
+    falhas: 0,
+    bloqueadoAte: 0,
+    perfil,
   };
 }
 

@@ -1,10 +1,9 @@
 // The "Você" screen in local mode: the reading of a birth date, the birth sex, and the account
 // block. Accounts are written straight into the store in the account service's own format,
 // with the password hashed here, so each test starts signed in.
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { armazenar, auditar, expect, foto, relogio, test } from './fixtures.ts';
+import { armazenar, auditar, contaComSenha, expect, foto, relogio, test } from './fixtures.ts';
 
 const SENHA = 'bambu2024';
 const EMAIL = 'ana@exemplo.com';
@@ -21,20 +20,9 @@ interface Conta {
 
 function semente(c: Conta = {}): Record<string, string> {
   const email = c.email ?? EMAIL;
-  const salt = randomBytes(16);
   const perfil: Record<string, unknown> = { aceitaEmails: c.aceitaEmails ?? false };
   if (c.nascimento != null) perfil.nascimento = c.nascimento;
-  const conta = {
-    nome: c.nome ?? 'Ana',
-    email,
-    salt: salt.toString('base64'),
-    hash: pbkdf2Sync(SENHA, salt, 210_000, 32, 'sha256').toString('base64'),
-    iter: 210_000,
-    criadoEm: '2026-01-01T12:00:00.000Z',
-    falhas: 0,
-    bloqueadoAte: 0,
-    perfil,
-  };
+  const conta = contaComSenha(email, SENHA, { nome: c.nome ?? 'Ana', perfil });
   const valores: Record<string, string> = {
     'kv.users': JSON.stringify({ [email]: conta }),
     'kv.session': email,
