@@ -43,7 +43,9 @@ const so = process.argv
 for (const g of so ?? [])
   if (!GRUPOS.includes(g)) throw new Error(`grupo desconhecido: ${g} (${GRUPOS.join(', ')})`);
 const medir = g => !so || so.includes(g);
-const FASES = 5;
+// Cold starts per page: one start's first paint varies by a fifth from the next on a busy machine,
+// so the medians take enough of them to hold still from run to run.
+const FASES = 11;
 const ABAS = ['#/hoje', '#/pratica', '#/corpo', '#/casa', '#/perfil'];
 const VOLTAS_ABAS = 20;
 const REDESENHOS = 36;
